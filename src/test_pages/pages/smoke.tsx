@@ -1,0 +1,3 @@
+export default function SmokePage() {
+  return <div data-testid="smoke">ᠰᠠᠶᠢᠨ</div>;
+}

@@ -1,0 +1,40 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+/** Path prefixes that the stand-in process answers on the app's own origin. */
+export const standInPrefixes = [
+  '/content',
+  '/paper',
+  '/paperimg',
+  '/speech',
+  '/ime',
+  '/native',
+  '/wechat',
+  '/__fixture',
+];
+
+const fixtureTarget = process.env.FIXTURE_URL ?? 'http://127.0.0.1:4010';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT ?? 5173),
+    strictPort: false,
+    proxy: Object.fromEntries(
+      standInPrefixes.map((p) => [p, { target: fixtureTarget, changeOrigin: false, ws: true }]),
+    ),
+  },
+  build: {
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        test: fileURLToPath(new URL('./test.html', import.meta.url)),
+      },
+    },
+  },
+});
