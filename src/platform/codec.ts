@@ -89,3 +89,31 @@ export class FormatError extends Error {
     this.name = 'FormatError';
   }
 }
+
+/**
+ * Throws a `TypeError` when `value` holds anything that JSON cannot carry as it stands
+ * (undefined, a function, a symbol, a bigint, a number that is not finite, an object that is
+ * neither a plain object nor an array, or a cycle), so a message never goes out silently
+ * changed the way `JSON.stringify` would change it.
+ */
+export function assertJsonEncodable(value: unknown, where = 'message'): void {
+  const open = new Set<object>();
+  const visit = (v: unknown, at: string): void => {
+    if (v === null || typeof v === 'string' || typeof v === 'boolean') return;
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) throw new TypeError(`${at}: ${v} cannot be sent as JSON`);
+      return;
+    }
+    if (typeof v !== 'object') throw new TypeError(`${at}: a ${typeof v} cannot be sent as JSON`);
+    const proto = Object.getPrototypeOf(v) as unknown;
+    if (!Array.isArray(v) && proto !== Object.prototype && proto !== null) {
+      throw new TypeError(`${at}: a ${v.constructor?.name ?? 'non-plain object'} cannot be sent as JSON`);
+    }
+    if (open.has(v)) throw new TypeError(`${at}: a cycle cannot be sent as JSON`);
+    open.add(v);
+    if (Array.isArray(v)) for (let i = 0; i < v.length; i++) visit(v[i], `${at}[${i}]`);
+    else for (const [key, item] of Object.entries(v)) visit(item, `${at}.${key}`);
+    open.delete(v);
+  };
+  visit(value, where);
+}

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  FileSystem,
+  MemoryFileBackend,
+  MemoryKeyStore,
+  fileSystem,
+  isolatedStorageEnvironment,
+  memoryPreferences,
+  readFile,
+  writeFile,
+  type KeyStore,
+  type PreferencesBackend,
+} from '@/platform/storage';
+import { StorageKeys, StorageManager } from './storage_manager';
+
+afterEach(() => StorageManager.reset());
+
+/** An environment whose parts record when they are used, and fail where asked. */
+function recordingEnvironment(fail?: 'temporary' | 'preferences' | 'documents') {
+  const steps: string[] = [];
+  const backend = new (class extends MemoryFileBackend {
+    override read(p: string) {
+      steps.push(`read ${p}`);
+      return super.read(p);
+    }
+  })();
+  const fs = new FileSystem(backend);
+  const temporaryDirectory = fs.temporaryDirectory.bind(fs);
+  fs.temporaryDirectory = async () => {
+    steps.push('temporary directory');
+    if (fail === 'temporary') throw new Error('no temp dir');
+    return temporaryDirectory();
+  };
+  const documentsDirectory = fs.documentsDirectory.bind(fs);
+  fs.documentsDirectory = async () => {
+    steps.push('documents directory');
+    if (fail === 'documents') throw new Error('no documents dir');
+    return documentsDirectory();
+  };
+  const prefs = memoryPreferences();
+  const preferences: PreferencesBackend = {
+    load: async () => {
+      steps.push('preferences');
+      if (fail === 'preferences') throw new Error('no preferences');
+      return prefs.load();
+    },
+    save: (key, all) => prefs.save(key, all),
+  };
+  const keys = new MemoryKeyStore();
+  const keyStore: KeyStore = {
+    key: (name) => {
+      steps.push(`key ${name}`);
+      return keys.key(name);
+    },
+  };
+  return { steps, env: { fileSystem: fs, preferences, keyStore } };
+}
+
+describe('StorageManager', () => {
+  it('readies the temporary directory, then preferences, then the document store', async () => {
+    const { steps, env } = recordingEnvironment();
+    expect(() => StorageManager.temporaryDirectory).toThrow(/init/);
+    expect(() => StorageManager.localStorage).toThrow(/init/);
+    await StorageManager.init(env);
+    expect(steps).toEqual([
+      'temporary directory',
+      'preferences',
+      'documents directory',
+      'read /documents/LocalStorage',
+      'key LocalStorage',
+    ]);
+    await StorageManager.init(env); // a second call opens nothing again
+    expect(steps).toHaveLength(5);
+    expect(StorageManager.initialized).toBe(true);
+    expect(StorageManager.temporaryDirectory.path).toBe('/temporary');
+    // The file was created on first run and every key reads as absent.
+    expect(await env.fileSystem.exists('/documents/LocalStorage')).toBe(true);
+    expect(StorageManager.localStorage.getItem(StorageKeys.kUser)).toBeUndefined();
+    expect(StorageManager.localStorage.getItem(StorageKeys.splash)).toBeUndefined();
+  });
+
+  it.each([
+    ['temporary', 'no temp dir', ['temporary directory']],
+    ['preferences', 'no preferences', ['temporary directory', 'preferences']],
+    [
+      'documents',
+      'no documents dir',
+      ['temporary directory', 'preferences', 'documents directory'],
+    ],
+  ] as const)(
+    'fails when the %s step fails, running no later step',
+    async (step, message, done) => {
+      const { steps, env } = recordingEnvironment(step);
+      const run = StorageManager.init(env);
+      await expect(run).rejects.toThrow(message);
+      expect(steps).toEqual(done);
+      expect(StorageManager.initialized).toBe(false);
+    },
+  );
+
+  it('may be tried again after a failure', async () => {
+    await expect(StorageManager.init(recordingEnvironment('preferences').env)).rejects.toThrow();
+    await StorageManager.init(recordingEnvironment().env);
+    expect(StorageManager.initialized).toBe(true);
+  });
+
+  it('reads every preferences key as absent before anything wrote it', async () => {
+    await StorageManager.init(isolatedStorageEnvironment());
+    const prefs = StorageManager.sharedPreferences;
+    expect(prefs.getBool(StorageKeys.kThemeUserDarkMode) ?? false).toBe(false);
+    expect(prefs.getInt(StorageKeys.kThemeColorIndex) ?? 5).toBe(5);
+    for (const key of [
+      StorageKeys.kThemeColorIndex,
+      StorageKeys.kFontIndex,
+      StorageKeys.kLocaleIndex,
+    ]) {
+      expect(prefs.getInt(key)).toBeUndefined();
+    }
+    expect(prefs.getString(StorageKeys.kLoginName)).toBeUndefined();
+  });
+
+  it('makes its file system the one path functions use', async () => {
+    const env = isolatedStorageEnvironment();
+    await StorageManager.init(env);
+    expect(fileSystem()).toBe(env.fileSystem);
+    const avatar = StorageManager.temporaryDirectory.join('avatar.jpg');
+    await writeFile(avatar, new Uint8Array([1, 2, 3]));
+    expect([...(await readFile(avatar))]).toEqual([1, 2, 3]);
+  });
+
+  it('keeps the signed-in member across a restart of the stores', async () => {
+    const env = isolatedStorageEnvironment();
+    await StorageManager.init(env);
+    StorageManager.localStorage.setItem(StorageKeys.kUser, { member_id: 3, token: 't' });
+    await StorageManager.localStorage.flushed();
+    StorageManager.reset();
+    await StorageManager.init(env);
+    expect(StorageManager.localStorage.getItem(StorageKeys.kUser)).toEqual({
+      member_id: 3,
+      token: 't',
+    });
+  });
+});

@@ -1,0 +1,37 @@
+/**
+ * The reply of the native user-account service: {code, message, response}. A positive `code`
+ * means the request went through and `response` holds the service's answer as JSON text; what
+ * that text holds depends on the operation (see `SelvanaUser`).
+ */
+export class UserResult {
+  constructor(
+    readonly code: number | null,
+    readonly message: string | null,
+    readonly response: string | null,
+  ) {}
+
+  /**
+   * Reads a decoded reply. An absent or null key leaves its field null; "code" must be an
+   * integer and "message" and "response" texts, else this fails with a `TypeError`, as it does
+   * for a reply that is not a JSON object. Other keys are ignored.
+   */
+  static fromJsonMap(json: unknown): UserResult {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError(`The user service replied with ${JSON.stringify(json)}, not an object`);
+    }
+    const map = json as Record<string, unknown>;
+    const code = map.code ?? null;
+    if (code !== null && !Number.isInteger(code)) {
+      throw new TypeError(`UserResult "code" must be an integer, got ${JSON.stringify(code)}`);
+    }
+    return new UserResult(code as number | null, text(map, 'message'), text(map, 'response'));
+  }
+}
+
+function text(map: Record<string, unknown>, key: string): string | null {
+  const value = map[key] ?? null;
+  if (value !== null && typeof value !== 'string') {
+    throw new TypeError(`UserResult "${key}" must be a text, got ${JSON.stringify(value)}`);
+  }
+  return value;
+}

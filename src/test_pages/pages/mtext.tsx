@@ -1,0 +1,53 @@
+/**
+ * One `MText` in a box of a given size, for the geometry checks. Query:
+ * `text`, `w` / `h` (box width and height in px; `h=auto` puts it in a
+ * vertical scroller of unbounded height), `tight=1` (the text gets the box's
+ * height as its own), `maxLines`, `align`, `size`, `family`, `inherit=0`
+ * (the style stands alone), `ambientSize` / `ambientColor` (the ambient
+ * style), `bold=1` (the device asks for bold text).
+ */
+import { DefaultTextStyle, MText, type MTextAlign, type MTextStyle } from '@/widget/mgl/m_text';
+
+export default function MTextPage() {
+  const q = new URLSearchParams(location.search);
+  const num = (k: string) => (q.get(k) !== null && q.get(k) !== '' ? Number(q.get(k)) : undefined);
+  const text = q.get('text') ?? '';
+  const w = num('w') ?? 390;
+  const h = q.get('h') === 'auto' ? 'auto' : (num('h') ?? 300);
+  const tight = q.get('tight') === '1';
+  const style: MTextStyle = {
+    inherit: q.get('inherit') !== '0',
+    fontSize: num('size'),
+    fontFamily: q.get('family') ?? undefined,
+    color: q.get('color') ?? undefined,
+    height: num('lineHeight'),
+  };
+  const ambient: MTextStyle = {
+    fontSize: num('ambientSize'),
+    color: q.get('ambientColor') ?? undefined,
+    fontFamily: q.get('ambientFamily') ?? undefined,
+  };
+  const mtext = (
+    <MText
+      data-testid="mtext"
+      data={text}
+      style={style}
+      maxLines={num('maxLines')}
+      textAlign={(q.get('align') as MTextAlign | null) ?? undefined}
+      boxStyle={tight && typeof h === 'number' ? { height: h } : undefined}
+    />
+  );
+  return (
+    <DefaultTextStyle style={ambient} boldText={q.get('bold') === '1'}>
+      {h === 'auto' ? (
+        <div data-testid="box" style={{ width: w, height: 400, overflowY: 'auto', overflowX: 'hidden' }}>
+          <div>{mtext}</div>
+        </div>
+      ) : (
+        <div data-testid="box" style={{ width: w, height: h, background: '#eef' }}>
+          {mtext}
+        </div>
+      )}
+    </DefaultTextStyle>
+  );
+}

@@ -1,0 +1,136 @@
+/**
+ * `MText`: vertical Mongolian text. The element is laid out with
+ * `writing-mode: vertical-lr` and `text-orientation: sideways`: glyphs are
+ * turned a quarter turn clockwise, lines become columns read top to bottom,
+ * and the first line is the leftmost column.
+ *
+ *   <MText data="ᠮᠣᠩᠭᠣᠯ" style={{ fontFamily: 'dh_garchag', fontSize: 21 }} maxLines={2} />
+ *
+ * - Line length: the height of the containing block (a fixed height, a flex
+ *   or grid track). Where that height is not definite (inside a vertical
+ *   scroller, an auto-height block) the text stays one column. Pass
+ *   `boxStyle={{ height }}` for a tight height: every column is that long and
+ *   `textAlign` places shorter ones (start top, center middle, end bottom).
+ * - Width: the sum of its columns, also when that exceeds the offered width.
+ *   An empty text is one empty column wide.
+ * - `maxLines`: at most that many columns; the rest is clipped, no ellipsis.
+ * - `style` is merged over the ambient `DefaultTextStyle` unless its
+ *   `inherit` is false, then it is used alone. `textAlign` and `maxLines`
+ *   default to the ambient ones.
+ * - `data` is the text (`text` is accepted as a synonym). Private-use
+ *   characters are drawn through `private_glyphs` (Unicode or an icon), the
+ *   data itself is left as it is.
+ * - Any other prop (`onClick`, `data-testid`, `className`, ...) goes to the
+ *   element; `boxStyle` is its CSS style.
+ */
+import { createContext, useContext, useMemo, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import '@/assets/mongol_fonts.css';
+import { Icon } from '@/widget/ui/icons';
+import { splitForDisplay } from './private_glyphs';
+import {
+  effectiveTextStyle,
+  lineMetrics,
+  mergeTextStyle,
+  textStyleCss,
+  type MTextAlign,
+  type MTextStyle,
+} from './text_style';
+
+export type { MTextAlign, MTextStyle } from './text_style';
+export { mergeTextStyle, effectiveTextStyle } from './text_style';
+
+export interface DefaultTextStyleValue {
+  style: MTextStyle;
+  textAlign?: MTextAlign;
+  maxLines?: number;
+  /** The device asks for bold text (weight 700 everywhere). */
+  boldText?: boolean;
+}
+
+/** The app theme's body text: "dh_chagaan" at size 18. */
+export const appBodyTextStyle: MTextStyle = { fontFamily: 'dh_chagaan', fontSize: 18, color: 'rgba(0,0,0,0.87)' };
+
+export const DefaultTextStyleContext = createContext<DefaultTextStyleValue>({ style: appBodyTextStyle });
+
+export function useDefaultTextStyle(): DefaultTextStyleValue {
+  return useContext(DefaultTextStyleContext);
+}
+
+export interface DefaultTextStyleProps {
+  style?: MTextStyle;
+  textAlign?: MTextAlign;
+  maxLines?: number;
+  boldText?: boolean;
+  /** Replace the surrounding ambient style instead of merging over it. */
+  replace?: boolean;
+  children?: ReactNode;
+}
+
+/** Sets the ambient text style, alignment and line limit for the `MText`s below. */
+export function DefaultTextStyle({ style, textAlign, maxLines, boldText, replace, children }: DefaultTextStyleProps) {
+  const outer = useDefaultTextStyle();
+  const value = useMemo<DefaultTextStyleValue>(
+    () => ({
+      style: replace ? { ...style } : mergeTextStyle(outer.style, style),
+      textAlign: textAlign ?? (replace ? undefined : outer.textAlign),
+      maxLines: maxLines ?? (replace ? undefined : outer.maxLines),
+      boldText: boldText ?? outer.boldText,
+    }),
+    [outer, style, textAlign, maxLines, boldText, replace],
+  );
+  return <DefaultTextStyleContext.Provider value={value}>{children}</DefaultTextStyleContext.Provider>;
+}
+
+export interface MTextProps extends Omit<HTMLAttributes<HTMLDivElement>, 'style' | 'children'> {
+  data?: string | null;
+  /** Synonym of `data`. */
+  text?: string | null;
+  style?: MTextStyle;
+  maxLines?: number;
+  textAlign?: MTextAlign;
+  /** CSS of the element itself (size, margins, flex). */
+  boxStyle?: CSSProperties;
+}
+
+const ZERO_WIDTH_SPACE = '\u200b';
+
+export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...rest }: MTextProps) {
+  const ambient = useDefaultTextStyle();
+  const value = data ?? text ?? '';
+  const eff = effectiveTextStyle(ambient.style, style, ambient.boldText);
+  const lines = maxLines ?? ambient.maxLines;
+  const align = textAlign ?? ambient.textAlign ?? 'start';
+  const { fontSize, lineHeight } = lineMetrics(eff);
+  const limited = lines !== undefined && lines > 0;
+  const css: CSSProperties = {
+    ...textStyleCss(eff),
+    writingMode: 'vertical-lr',
+    textOrientation: 'sideways',
+    display: 'block',
+    boxSizing: 'content-box',
+    height: 'max-content',
+    maxHeight: '100%',
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    textAlign: align,
+    ...(limited ? { maxWidth: lines * lineHeight, overflow: 'hidden' } : null),
+    ...boxStyle,
+  };
+  const segments = splitForDisplay(value);
+  const blank = segments.every((s) => s.text === '');
+  return (
+    <div {...rest} style={css} data-mtext="">
+      {blank
+        ? ZERO_WIDTH_SPACE
+        : segments.map((s, i) =>
+            s.icon ? (
+              <span key={i} style={{ display: 'inline-block', verticalAlign: 'middle' }}>
+                <Icon name={s.icon} size={fontSize} />
+              </span>
+            ) : (
+              s.text
+            ),
+          )}
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+/** The states a data screen shows, and the error record of the error state. */
+
+export enum ViewState {
+  idle = 0,
+  busy = 1,
+  empty = 2,
+  error = 3,
+  unAuthorized = 4,
+}
+
+export enum ErrorType {
+  defaultError = 0,
+  networkError = 1,
+}
+
+export function viewStateText(state: ViewState): string {
+  return `ViewState.${ViewState[state]}`;
+}
+
+export function errorTypeText(type: ErrorType): string {
+  return `ErrorType.${ErrorType[type]}`;
+}
+
+export class ViewStateError {
+  constructor(
+    readonly errorType: ErrorType,
+    /** The text meant for the user. */
+    readonly message: string,
+    /** The text form of the underlying failure, for the log. */
+    readonly errorMessage: string,
+  ) {}
+
+  get isNetworkError(): boolean {
+    return this.errorType === ErrorType.networkError;
+  }
+
+  toString(): string {
+    return `ViewStateError{errorType: ${errorTypeText(this.errorType)}, message: ${this.message}, errorMessage: ${this.errorMessage}}`;
+  }
+}
+
+/**
+ * The text form of any failure: its own `toString` where it has one, else the
+ * JSON form of a plain object.
+ */
+export function describeFailure(e: unknown): string {
+  if (e === null || e === undefined) return String(e);
+  if (typeof e === 'object' && e.toString === Object.prototype.toString) {
+    try {
+      return JSON.stringify(e);
+    } catch {
+      return String(e);
+    }
+  }
+  return String(e as string);
+}

@@ -1,0 +1,105 @@
+/**
+ * The app's icon set: Material-style glyphs drawn by us as inline SVG on a
+ * 24 x 24 grid, filled with `currentColor` unless a colour is given.
+ *
+ *   <Icon name="search" size={28} color="#9e9e9e" />
+ *
+ * Add an icon by adding an entry to `iconPaths` (one or more path data
+ * strings on the 24 grid); `IconName` follows from the table.
+ */
+import type { CSSProperties } from 'react';
+
+export const iconPaths = {
+  capsLock: [
+    'M12 4.5 4.5 12.6l1.4 1.4L12 7.4l6.1 6.6 1.4-1.4z',
+    'M6 17h12v2H6z',
+  ],
+  capsLockOn: ['M12 4.5 4.5 12.6h15z', 'M6 16h12v3H6z'],
+  backspace: [
+    'M21 4H8.2c-.6 0-1.1.3-1.5.8L1.5 12l5.2 7.2c.4.5.9.8 1.5.8H21c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 14H8.3L4 12l4.3-6H21z',
+    'm11.4 8.4 2.6 2.6 2.6-2.6 1.4 1.4-2.6 2.6 2.6 2.6-1.4 1.4-2.6-2.6-2.6 2.6-1.4-1.4 2.6-2.6-2.6-2.6z',
+  ],
+  search: [
+    'M10 3a7 7 0 0 1 5.6 11.2l5.1 5.1-1.4 1.4-5.1-5.1A7 7 0 1 1 10 3zm0 2a5 5 0 1 0 0 10 5 5 0 0 0 0-10z',
+  ],
+  arrowUpward: ['M11 20V7.8l-5.6 5.6L4 12l8-8 8 8-1.4 1.4L13 7.8V20z'],
+  arrowBack: ['M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z'],
+  chevronLeft: ['M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z'],
+  chevronRight: ['M8.6 7.4 10 6l6 6-6 6-1.4-1.4 4.6-4.6z'],
+  arrowLeft: ['M14 7 9 12l5 5z'],
+  autorenew: [
+    'M12 6v3l4-4-4-4v3a8 8 0 0 0-6.8 12.2l1.5-1.5A6 6 0 0 1 12 6z',
+    'm18.8 7.8-1.5 1.5A6 6 0 0 1 12 18v-3l-4 4 4 4v-3a8 8 0 0 0 6.8-12.2z',
+  ],
+  error: [
+    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z',
+  ],
+  close: [
+    'M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4l5.6 5.6L5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6z',
+  ],
+  check: ['M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z'],
+  home: ['M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z'],
+  video: [
+    'M4 4h16c1.1 0 2 .9 2 2v12c0 1.1-.9 2-2 2H4c-1.1 0-2-.9-2-2V6c0-1.1.9-2 2-2zm6 4v8l6-4z',
+  ],
+  newspaper: [
+    'M4 4h13v2H6v12h12V9h2v9c0 1.1-.9 2-2 2H6c-1.1 0-2-.9-2-2zm4 4h7v2H8zm0 4h8v2H8z',
+  ],
+  apps: [
+    'M4 4h4v4H4zm6 0h4v4h-4zm6 0h4v4h-4zM4 10h4v4H4zm6 0h4v4h-4zm6 0h4v4h-4zM4 16h4v4H4zm6 0h4v4h-4zm6 0h4v4h-4z',
+  ],
+  person: [
+    'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z',
+  ],
+  keyboardHide: [
+    'M20 3H4c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-9 3h2v2h-2zm0 3h2v2h-2zM8 6h2v2H8zm0 3h2v2H8zm-1 2H5V9h2zm0-3H5V6h2zm9 7H8v-2h8zm0-4h-2V9h2zm0-3h-2V6h2zm3 3h-2V9h2zm0-3h-2V6h2z',
+    'm12 23 4-4H8z',
+  ],
+  mic: [
+    'M12 15a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v7a3 3 0 0 0 3 3zm5.3-3A5.3 5.3 0 0 1 12 17.1 5.3 5.3 0 0 1 6.7 12H5c0 3.4 2.7 6.2 6 6.7V22h2v-3.3c3.3-.5 6-3.3 6-6.7z',
+  ],
+  spaceBar: ['M18 9v4H6V9H4v6h16V9z'],
+  keyboardReturn: ['M19 7v4H5.8l3.6-3.6L8 6l-6 6 6 6 1.4-1.4L5.8 13H21V7z'],
+  language: [
+    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm6.9 6h-2.9a15.6 15.6 0 0 0-1.4-3.6A8 8 0 0 1 18.9 8zM12 4c.8 1.2 1.5 2.5 1.9 4h-3.8c.4-1.4 1.1-2.8 1.9-4zM4.3 14a8.2 8.2 0 0 1 0-4h3.4a16.5 16.5 0 0 0 0 4zm.8 2h3a15.6 15.6 0 0 0 1.3 3.6A8 8 0 0 1 5.1 16zM8 8H5.1a8 8 0 0 1 4.3-3.6C8.8 5.5 8.4 6.7 8 8zm4 12c-.8-1.2-1.5-2.5-1.9-4h3.8c-.4 1.4-1.1 2.8-1.9 4zm2.3-6H9.7a14.7 14.7 0 0 1 0-4h4.6a14.7 14.7 0 0 1 0 4zm.3 5.6c.6-1.1 1.1-2.3 1.4-3.6h2.9a8 8 0 0 1-4.3 3.6zm1.8-5.6a16.5 16.5 0 0 0 0-4h3.4a8.2 8.2 0 0 1 0 4z',
+  ],
+  more: [
+    'M6 10a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm6 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm6 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4z',
+  ],
+} satisfies Record<string, string[]>;
+
+export type IconName = keyof typeof iconPaths;
+
+export interface IconProps {
+  name: IconName;
+  /** Edge length in CSS pixels (default 24). */
+  size?: number;
+  /** Fill colour (default: the surrounding text colour). */
+  color?: string;
+  style?: CSSProperties;
+  className?: string;
+  /** Accessible name; without it the icon is decorative. */
+  label?: string;
+}
+
+export function Icon({ name, size = 24, color, style, className, label }: IconProps) {
+  const paths: string[] = iconPaths[name] ?? [];
+  return (
+    <svg
+      className={className}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={color ?? 'currentColor'}
+      style={{ display: 'block', flex: 'none', ...style }}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      data-icon={name}
+    >
+      {paths.map((d, i) => (
+        <path key={i} d={d} fillRule="evenodd" />
+      ))}
+    </svg>
+  );
+}
