@@ -544,7 +544,7 @@ const matrixAccounts: Json[] = matrixNames.map((name, i) => ({
   identify_notes: mn(pick(sentences, i)),
   matrix_intro: intro(i),
   scan_num: (i * 331) % 9000,
-  field_id: 1 + (i % fieldNames.length),
+  field_id: 1 + (i % 3),
   publish_num: 20 + i,
   follow_num: 100 + i * 37,
   coin_number: i * 5,

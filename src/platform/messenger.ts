@@ -24,7 +24,9 @@ import { settings } from '@/settings';
 export type { ByteData, MethodCall } from './codec';
 
 /** Handles one message of a channel and gives its reply (null for none). */
-export type MessageHandler = (message: ByteData | null) => Promise<ByteData | null> | ByteData | null;
+export type MessageHandler = (
+  message: ByteData | null,
+) => Promise<ByteData | null> | ByteData | null;
 
 export interface SendOptions {
   /**
@@ -46,7 +48,11 @@ export interface BinaryMessenger {
 export abstract class BaseMessenger implements BinaryMessenger {
   private readonly handlers = new Map<string, MessageHandler>();
 
-  abstract send(channel: string, message: ByteData | null, options?: SendOptions): Promise<ByteData | null>;
+  abstract send(
+    channel: string,
+    message: ByteData | null,
+    options?: SendOptions,
+  ): Promise<ByteData | null>;
 
   setMessageHandler(channel: string, handler: MessageHandler | null): void {
     if (handler) this.handlers.set(channel, handler);
@@ -101,7 +107,8 @@ export class BasicMessageChannel<T = unknown> {
   setMessageHandler(handler: ((message: T | null) => Promise<T | null> | T | null) | null): void {
     this.messenger.setMessageHandler(
       this.name,
-      handler && (async (bytes) => this.codec.encodeMessage(await handler(this.codec.decodeMessage(bytes)))),
+      handler &&
+        (async (bytes) => this.codec.encodeMessage(await handler(this.codec.decodeMessage(bytes)))),
     );
   }
 }
@@ -123,11 +130,17 @@ export class MethodChannel {
    * `PlatformException` of an error answer, or `MissingPluginException` when the channel has no
    * native side.
    */
-  async invokeMethod<R = unknown>(method: string, args: unknown = null, options?: SendOptions): Promise<R | null> {
+  async invokeMethod<R = unknown>(
+    method: string,
+    args: unknown = null,
+    options?: SendOptions,
+  ): Promise<R | null> {
     const call = this.codec.encodeMethodCall({ method, args });
     const reply = await this.messenger.send(this.name, call, options);
     if (reply === null) {
-      throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`);
+      throw new MissingPluginException(
+        `No implementation found for method ${method} on channel ${this.name}`,
+      );
     }
     return this.codec.decodeEnvelope(reply) as R | null;
   }
@@ -148,8 +161,13 @@ export class MethodChannel {
             return this.codec.encodeSuccessEnvelope(await handler(call));
           } catch (e) {
             if (e instanceof MissingPluginException) return null;
-            if (e instanceof PlatformException) return this.codec.encodeErrorEnvelope(e.code, e.message, e.details);
-            return this.codec.encodeErrorEnvelope('error', e instanceof Error ? e.message : String(e), null);
+            if (e instanceof PlatformException)
+              return this.codec.encodeErrorEnvelope(e.code, e.message, e.details);
+            return this.codec.encodeErrorEnvelope(
+              'error',
+              e instanceof Error ? e.message : String(e),
+              null,
+            );
           }
         }),
     );
@@ -193,7 +211,10 @@ export function webDeviceId(): string | null {
     if (typeof localStorage === 'undefined') return null;
     let id = localStorage.getItem(DEVICE_KEY);
     if (!id) {
-      id = crypto.randomUUID();
+      // getRandomValues, unlike randomUUID, also exists on plain-HTTP origins.
+      id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+        b.toString(16).padStart(2, '0'),
+      ).join('');
       localStorage.setItem(DEVICE_KEY, id);
     }
     return id;
@@ -202,13 +223,13 @@ export function webDeviceId(): string | null {
   }
 }
 
-const imageTypes: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-};
+const imageTypes = new Map([
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['png', 'image/png'],
+  ['gif', 'image/gif'],
+  ['webp', 'image/webp'],
+]);
 
 function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || 'file';
@@ -216,7 +237,9 @@ function fileName(path: string): string {
 
 function contentTypeOf(path: string): string {
   const dot = path.lastIndexOf('.');
-  return (dot >= 0 && imageTypes[path.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
+  return (
+    (dot >= 0 && imageTypes.get(path.slice(dot + 1).toLowerCase())) || 'application/octet-stream'
+  );
 }
 
 /**
@@ -246,7 +269,11 @@ export class WebMessenger extends BaseMessenger {
     this.deviceId = options.deviceId ?? webDeviceId;
   }
 
-  async send(channel: string, message: ByteData | null, options: SendOptions = {}): Promise<ByteData | null> {
+  async send(
+    channel: string,
+    message: ByteData | null,
+    options: SendOptions = {},
+  ): Promise<ByteData | null> {
     const url = `${this.base().replace(/\/+$/, '')}/${encodeURIComponent(channel)}`;
     const headers: Record<string, string> = {};
     const device = this.deviceId();
@@ -255,11 +282,19 @@ export class WebMessenger extends BaseMessenger {
     let payload: BodyInit;
     if (options.files?.length) {
       const form = new FormData();
-      form.append('message', new Blob([body as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), 'message');
+      form.append(
+        'message',
+        new Blob([body as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
+        'message',
+      );
       for (const path of options.files) {
         const bytes = await this.readFile(path);
         form.append('path', path);
-        form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentTypeOf(path) }), fileName(path));
+        form.append(
+          'file',
+          new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentTypeOf(path) }),
+          fileName(path),
+        );
       }
       payload = form;
     } else {
@@ -303,7 +338,11 @@ export class InMemoryMessenger extends BaseMessenger {
   readonly sent: SentMessage[] = [];
   private readonly native = new Map<string, NativeMessageHandler>();
 
-  async send(channel: string, message: ByteData | null, options: SendOptions = {}): Promise<ByteData | null> {
+  async send(
+    channel: string,
+    message: ByteData | null,
+    options: SendOptions = {},
+  ): Promise<ByteData | null> {
     const files = [...(options.files ?? [])];
     this.sent.push({ channel, message: message && message.slice(), files });
     const handler = this.native.get(channel);
@@ -341,7 +380,8 @@ export class InMemoryMessenger extends BaseMessenger {
         return codec.encodeSuccessEnvelope(await handler(codec.decodeMethodCall(bytes), files));
       } catch (e) {
         if (e instanceof MissingPluginException) return null;
-        if (e instanceof PlatformException) return codec.encodeErrorEnvelope(e.code, e.message, e.details);
+        if (e instanceof PlatformException)
+          return codec.encodeErrorEnvelope(e.code, e.message, e.details);
         throw e;
       }
     });
@@ -350,7 +390,9 @@ export class InMemoryMessenger extends BaseMessenger {
   /** The messages sent on `channel` as text, in order. */
   sentTexts(channel: string): (string | null)[] {
     const decoder = new TextDecoder();
-    return this.sent.filter((m) => m.channel === channel).map((m) => m.message && decoder.decode(m.message));
+    return this.sent
+      .filter((m) => m.channel === channel)
+      .map((m) => m.message && decoder.decode(m.message));
   }
 }
 

@@ -775,14 +775,16 @@ export function NavigatorRoot({
   useListenable(nav);
   const host = useRef<HTMLDivElement>(null);
 
+  const refCallback = useRef(navigatorRef);
+  refCallback.current = navigatorRef;
   useEffect(() => {
     rootNavigator = nav;
-    navigatorRef?.(nav);
+    refCallback.current?.(nav);
     return () => {
       if (rootNavigator === nav) rootNavigator = null;
-      navigatorRef?.(null);
+      refCallback.current?.(null);
     };
-  }, [nav, navigatorRef]);
+  }, [nav]);
 
   useBackHandling(nav, handleBack);
   useEdgeSwipe(nav, host);

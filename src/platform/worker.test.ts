@@ -40,7 +40,7 @@ describe('compute', () => {
 
   it('refuses a method, whose source is not a function expression', async () => {
     const holder = {
-      work(n: number) {
+      work(this: void, n: number) {
         return n;
       },
     };

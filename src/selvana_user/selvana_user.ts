@@ -21,7 +21,8 @@ import { UserResult } from './user_result';
 
 export { UserResult } from './user_result';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
 
 export const USER_CHANNEL = 'com.selvana.user/plugin';
@@ -111,8 +112,14 @@ export class SelvanaUser {
     return call('requestAdvList', {});
   }
 
-  static async messageList({ index = 1, pageSize = 20 }: { index?: number; pageSize?: number } = {}): Promise<UserResult> {
-    return call('messageList', { index: integer(index, 'index'), page_size: integer(pageSize, 'pageSize') });
+  static async messageList({
+    index = 1,
+    pageSize = 20,
+  }: { index?: number; pageSize?: number } = {}): Promise<UserResult> {
+    return call('messageList', {
+      index: integer(index, 'index'),
+      page_size: integer(pageSize, 'pageSize'),
+    });
   }
 
   static getAboutUsArticle(): Promise<UserResult> {

@@ -97,7 +97,7 @@ export class WavRecorder {
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
     if (!media?.getUserMedia) return false;
     try {
-      const state = await navigator.permissions?.query({ name: 'microphone' as PermissionName });
+      const state = await navigator.permissions?.query({ name: 'microphone' });
       if (state?.state === 'granted') return true;
       if (state?.state === 'denied') return false;
     } catch {
@@ -259,10 +259,12 @@ registerProcessor('wav-capture', WavCaptureProcessor);
 
 let workletUrl: string | undefined;
 
-async function captureNode(
-  ctx: AudioContext,
-  onSamples: (chunk: Float32Array) => void,
-): Promise<{ node: AudioNode; flush(): Promise<void> }> {
+interface CaptureNode {
+  node: AudioNode;
+  flush: () => Promise<void>;
+}
+
+async function captureNode(ctx: AudioContext, onSamples: (chunk: Float32Array) => void): Promise<CaptureNode> {
   if (ctx.audioWorklet && typeof AudioWorkletNode !== 'undefined') {
     workletUrl ??= URL.createObjectURL(new Blob([workletSource], { type: 'text/javascript' }));
     await ctx.audioWorklet.addModule(workletUrl);

@@ -489,7 +489,7 @@ export function RefreshList(props: RefreshListProps) {
           {rows}
         </div>
         {footerShown ? (
-          <div className={styles.footer} style={{ height: footerHeight }} data-testid="refresh-footer" data-status={controller.footerStatus}>
+          <div className={styles.footer} style={{ minHeight: footerHeight }} data-testid="refresh-footer" data-status={controller.footerStatus}>
             {renderFooter ? renderFooter({ status: controller.footerStatus, height: footerHeight }) : <DefaultFooter status={controller.footerStatus} />}
           </div>
         ) : null}

@@ -25,7 +25,14 @@ export class NativeChannel {
     token: string,
   ): Promise<void> {
     try {
-      await channel.invokeMethod<string>('openLiveWindow', { pushUrl, userId, liveId, quality, closeUrl, token });
+      await channel.invokeMethod<string>('openLiveWindow', {
+        pushUrl,
+        userId,
+        liveId,
+        quality,
+        closeUrl,
+        token,
+      });
     } catch {
       // Deliberately swallowed: see above.
     }

@@ -1,7 +1,12 @@
 /** The paper client: talks to the partner news site; logs each request, hands replies back as they came. */
 import { settings } from '@/settings';
 import { debugLog } from '@/platform/log';
-import { apiRequestLine, BaseHttp, type HttpInterceptor, type RequestOptions } from '@/widget/net/api';
+import {
+  apiRequestLine,
+  BaseHttp,
+  type HttpInterceptor,
+  type RequestOptions,
+} from '@/widget/net/api';
 
 /** Logs every request; does not look at replies. */
 export class ApiInterceptor implements HttpInterceptor {

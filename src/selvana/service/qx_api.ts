@@ -55,7 +55,11 @@ export class ApiInterceptor implements HttpInterceptor {
 
   onReply(reply: HttpReply): void {
     if (!isJsonMap(reply.data)) {
-      const what = Array.isArray(reply.data) ? 'a list' : reply.data === '' ? 'an empty body' : typeof reply.data;
+      const what = Array.isArray(reply.data)
+        ? 'a list'
+        : reply.data === ''
+          ? 'an empty body'
+          : typeof reply.data;
       throw new TypeError(`reply is not a JSON object but ${what}`);
     }
     const envelope = ResponseData.fromJson(reply.data);

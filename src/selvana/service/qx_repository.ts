@@ -403,7 +403,11 @@ export class QXRepository {
       ['address', room.address],
     ];
     for (const [name, value] of fields) if (value !== undefined) form.addField(name, value);
-    form.addFile('fm_img', cover);
+    form.addFile('fm_img', {
+      bytes: cover.bytes,
+      filename: cover.filename.split(/[\\/]/).pop() ?? cover.filename,
+      contentType: 'application/octet-stream',
+    });
     const reply = await getQxHttp().post('videoa01/api/createQiniuLive', { data: form, headers });
     return mapOrNull(reply.data);
   }

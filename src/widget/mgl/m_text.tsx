@@ -8,7 +8,9 @@
  *
  * - Line length: the height of the containing block (a fixed height, a flex
  *   or grid track). Where that height is not definite (inside a vertical
- *   scroller, an auto-height block) the text stays one column. Pass
+ *   scroller, an auto-height block) the text stays one column up to the
+ *   window's height, which browsers take as the line length of vertical text
+ *   in such a place: give a long text a definite height to control it. Pass
  *   `boxStyle={{ height }}` for a tight height: every column is that long and
  *   `textAlign` places shorter ones (start top, center middle, end bottom).
  * - Width: the sum of its columns, also when that exceeds the offered width.

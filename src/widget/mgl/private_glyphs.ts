@@ -3,7 +3,9 @@
  * made for fonts we do not ship). They are kept as they are in the data and
  * replaced only when drawn: by Unicode Mongolian text, or by one of our icons.
  * A private-use character with no registered replacement is left out of the
- * drawing rather than shown as a missing-glyph box.
+ * drawing rather than shown as a missing-glyph box. The vertical presentation
+ * forms (U+FE10 to U+FE19), which the bundled face lacks, are drawn as the
+ * punctuation they stand for.
  *
  *   registerPrivateGlyphs({ 0xe2fe: '\u1820', 0xe2ff: { icon: 'backspace' } });
  *   splitForDisplay(text) -> [{ text }, { icon }, ...]
@@ -33,16 +35,37 @@ export function isPrivateUse(cp: number): boolean {
   );
 }
 
-const privateUseRe = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+/** Vertical presentation forms and the punctuation they stand for. */
+const verticalForms: Record<number, string> = {
+  0xfe10: ',',
+  0xfe11: '\u3001',
+  0xfe12: '\u3002',
+  0xfe13: ':',
+  0xfe14: ';',
+  0xfe15: '!',
+  0xfe16: '?',
+  0xfe17: '\u3016',
+  0xfe18: '\u3017',
+  0xfe19: '\u2026',
+};
+
+const privateUseRe = /[\uE000-\uF8FF\uFE10-\uFE19\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
+const privateOnlyRe = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
 
 /** True when `text` holds at least one private-use character. */
 export function hasPrivateUse(text: string): boolean {
+  return privateOnlyRe.test(text);
+}
+
+/** True when `text` holds a character that is replaced for drawing. */
+export function needsReplacing(text: string): boolean {
   return privateUseRe.test(text);
 }
 
 /** The text with every private-use character replaced for drawing (icons dropped). */
 export function displayText(text: string): string {
-  if (!hasPrivateUse(text)) return text;
+  if (!needsReplacing(text)) return text;
   return splitForDisplay(text)
     .map((s) => s.text ?? '')
     .join('');
@@ -50,11 +73,16 @@ export function displayText(text: string): string {
 
 /** Splits `text` into drawable runs: plain text, and icons where a glyph maps to one. */
 export function splitForDisplay(text: string): DisplaySegment[] {
-  if (!hasPrivateUse(text)) return [{ text }];
+  if (!needsReplacing(text)) return [{ text }];
   const out: DisplaySegment[] = [];
   let run = '';
   for (const ch of text) {
     const cp = ch.codePointAt(0)!;
+    const vertical = verticalForms[cp];
+    if (vertical !== undefined) {
+      run += vertical;
+      continue;
+    }
     if (!isPrivateUse(cp)) {
       run += ch;
       continue;

@@ -37,7 +37,10 @@ export function textForm(value: unknown): string {
       .map(([k, v]) => `${k}: ${textForm(v)}`)
       .join(', ')}}`;
   }
-  return String(value as number | boolean | bigint | symbol);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  return typeof value === 'symbol' ? value.toString() : 'Closure';
 }
 
 // ---------------------------------------------------------------- addresses
@@ -118,7 +121,11 @@ export class MultipartForm {
   ): this {
     const file =
       fileOrBytes instanceof Uint8Array
-        ? { bytes: fileOrBytes, filename: filename ?? 'file', contentType: contentType ?? 'application/octet-stream' }
+        ? {
+            bytes: fileOrBytes,
+            filename: filename ?? 'file',
+            contentType: contentType ?? 'application/octet-stream',
+          }
         : fileOrBytes;
     this.parts.push({ name, ...file });
     return this;
@@ -128,7 +135,12 @@ export class MultipartForm {
     const form = new FormData();
     for (const part of this.parts) {
       if ('value' in part) form.append(part.name, part.value);
-      else form.append(part.name, new Blob([part.bytes as Uint8Array<ArrayBuffer>], { type: part.contentType }), part.filename);
+      else
+        form.append(
+          part.name,
+          new Blob([part.bytes as Uint8Array<ArrayBuffer>], { type: part.contentType }),
+          part.filename,
+        );
     }
     return form;
   }
@@ -169,7 +181,8 @@ export interface HttpReply<T = unknown> {
   requestOptions: RequestOptions;
 }
 
-export type HttpErrorKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+export type HttpErrorKind =
+  'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
 /** A failed request: its kind, the reply for "badResponse", and the raised object for "other". */
 export class HttpError extends Error {
@@ -179,7 +192,12 @@ export class HttpError extends Error {
   readonly reply?: HttpReply;
   readonly requestOptions: RequestOptions;
 
-  constructor(init: { kind: HttpErrorKind; requestOptions: RequestOptions; error?: unknown; reply?: HttpReply }) {
+  constructor(init: {
+    kind: HttpErrorKind;
+    requestOptions: RequestOptions;
+    error?: unknown;
+    reply?: HttpReply;
+  }) {
     const detail =
       init.kind === 'badResponse'
         ? `status ${init.reply?.statusCode}`
@@ -288,7 +306,11 @@ export abstract class BaseHttp {
     return this.request<T>('POST', path, config);
   }
 
-  async request<T = unknown>(method: HttpMethod, path: string, config: PostConfig = {}): Promise<HttpReply<T>> {
+  async request<T = unknown>(
+    method: HttpMethod,
+    path: string,
+    config: PostConfig = {},
+  ): Promise<HttpReply<T>> {
     const options: RequestOptions = {
       method,
       baseUrl: this.baseUrl,
@@ -356,7 +378,13 @@ export abstract class BaseHttp {
       throw e;
     }
     const text = new TextDecoder('utf-8', { fatal: false }).decode(raw.body);
-    const reply: HttpReply = { data: text, statusCode: raw.statusCode, headers: raw.headers, url, requestOptions: options };
+    const reply: HttpReply = {
+      data: text,
+      statusCode: raw.statusCode,
+      headers: raw.headers,
+      url,
+      requestOptions: options,
+    };
     const ok = isSuccess(raw.statusCode);
     if (text !== '' && isJsonContentType(raw.headers['content-type'])) {
       try {
@@ -372,7 +400,9 @@ export abstract class BaseHttp {
 }
 
 function asHttpError(e: unknown, options: RequestOptions): HttpError {
-  return e instanceof HttpError ? e : new HttpError({ kind: 'other', requestOptions: options, error: e });
+  return e instanceof HttpError
+    ? e
+    : new HttpError({ kind: 'other', requestOptions: options, error: e });
 }
 
 /**
@@ -381,10 +411,12 @@ function asHttpError(e: unknown, options: RequestOptions): HttpError {
  * "platform" header (the operating system's name).
  */
 export class HeaderInterceptor implements HttpInterceptor {
-  constructor(private readonly timeouts: { connectTimeout: number; receiveTimeout: number } = {
-    connectTimeout: defaultTimeoutMs,
-    receiveTimeout: defaultTimeoutMs,
-  }) {}
+  constructor(
+    private readonly timeouts: { connectTimeout: number; receiveTimeout: number } = {
+      connectTimeout: defaultTimeoutMs,
+      receiveTimeout: defaultTimeoutMs,
+    },
+  ) {}
 
   async onRequest(options: RequestOptions): Promise<void> {
     options.connectTimeout = this.timeouts.connectTimeout;

@@ -11,7 +11,13 @@
 import type { CookieJar } from 'tough-cookie';
 import { debugLog } from '@/platform/log';
 import { readFileIfExists, writeFile } from '@/platform/storage_fs';
-import { buildRequestUrl, type HttpError, type HttpInterceptor, type HttpReply, type RequestOptions } from './api';
+import {
+  buildRequestUrl,
+  type HttpError,
+  type HttpInterceptor,
+  type HttpReply,
+  type RequestOptions,
+} from './api';
 
 const inNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 
@@ -41,7 +47,9 @@ export function setTemporaryDirectorySource(source: () => DirectoryLike): void {
 
 function temporaryDirectoryPath(): string {
   if (!temporaryDirectorySource) {
-    throw new Error('cookie jars: the temporary directory is not known yet (StorageManager.init has not run)');
+    throw new Error(
+      'cookie jars: the temporary directory is not known yet (StorageManager.init has not run)',
+    );
   }
   return temporaryDirectorySource().path;
 }
@@ -83,14 +91,18 @@ export class FileCookieJar {
     try {
       bytes = await readFileIfExists(this.file);
     } catch (e) {
-      debugLog(`cookies: could not read ${this.file} (${(e as Error)?.name ?? 'error'}); starting empty`);
+      debugLog(
+        `cookies: could not read ${this.file} (${(e as Error)?.name ?? 'error'}); starting empty`,
+      );
     }
     if (bytes) {
       try {
         return await CookieJar.deserialize(JSON.parse(new TextDecoder().decode(bytes)) as object);
       } catch (e) {
         // The message could quote the file's text, which holds cookie values: log the kind only.
-        debugLog(`cookies: ${this.file} is not a cookie jar (${(e as Error)?.name ?? 'error'}); starting empty`);
+        debugLog(
+          `cookies: ${this.file} is not a cookie jar (${(e as Error)?.name ?? 'error'}); starting empty`,
+        );
       }
     }
     return new CookieJar();
@@ -134,5 +146,7 @@ export class CookieManager implements HttpInterceptor {
  */
 export function createCookieManager(jarName: string): HttpInterceptor {
   if (!inNode) return {};
-  return new CookieManager(new FileCookieJar(`${temporaryDirectoryPath()}/cookies_${jarName}.json`));
+  return new CookieManager(
+    new FileCookieJar(`${temporaryDirectoryPath()}/cookies_${jarName}.json`),
+  );
 }

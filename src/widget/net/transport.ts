@@ -149,7 +149,9 @@ function plainHeaders(headers: AxiosResponse['headers']): Record<string, string 
       : (headers as Record<string, unknown>);
   for (const [name, value] of Object.entries(json)) {
     if (value === undefined || value === null) continue;
-    out[name.toLowerCase()] = Array.isArray(value) ? value.map(String) : String(value);
+    out[name.toLowerCase()] = Array.isArray(value)
+      ? value.map((v) => `${v as string}`)
+      : `${value as string}`;
   }
   return out;
 }

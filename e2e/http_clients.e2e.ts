@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { fixture, launchBrowser, openTestPage, phoneContext } from './harness';
+
+/** The HTTP clients in a real browser: fetch transport, Web Worker decoding, browser time-outs. */
+describe('HTTP clients in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    context = await phoneContext(browser);
+    page = await openTestPage(context, 'smoke');
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  const probeRequests = async (path: string) =>
+    (await fixture.log()).filter((r: { path: string }) => r.path === path);
+
+  it('decodes a reply on a Web Worker and sends the common headers', async () => {
+    const result = await page.evaluate(`(async () => {
+      const { getQxHttp } = await import('/src/selvana/service/qx_api.ts');
+      const { compute } = await import('/src/platform/worker.ts');
+      const reply = await getQxHttp().get('__probe/echo', { queryParameters: { tag: 'browser one' } });
+      const onWorker = await compute(() => typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope, 0);
+      return { status: reply.statusCode, url: reply.data.url, onWorker };
+    })()`);
+    expect(result).toEqual({
+      status: 200,
+      url: '/content/__probe/echo?tag=browser+one',
+      onWorker: true,
+    });
+    const sent = (await probeRequests('/content/__probe/echo')).find(
+      (r: { rawQuery: string }) => r.rawQuery === 'tag=browser+one',
+    );
+    expect(sent.headers.version).toBe('{appVerison: 1.0.3}');
+    expect(sent.headers.platform).toBe('android');
+  });
+
+  it('sends a multipart form in order and reports a stalled body as a receive time-out', async () => {
+    const result = await page.evaluate(`(async () => {
+      const { BaseHttp, MultipartForm } = await import('/src/widget/net/api.ts');
+      class Probe extends BaseHttp { init() { this.baseUrl = location.origin + '/content/'; } }
+      const form = new MultipartForm().addField('lang', 'mw').addFile('audioData', new Uint8Array([1, 2]), 'a.wav', 'audio/wav');
+      await new Probe().post('__probe/echo', { data: form, queryParameters: { tag: 'form' } });
+      const kind = await new Probe({ receiveTimeout: 300 }).get('__probe/stall').then(() => 'none', (e) => e.kind);
+      return { kind };
+    })()`);
+    expect(result).toEqual({ kind: 'receiveTimeout' });
+    const sent = (await probeRequests('/content/__probe/echo')).find(
+      (r: { rawQuery: string }) => r.rawQuery === 'tag=form',
+    );
+    expect(sent.parts).toEqual([
+      { name: 'lang', value: 'mw' },
+      { name: 'audioData', filename: 'a.wav', mimetype: 'audio/wav', size: 2 },
+    ]);
+  });
+});

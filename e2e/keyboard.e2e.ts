@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openTestPage, phoneContext } from './harness';
+
+const u = (...cps: number[]) => String.fromCodePoint(...cps);
+
+describe('custom keyboards on a screen', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    context = await phoneContext(browser);
+    page = await openTestPage(context, 'keyboard');
+    await page.getByTestId('custom-field').waitFor();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const keyboard = () => page.locator('[data-mongol-keyboard]');
+  const gridPage = () => page.locator('[data-key-grid]').getAttribute('data-page');
+  const key = (k: string) => page.locator(`[data-key-grid] [data-key="${k}"]`).first();
+  const convert = (cap: string) => page.locator('[data-key-grid] [data-key="convert"]', { hasText: cap });
+  const fieldValue = () => page.getByTestId('custom-field').inputValue();
+  const composing = () => page.getByTestId('composing').textContent();
+  const candidates = () => page.locator('[data-candidate]');
+  const tap = async (k: string) => {
+    await key(k).tap();
+  };
+
+  it('shows the Mongolian keyboard pinned to the bottom and lifts the content by its height', async () => {
+    const contentBefore = await page.getByTestId('content').boundingBox();
+    expect(Math.round(contentBefore!.y + contentBefore!.height)).toBe(844);
+    expect(await page.getByTestId('custom-field').getAttribute('inputmode')).toBe('none');
+
+    await page.getByTestId('custom-field').tap();
+    await keyboard().waitFor();
+    const box = await keyboard().boundingBox();
+    expect(box).toEqual({ x: 0, y: 844 - 330, width: 390, height: 330 });
+    const contentBottom = async () => {
+      const b = await page.getByTestId('content').boundingBox();
+      return Math.round(b!.y + b!.height);
+    };
+    await expect.poll(contentBottom).toBe(844 - 330);
+    // The whole grid fits below the composing line, also with candidates on show.
+    const grid = await page.locator('[data-key-grid]').boundingBox();
+    expect(grid!.y + grid!.height).toBeLessThanOrEqual(844);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('custom-field');
+  });
+
+  it('shows candidates for a, b, a and commits the first with a space', async () => {
+    await tap('a');
+    await tap('b');
+    await tap('a');
+    await expect.poll(composing).toBe('aba');
+    await expect.poll(() => candidates().count()).toBe(15);
+    expect(await fieldValue()).toBe('');
+    const grid = await page.locator('[data-key-grid]').boundingBox();
+    expect(grid!.y + grid!.height).toBeLessThanOrEqual(844);
+
+    await tap('space');
+    await expect.poll(fieldValue).toBe(`${u(0x1820, 0x182a, 0x1820)} `);
+    await expect.poll(() => candidates().count()).toBe(0);
+    expect(await composing()).toBe('');
+  });
+
+  it('deletes in the buffer first, then in the field', async () => {
+    await tap('s');
+    await tap('a');
+    await expect.poll(composing).toBe('sa');
+    await tap('backspace');
+    await expect.poll(composing).toBe('s');
+    await tap('backspace');
+    await expect.poll(composing).toBe('');
+    expect(await fieldValue()).toBe(`${u(0x1820, 0x182a, 0x1820)} `);
+    await tap('backspace');
+    await expect.poll(fieldValue).toBe(u(0x1820, 0x182a, 0x1820));
+  });
+
+  it('switches pages as the page table says', async () => {
+    expect(await gridPage()).toBe('0');
+    await tap('shift');
+    expect(await gridPage()).toBe('1');
+    await tap('shift');
+    expect(await gridPage()).toBe('0');
+    await convert('123').tap();
+    expect(await gridPage()).toBe('2');
+    await convert('=\\<').tap();
+    expect(await gridPage()).toBe('3');
+    await convert('123').tap();
+    expect(await gridPage()).toBe('2');
+    // Backspace (empty buffer: one character of the field) and search keep the page.
+    await tap('backspace');
+    await expect.poll(fieldValue).toBe(u(0x1820, 0x182a));
+    await tap('search');
+    expect(await gridPage()).toBe('2');
+    await convert('ABC').tap();
+    expect(await gridPage()).toBe('0');
+
+    // A digit goes into the field and the grid is back on page 0.
+    await convert('123').tap();
+    await tap('8');
+    await expect.poll(fieldValue).toBe(`${u(0x1820, 0x182a)}8`);
+    expect(await gridPage()).toBe('0');
+    // Shift gives one shifted letter: "w" is buffered, then the grid is on page 0.
+    await tap('shift');
+    await tap('w');
+    await expect.poll(composing).toBe('w');
+    expect(await gridPage()).toBe('0');
+    await page.getByRole('button', { name: 'clear' }).tap();
+    await expect.poll(composing).toBe('');
+  });
+
+  it('sends the search action with the search key', async () => {
+    await tap('search');
+    await expect.poll(() => page.getByTestId('actions').textContent()).toContain('TextInputAction.search');
+  });
+
+  it('commits a tapped candidate, and reopening starts with an empty buffer', async () => {
+    await tap('n');
+    await expect.poll(() => candidates().count()).toBe(4);
+    await candidates().nth(1).tap();
+    await expect.poll(fieldValue).toBe(`${u(0x1820, 0x182a)}8${u(0x202f, 0x1824)} `);
+
+    await tap('a');
+    await expect.poll(composing).toBe('a');
+    // Leave the field, come back: the hidden letter does not join the next word.
+    await page.getByTestId('plain-field').tap();
+    await expect.poll(() => keyboard().count()).toBe(0);
+    await page.getByTestId('custom-field').tap();
+    await keyboard().waitFor();
+    expect(await composing()).toBe('');
+    await tap('b');
+    await expect.poll(composing).toBe('b');
+  });
+
+  it('leaves an ordinary field with the browser keyboard', async () => {
+    await page.getByTestId('plain-field').tap();
+    await expect.poll(() => keyboard().count()).toBe(0);
+    expect(await page.getByTestId('plain-field').getAttribute('inputmode')).toBe('text');
+    await page.keyboard.type('sain');
+    await expect.poll(() => page.getByTestId('plain-text').textContent()).toBe('sain');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByTestId('actions').textContent()).toContain('plain:TextInputAction.done');
+    const content = await page.getByTestId('content').boundingBox();
+    expect(Math.round(content!.y + content!.height)).toBe(844);
+  });
+});

@@ -1,0 +1,188 @@
+/**
+ * Geometry of vertical Mongolian text in Chromium: columns, widths, line
+ * limits, alignment and style inheritance of `MText`.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openTestPage, phoneContext } from './harness';
+
+const LONG =
+  'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ ᠦᠨ ᠮᠡᠳᠡᠭᠡ ᠶᠢᠨ ᠬᠡᠰᠡᠭ ᠦᠨ ᠲᠣᠯᠣᠭᠠᠢ ᠶᠢᠨ ᠦᠭᠡ ᠪᠣᠯᠣᠨ᠎ᠠ ᠬᠣᠶᠠᠳᠤᠭᠠᠷ ᠮᠥᠷ ᠲᠦ ᠦᠷᠭᠦᠯᠵᠢᠯᠡᠨ ᠪᠢᠴᠢᠭᠳᠡᠨ᠎ᠡ';
+const SHORT = 'ᠰᠣᠨᠢᠨ';
+
+interface Geometry {
+  box: { left: number; top: number; width: number; height: number };
+  el: { left: number; top: number; width: number; height: number; right: number; bottom: number };
+  /** One entry per character that has a box: its rectangle, in text order. */
+  chars: { x: number; y: number; w: number; h: number; ch: string }[];
+  css: { fontSize: string; color: string; fontWeight: string; overflow: string; textOverflow: string; fontFamily: string };
+  text: string;
+}
+
+async function measure(page: Page): Promise<Geometry> {
+  await page.waitForSelector('[data-testid=mtext]', { state: 'attached' });
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    const el = document.querySelector<HTMLElement>('[data-testid=mtext]')!;
+    const box = document.querySelector<HTMLElement>('[data-testid=box]')!.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    const chars: Geometry['chars'] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const t = n.textContent ?? '';
+      for (let i = 0; i < t.length; i++) {
+        if (t[i] === ' ' || t[i] === '\n') continue;
+        const range = document.createRange();
+        range.setStart(n, i);
+        range.setEnd(n, i + 1);
+        const rc = range.getBoundingClientRect();
+        if (rc.width || rc.height) chars.push({ x: rc.left, y: rc.top, w: rc.width, h: rc.height, ch: t[i] });
+      }
+    }
+    const cs = getComputedStyle(el);
+    return {
+      box: { left: box.left, top: box.top, width: box.width, height: box.height },
+      el: { left: r.left, top: r.top, width: r.width, height: r.height, right: r.right, bottom: r.bottom },
+      chars,
+      css: {
+        fontSize: cs.fontSize,
+        color: cs.color,
+        fontWeight: cs.fontWeight,
+        overflow: cs.overflow,
+        textOverflow: cs.textOverflow,
+        fontFamily: cs.fontFamily,
+      },
+      text: el.textContent ?? '',
+    };
+  });
+}
+
+/** Groups characters into columns by their horizontal position, in text order. */
+function columns(g: Geometry): { x: number; top: number; bottom: number; count: number }[] {
+  const cols: { x: number; top: number; bottom: number; count: number }[] = [];
+  for (const c of g.chars) {
+    const center = c.x + c.w / 2;
+    const last = cols[cols.length - 1];
+    if (last && Math.abs(last.x - center) < 5) {
+      last.top = Math.min(last.top, c.y);
+      last.bottom = Math.max(last.bottom, c.y + c.h);
+      last.count++;
+    } else cols.push({ x: center, top: c.y, bottom: c.y + c.h, count: 1 });
+  }
+  return cols;
+}
+
+describe('MText geometry', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    context = await phoneContext(browser);
+    page = await context.newPage();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const open = async (query: Record<string, string>) => {
+    const q = new URLSearchParams({ page: 'mtext', ...query });
+    await page.goto(`/test.html?${q.toString()}`);
+    return measure(page);
+  };
+
+  it('wraps into columns that run left to right, the first line leftmost, as wide as their sum', async () => {
+    const g = await open({ text: LONG, h: '200', size: '20', lineHeight: '1.5' });
+    const cols = columns(g);
+    expect(cols.length).toBeGreaterThanOrEqual(3);
+    // Text order is left to right, each column left of the next by one line height.
+    for (let i = 1; i < cols.length; i++) expect(Math.abs(cols[i].x - cols[i - 1].x - 30)).toBeLessThan(1);
+    expect(Math.abs(cols[0].x - g.el.left - 15)).toBeLessThan(2);
+    // Each column reads top to bottom and fits the offered height.
+    for (const c of cols) expect(c.bottom - g.el.top).toBeLessThanOrEqual(200.5);
+    expect(g.chars[0].y).toBeLessThan(g.chars[4].y);
+    expect(g.el.width).toBeCloseTo(cols.length * 30, 1);
+    expect(g.el.height).toBeLessThanOrEqual(200);
+    // Drawn in the bundled Mongolian face's alias.
+    expect(g.css.fontFamily).toContain('dh_chagaan');
+  });
+
+  it('reports its full width when more columns come than the offered width holds', async () => {
+    const g = await open({ text: LONG, h: '120', w: '30', size: '20', lineHeight: '1.5' });
+    const n = columns(g).length;
+    expect(n).toBeGreaterThan(2);
+    expect(g.el.width).toBeCloseTo(n * 30, 1);
+    expect(g.el.width).toBeGreaterThan(g.box.width);
+  });
+
+  it('stays one column in an unbounded height (inside a 400 high vertical scroller)', async () => {
+    // The window's height is the line length Chromium falls back to for vertical text whose
+    // containing block has no definite height, so the text here is longer than the scroller
+    // and shorter than the window.
+    const text = LONG.slice(0, 60);
+    const g = await open({ text, h: 'auto', size: '20', lineHeight: '1.5' });
+    expect(columns(g)).toHaveLength(1);
+    expect(g.el.width).toBeCloseTo(30, 1);
+    expect(g.el.height).toBeGreaterThan(400);
+  });
+
+  it('maxLines 1 keeps one column and hides the rest without an ellipsis', async () => {
+    const g = await open({ text: LONG, h: '200', size: '20', lineHeight: '1.5', maxLines: '1' });
+    expect(g.el.width).toBeCloseTo(30, 1);
+    expect(g.css.overflow).toBe('hidden');
+    expect(g.css.textOverflow).toBe('clip');
+    expect(g.text).not.toContain('…');
+    // The later columns exist in the layout but lie outside the clipped box.
+    const cols = columns(g);
+    expect(cols.filter((c) => c.x < g.el.right)).toHaveLength(1);
+    const hidden = await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-testid=mtext]')!;
+      const r = el.getBoundingClientRect();
+      // What lies where the second column would be drawn: not the text element.
+      return document.elementFromPoint(r.right + 15, r.top + 20) !== el;
+    });
+    expect(hidden).toBe(true);
+  });
+
+  it.each([
+    ['start', 'top'],
+    ['center', 'middle'],
+    ['end', 'bottom'],
+  ])('a tight height places shorter columns by textAlign %s (%s)', async (align) => {
+    const g = await open({ text: `${SHORT}\n${LONG}`, h: '240', tight: '1', size: '20', lineHeight: '1.5', align });
+    expect(g.el.height).toBeCloseTo(240, 0);
+    const [first, second] = columns(g);
+    const len = first.bottom - first.top;
+    expect(len).toBeLessThan(120);
+    expect(second.bottom - second.top).toBeGreaterThan(len);
+    const top = first.top - g.el.top;
+    const bottom = g.el.bottom - first.bottom;
+    if (align === 'start') expect(top).toBeLessThan(3);
+    if (align === 'end') expect(bottom).toBeLessThan(3);
+    if (align === 'center') expect(Math.abs(top - bottom)).toBeLessThan(3);
+  });
+
+  it('an empty text is as wide as one empty line', async () => {
+    const g = await open({ text: '', h: '200', size: '20', lineHeight: '1.5' });
+    expect(g.el.width).toBeCloseTo(30, 1);
+    expect(g.text.trim().replace(/\u200b/g, '')).toBe('');
+  });
+
+  it('a style whose inherit flag is off is used alone; otherwise it is laid over the ambient style', async () => {
+    const alone = await open({ text: SHORT, inherit: '0', size: '12', ambientSize: '30', ambientColor: 'rgb(255, 0, 0)' });
+    expect(alone.css.fontSize).toBe('12px');
+    expect(alone.css.color).toBe('rgb(0, 0, 0)');
+    expect(alone.css.fontFamily).not.toContain('dh_chagaan');
+    const merged = await open({ text: SHORT, size: '12', ambientSize: '30', ambientColor: 'rgb(255, 0, 0)' });
+    expect(merged.css.fontSize).toBe('12px');
+    expect(merged.css.color).toBe('rgb(255, 0, 0)');
+    expect(merged.css.fontFamily).toContain('dh_chagaan');
+    const ambient = await open({ text: SHORT, ambientSize: '30' });
+    expect(ambient.css.fontSize).toBe('30px');
+  });
+
+  it('turns bold when the device asks for bold text', async () => {
+    const g = await open({ text: SHORT, bold: '1' });
+    expect(g.css.fontWeight).toBe('700');
+  });
+});

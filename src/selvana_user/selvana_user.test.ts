@@ -1,0 +1,192 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { InMemoryMessenger, setDefaultBinaryMessenger } from '@/platform/messenger';
+import { MissingPluginException } from '@/platform/codec';
+import { configureSettings, settings } from '@/settings';
+import { SelvanaUser, USER_CHANNEL, UserResult, type JsonMap } from './selvana_user';
+
+let messenger: InMemoryMessenger;
+const savedBase = settings.contentBase;
+
+beforeEach(() => {
+  messenger = new InMemoryMessenger();
+  messenger.setMockMessageHandler(USER_CHANNEL, () => new TextEncoder().encode('{"code":1}'));
+  setDefaultBinaryMessenger(messenger);
+});
+afterAll(() => {
+  setDefaultBinaryMessenger(null);
+  configureSettings({ contentBase: savedBase });
+});
+
+const lastText = () => messenger.sentTexts(USER_CHANNEL).at(-1);
+
+const wechat: JsonMap = {
+  uid: 'union-1',
+  type: 2,
+  member_nickname: 'ᠪᠠᠲᠤ',
+  head_pic: 'http://img/1.png',
+  sex: 1,
+  openid: 'open-1',
+  site_code: '00000000000000000000000000000000',
+  channel_sources: 'Default',
+};
+
+describe('request messages', () => {
+  it.each<[string, () => Promise<UserResult>, string]>([
+    [
+      'init',
+      () => SelvanaUser.init({ base_url: 'http://h/content/', use_ssl: false }),
+      '{"base_url":"http://h/content/","use_ssl":false}',
+    ],
+    [
+      'getValidateCode',
+      () => SelvanaUser.getValidateCode('13800138000'),
+      '{"mobile":"13800138000"}',
+    ],
+    [
+      'loginByCode',
+      () => SelvanaUser.loginByCode('13800138000', '123456'),
+      '{"mobile":"13800138000","code":"123456"}',
+    ],
+    [
+      'thirdLoin',
+      () => SelvanaUser.thirdLoin(wechat),
+      '{"uid":"union-1","type":2,"member_nickname":"ᠪᠠᠲᠤ","head_pic":"http://img/1.png","sex":1,"openid":"open-1",' +
+        '"site_code":"00000000000000000000000000000000","channel_sources":"Default"}',
+    ],
+    ['getMemberInfoNew', () => SelvanaUser.getMemberInfoNew(), '{}'],
+    [
+      'updateMember',
+      () =>
+        SelvanaUser.updateMember({
+          member_nickname: 'ᠨᠡᠷ᠎ᠡ',
+          member_name: null,
+          sex: 0,
+          member_real_name: null,
+          birthday: '1990-05-01',
+          head_pic: 'upload/a.png',
+        }),
+      '{"member_nickname":"ᠨᠡᠷ᠎ᠡ","member_name":null,"sex":0,"member_real_name":null,"birthday":"1990-05-01","head_pic":"upload/a.png"}',
+    ],
+    [
+      'uploadHeadPic',
+      () => SelvanaUser.uploadHeadPic('/temporary/a.jpg'),
+      '{"path":"/temporary/a.jpg"}',
+    ],
+    [
+      'checkCode',
+      () => SelvanaUser.checkCode('13800138000', '654321'),
+      '{"mobile":"13800138000","code":"654321"}',
+    ],
+    [
+      'changeMobile',
+      () => SelvanaUser.changeMobile('13900139000', '123456'),
+      '{"mobile":"13900139000","code":"123456"}',
+    ],
+    [
+      'modifyPassword',
+      () => SelvanaUser.modifyPassword('13800138000', '123456', 'secret1'),
+      '{"mobile":"13800138000","code":"123456","password":"secret1"}',
+    ],
+    ['getMemberPointSign', () => SelvanaUser.getMemberPointSign(), '{}'],
+    ['memberPointSign', () => SelvanaUser.memberPointSign(), '{}'],
+    ['requestAdvList', () => SelvanaUser.requestAdvList(), '{}'],
+    ['messageList', () => SelvanaUser.messageList(), '{"index":1,"page_size":20}'],
+    [
+      'messageList',
+      () => SelvanaUser.messageList({ index: 1, pageSize: 500 }),
+      '{"index":1,"page_size":500}',
+    ],
+    ['getAboutUsArticle', () => SelvanaUser.getAboutUsArticle(), '{}'],
+    ['getPrivacyArticle', () => SelvanaUser.getPrivacyArticle(), '{}'],
+    ['getReliefArticle', () => SelvanaUser.getReliefArticle(), '{}'],
+    [
+      'uploadFile',
+      () => SelvanaUser.uploadFile('/temporary/cover.jpg'),
+      '{"path":"/temporary/cover.jpg"}',
+    ],
+  ])('%s sends method then params, keys in order', async (method, send, params) => {
+    await expect(send()).resolves.toEqual(new UserResult(1, null, null));
+    expect(lastText()).toBe(`{"method":"${method}","params":${params}}`);
+  });
+
+  it('keeps a passed-through map as the caller built it: binding adds mobile and code last', async () => {
+    await SelvanaUser.thirdLoin({ ...wechat, mobile: '13800138000', code: '123456' });
+    const params = JSON.parse(lastText()!).params;
+    expect(Object.keys(params)).toEqual([...Object.keys(wechat), 'mobile', 'code']);
+    expect(params).toMatchObject({ type: 2, sex: 1, site_code: '0'.repeat(32) });
+  });
+
+  it.each([
+    ['http', 'http://127.0.0.1:4010/content/', false],
+    ['https', 'https://news.example/content/', true],
+  ])(
+    'init by default sends the content base and use_ssl for %s',
+    async (_name, contentBase, useSsl) => {
+      configureSettings({ contentBase });
+      await SelvanaUser.init();
+      expect(lastText()).toBe(
+        `{"method":"init","params":{"base_url":"${contentBase}","use_ssl":${useSsl}}}`,
+      );
+    },
+  );
+
+  it('sends the file of an upload along for a messenger that needs its bytes', async () => {
+    await SelvanaUser.uploadHeadPic('/temporary/head.jpg');
+    await SelvanaUser.uploadFile('/temporary/cover.png');
+    expect(messenger.sent.map((m) => m.files)).toEqual([
+      ['/temporary/head.jpg'],
+      ['/temporary/cover.png'],
+    ]);
+  });
+
+  it.each<[string, () => Promise<UserResult>]>([
+    ['undefined', () => SelvanaUser.updateMember({ member_name: undefined as unknown as null })],
+    ['NaN', () => SelvanaUser.updateMember({ sex: Number.NaN })],
+    ['a date object', () => SelvanaUser.thirdLoin({ when: new Date() as unknown as string })],
+    ['a function', () => SelvanaUser.init({ f: (() => 1) as unknown as string })],
+    ['a fractional index', () => SelvanaUser.messageList({ index: 1.5 })],
+  ])('fails before sending when a value is %s', async (_name, send) => {
+    await expect(send()).rejects.toBeInstanceOf(TypeError);
+    expect(messenger.sent).toHaveLength(0);
+  });
+});
+
+describe('replies', () => {
+  const replyWith = (text: string | null) =>
+    messenger.setMockMessageHandler(USER_CHANNEL, () =>
+      text === null ? null : new TextEncoder().encode(text),
+    );
+
+  it.each([
+    ['{"code":1}', new UserResult(1, null, null)],
+    ['{"code":0,"message":"refused"}', new UserResult(0, 'refused', null)],
+    ['{"code":-3,"message":null,"response":null}', new UserResult(-3, null, null)],
+    [
+      '{"code":1,"message":"ok","response":"{\\"code\\":200}","extra":[1],"more":{"x":true}}',
+      new UserResult(1, 'ok', '{"code":200}'),
+    ],
+    ['{}', new UserResult(null, null, null)],
+  ])('%s', async (text, expected) => {
+    replyWith(text);
+    await expect(SelvanaUser.getMemberInfoNew()).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['code as text', '{"code":"1"}', TypeError],
+    ['code with a fraction', '{"code":1.5}', TypeError],
+    ['message as a number', '{"code":1,"message":2}', TypeError],
+    ['response as an object', '{"code":1,"response":{"code":200}}', TypeError],
+    ['a list', '[1]', TypeError],
+    ['a text', '"ok"', TypeError],
+    ['bytes that are not JSON', '{"code":', SyntaxError],
+    ['nothing', null, MissingPluginException],
+  ])('fails on %s', async (_name, text, error) => {
+    replyWith(text);
+    await expect(SelvanaUser.requestAdvList()).rejects.toBeInstanceOf(error);
+  });
+
+  it('fails when the channel has no native side', async () => {
+    messenger.setMockMessageHandler(USER_CHANNEL, null);
+    await expect(SelvanaUser.init()).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});

@@ -1,0 +1,78 @@
+/**
+ * The number keyboard: ten digit keys, a done key and a delete key in a grid
+ * of 3 x 4 cells, each twice as wide as high, two thirds of the screen width
+ * high. Registered alone under an input type, it is what those fields get.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import { Icon } from '@/widget/ui/icons';
+import { CoolKeyboard, type KeyboardContext } from './cool_keyboard';
+import { ckNumberKeyboardType } from './input_client';
+import type { KeyboardController } from './keyboard_controller';
+
+const gap = 0.5;
+const shaded = '#D3D6DD';
+
+function getHeight(context: KeyboardContext): number {
+  return (context.metrics.width / 3 / 2) * 4;
+}
+
+function Key({ onTap, shade, label, children }: { onTap: () => void; shade?: boolean; label: string; children: ReactNode }) {
+  const style: CSSProperties = {
+    background: shade ? shaded : '#fff',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: '#000',
+    fontSize: 23,
+    fontWeight: 500,
+    cursor: 'pointer',
+    userSelect: 'none',
+  };
+  return (
+    <div role="button" aria-label={label} data-key={label} style={style} onClick={onTap}>
+      {children}
+    </div>
+  );
+}
+
+export function NumberKeyboard({ controller, width }: { controller: KeyboardController; width: number }) {
+  const buildButton = (title: string, value?: string) => (
+    <Key key={title} label={title} onTap={() => controller.addText(value ?? title)}>
+      {title}
+    </Key>
+  );
+  const rowHeight = width / 3 / 2;
+  return (
+    <div
+      data-number-keyboard=""
+      style={{
+        width: '100%',
+        height: rowHeight * 4,
+        background: '#AFAFAF',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, 1fr)',
+        gridTemplateRows: 'repeat(4, 1fr)',
+        gap,
+      }}
+    >
+      {['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((d) => buildButton(d))}
+      <Key label="done" shade onTap={() => controller.doneAction()}>
+        <Icon name="chevronRight" size={28} color="#000" style={{ transform: 'rotate(90deg)' }} />
+      </Key>
+      {buildButton('0')}
+      <Key label="delete" shade onTap={() => controller.deleteOne()}>
+        X
+      </Key>
+    </div>
+  );
+}
+
+NumberKeyboard.getHeight = getHeight;
+
+/** Registers the number keyboard for fields of the "CKNumberKeyboard" type. */
+NumberKeyboard.register = (): void => {
+  CoolKeyboard.addKeyboard(ckNumberKeyboardType, {
+    builder: (context, controller) => <NumberKeyboard controller={controller} width={context.metrics.width} />,
+    getHeight,
+  });
+};
