@@ -41,6 +41,15 @@ describe('HTTP clients in the browser', () => {
     expect(sent.headers.platform).toBe('android');
   });
 
+  it("keeps cookies in the browser's own jar", async () => {
+    const cookies = await page.evaluate(`(async () => {
+      const { getQxHttp } = await import('/src/selvana/service/qx_api.ts');
+      await getQxHttp().get('__probe/cookie/pass');
+      return (await getQxHttp().get('__probe/cookie/echo')).data;
+    })()`);
+    expect(String(cookies).split('; ').sort()).toEqual(['pass=yes', 'pass_kept=yes']);
+  });
+
   it('sends a multipart form in order and reports a stalled body as a receive time-out', async () => {
     const result = await page.evaluate(`(async () => {
       const { BaseHttp, MultipartForm } = await import('/src/widget/net/api.ts');

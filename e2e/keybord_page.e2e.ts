@@ -19,13 +19,19 @@ class Finger {
     if (!box) throw new Error('target is not visible');
     this.x = box.x + box.width / 2;
     this.y = box.y + box.height / 2;
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: this.x, y: this.y }] });
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: this.x, y: this.y }],
+    });
   }
 
   async move(dx: number, dy: number): Promise<void> {
     this.x += dx;
     this.y += dy;
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: this.x, y: this.y }] });
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: this.x, y: this.y }],
+    });
   }
 
   async up(): Promise<void> {
@@ -47,7 +53,8 @@ class Finger {
 const keyOf = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 const bufferOf = (page: Page) => page.getByTestId('keybord-buffer');
 const events = (page: Page) => page.getByTestId('keyboard-event').allTextContents();
-const strip = (page: Page) => page.getByTestId('keybord-candidates').locator('[data-mtext]').allTextContents();
+const strip = (page: Page) =>
+  page.getByTestId('keybord-candidates').locator('[data-mtext]').allTextContents();
 
 /** The stand-in's log is shared with other test files: read only what came after `since`. */
 let since = 0;
@@ -114,7 +121,10 @@ describe('keyboard page: keys, buffer and suggestions', () => {
     const panel = await page.getByTestId('keybord-page').boundingBox();
     expect(panel).toEqual({ x: 0, y: 844 - 330, width: 390, height: 330 });
     expect(await bufferOf(page).boundingBox()).toMatchObject({ y: 514, height: 20, width: 390 });
-    expect(await page.getByTestId('keybord-candidates').boundingBox()).toMatchObject({ y: 534, height: 80 });
+    expect(await page.getByTestId('keybord-candidates').boundingBox()).toMatchObject({
+      y: 534,
+      height: 80,
+    });
 
     const w = (390 - 40) / 10; // 35
     const rowBoxes = async (row: string) =>
@@ -145,7 +155,13 @@ describe('keyboard page: keys, buffer and suggestions', () => {
 
     const bottom = await rowBoxes('bottom');
     expect(bottom.map((b) => b.key)).toEqual(['number', 'fuhao', 'space', 'dian', 'enter']);
-    expect(bottom.map((b) => b.w)).toEqual([1.5 * w + 2, 1.5 * w + 2, 4 * w + 12, 1.5 * w + 2, 1.5 * w + 2]);
+    expect(bottom.map((b) => b.w)).toEqual([
+      1.5 * w + 2,
+      1.5 * w + 2,
+      4 * w + 12,
+      1.5 * w + 2,
+      1.5 * w + 2,
+    ]);
     expect(bottom.at(-1)!.x + bottom.at(-1)!.w + 2).toBeCloseTo(390, 6);
     // Every row is followed by a gap of 6; the bottom row's gap ends at the screen's bottom.
     bottom.forEach((b) => expect(b.y + b.h).toBe(844 - 6));
@@ -160,7 +176,12 @@ describe('keyboard page: keys, buffer and suggestions', () => {
     expect(hintBox.y + hintBox.height).toBeCloseTo(620 + 50 - 1 - 8, 0);
     const style = await q.evaluate((e) => {
       const c = getComputedStyle(e);
-      return { bg: c.backgroundColor, border: c.borderTopColor, radius: c.borderTopLeftRadius, shadow: c.boxShadow };
+      return {
+        bg: c.backgroundColor,
+        border: c.borderTopColor,
+        radius: c.borderTopLeftRadius,
+        shadow: c.boxShadow,
+      };
     });
     expect(style).toEqual({
       bg: 'rgb(255, 255, 255)',
@@ -168,9 +189,9 @@ describe('keyboard page: keys, buffer and suggestions', () => {
       radius: '4px',
       shadow: expect.stringContaining('0px 2px 0px 0px'),
     });
-    expect(await page.getByTestId('keybord-page').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
-      'rgba(232, 232, 232, 0.392)',
-    );
+    expect(
+      await page.getByTestId('keybord-page').evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).toBe('rgba(232, 232, 232, 0.392)');
   });
 
   it('shows the default words with an empty buffer; a default word is handed over and nothing changes', async () => {
@@ -192,7 +213,9 @@ describe('keyboard page: keys, buffer and suggestions', () => {
     // The letter is in the buffer before the finger is lifted.
     await expect.poll(() => bufferOf(page).textContent()).toBe('b');
     expect(await b.getAttribute('data-pressed')).toBe('');
-    expect(await b.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(232, 232, 232, 0.392)');
+    expect(await b.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+      'rgba(232, 232, 232, 0.392)',
+    );
     await finger.up();
     await expect.poll(() => b.getAttribute('data-pressed')).toBeNull();
     expect(await b.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
@@ -211,7 +234,7 @@ describe('keyboard page: keys, buffer and suggestions', () => {
     await finger.up();
   });
 
-  it('builds the buffer from letters and shows the stand-in\'s candidates for it', async () => {
+  it("builds the buffer from letters and shows the stand-in's candidates for it", async () => {
     await reset();
     await typeKeys('bay');
     await expect.poll(() => bufferOf(page).textContent()).toBe('bay');
@@ -281,7 +304,10 @@ describe('keyboard page: keys, buffer and suggestions', () => {
   it('switches sets with shift and the set keys, and the number set hands its keys over', async () => {
     await reset();
     const set = () => page.getByTestId('keybord-page').getAttribute('data-key-set');
-    const firstCaps = () => page.locator('[data-row="first"] [data-key]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key).join(''));
+    const firstCaps = () =>
+      page
+        .locator('[data-row="first"] [data-key]')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key).join(''));
     await finger.tap(keyOf(page, 'shift'));
     await expect.poll(set).toBe('kongzhifu');
     expect(await firstCaps()).toBe('QWERTYUIOP');
@@ -289,7 +315,6 @@ describe('keyboard page: keys, buffer and suggestions', () => {
     await finger.tap(keyOf(page, 'number'));
     await expect.poll(set).toBe('number');
     expect(await firstCaps()).toBe('1234567890');
-    await page.screenshot({ path: '.tmp/number.png' }); // PROBE
     expect(await page.locator('[data-row="second"] [data-key]').count()).toBe(10);
     expect((await page.locator('[data-row="second"] [data-key]').first().boundingBox())!.x).toBe(2);
     // The "number" key now shows the letters ᠠ, ᠡ and ᠢ, drawn vertically.
@@ -297,7 +322,9 @@ describe('keyboard page: keys, buffer and suggestions', () => {
 
     const before = (await events(page)).length;
     for (const k of ['1', '0', '᠃', '《', '%', '=']) await finger.tap(keyOf(page, k));
-    await expect.poll(async () => (await events(page)).slice(before)).toEqual(['1', '0', '᠃', '《', '%', '=']);
+    await expect
+      .poll(async () => (await events(page)).slice(before))
+      .toEqual(['1', '0', '᠃', '《', '%', '=']);
     expect(await bufferOf(page).textContent()).toBe('');
     expect(await imeInputs()).toEqual([]);
 
@@ -329,7 +356,8 @@ describe('keyboard page: speech input', () => {
     await browser?.close();
   });
 
-  const inputKind = (page: Page) => page.getByTestId('keybord-page').getAttribute('data-input-kind');
+  const inputKind = (page: Page) =>
+    page.getByTestId('keybord-page').getAttribute('data-input-kind');
 
   async function keyboardIn(context: BrowserContext): Promise<{ page: Page; finger: Finger }> {
     const page = await openTestPage(context, 'keybord_page');
@@ -356,10 +384,11 @@ describe('keyboard page: speech input', () => {
     expect(area).toMatchObject({ y: 844 - 6 - 50 - 171, height: 171, width: 390 });
     const picture = (await page.getByTestId('keybord-recording').locator('img').boundingBox())!;
     expect(picture).toEqual({ x: 145, y: area.y + 35.5, width: 100, height: 100 });
-    expect(await page.locator('[data-row="first"], [data-row="second"], [data-row="third"]').count()).toBe(0);
+    expect(
+      await page.locator('[data-row="first"], [data-row="second"], [data-row="third"]').count(),
+    ).toBe(0);
     expect(await page.locator('[data-row="bottom"] [data-key]').count()).toBe(5);
     await sleep(1500);
-    await page.screenshot({ path: '.tmp/audio.png' }); // PROBE
     await finger.up();
     await expect.poll(() => inputKind(page)).toBe('audioEnd');
     expect(await page.getByTestId('keybord-recording').isVisible()).toBe(true);
@@ -369,14 +398,22 @@ describe('keyboard page: speech input', () => {
 
     const [upload] = await requestsTo('/speech/asr');
     expect(upload.method).toBe('POST');
-    expect(upload.parts.map((p: { name: string }) => p.name)).toEqual(['appKey', 'appSecret', 'lang', 'audioData']);
+    expect(upload.parts.map((p: { name: string }) => p.name)).toEqual([
+      'appKey',
+      'appSecret',
+      'lang',
+      'audioData',
+    ]);
     expect(upload.parts.slice(0, 3)).toEqual([
       { name: 'appKey', value: 'dummy-speech-key' },
       { name: 'appSecret', value: 'dummy-speech-secret' },
       { name: 'lang', value: 'mw' },
     ]);
     const file = upload.parts[3];
-    expect(file).toMatchObject({ mimetype: 'audio/wav', filename: expect.stringMatching(/^kb_voice_\d+\.wav$/) });
+    expect(file).toMatchObject({
+      mimetype: 'audio/wav',
+      filename: expect.stringMatching(/^kb_voice_\d+\.wav$/),
+    });
     // About 1.5 s of 16 kHz 16-bit mono: 32000 bytes a second after the 44-byte header.
     expect(file.size).toBeGreaterThan(44 + 32000);
     expect(file.size).toBeLessThan(44 + 32000 * 4);
@@ -388,7 +425,9 @@ describe('keyboard page: speech input', () => {
     await expect.poll(() => inputKind(page)).toBe('audio');
     await sleep(800);
     await finger.up();
-    await expect.poll(() => events(page), { timeout: 10000 }).toEqual([transcription, transcription]);
+    await expect
+      .poll(() => events(page), { timeout: 10000 })
+      .toEqual([transcription, transcription]);
     const uploads = await requestsTo('/speech/asr');
     expect(uploads).toHaveLength(2);
     expect(uploads[1].parts[3].filename).not.toBe(file.filename);

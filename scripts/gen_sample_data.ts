@@ -119,7 +119,10 @@ function logoSvg(): string {
 `;
 }
 
-const images: Record<string, string> = { 'logo.svg': logoSvg(), 'station.svg': badgeSvg(1, 96, 96, 'square') };
+const images: Record<string, string> = {
+  'logo.svg': logoSvg(),
+  'station.svg': badgeSvg(1, 96, 96, 'square'),
+};
 const coverCount = 24;
 for (let i = 0; i < coverCount; i++) images[`cover_${pad2(i)}.svg`] = coverSvg(i);
 for (let i = 0; i < 8; i++) images[`avatar_${pad2(i)}.svg`] = badgeSvg(i, 96, 96, 'circle');
@@ -269,17 +272,38 @@ for (let t = 0; t < 4; t++) {
   const themeId = 500 + t;
   themes[themeId] = mixed(themeId, 8 + t * 2, pick(topics, t));
   themeEntries.push(
-    article({ plateId: 105, templateId: 13, usedId: themeId, images: 1, style: 'news_big_img', topic: pick(topics, t) }),
+    article({
+      plateId: 105,
+      templateId: 13,
+      usedId: themeId,
+      images: 1,
+      style: 'news_big_img',
+      topic: pick(topics, t),
+    }),
   );
 }
 const leaderEntries: Json[] = [];
 const leaderGroups = ['ᠠᠶᠢᠮᠠᠭ _ᠤᠨ ᠤᠳᠤᠷᠢᠳᠤᠭᠴᠢᠳ', 'ᠬᠣᠲᠠ ᠶᠢᠨ ᠤᠳᠤᠷᠢᠳᠤᠭᠴᠢᠳ'];
 leaderGroups.forEach((group, g) => {
-  leaderEntries.push(article({ plateId: 107, templateId: 14, style: 'leader_classify', images: 0, title: mn(group) }));
+  leaderEntries.push(
+    article({
+      plateId: 107,
+      templateId: 14,
+      style: 'leader_classify',
+      images: 0,
+      title: mn(group),
+    }),
+  );
   for (let k = 0; k < 3; k++) {
     const themeId = 600 + g * 3 + k;
     themes[themeId] = mixed(themeId, 4, 'herding');
-    const entry = article({ plateId: 107, templateId: 14, usedId: themeId, images: 1, title: mn(pick(nicknames, g * 3 + k)) });
+    const entry = article({
+      plateId: 107,
+      templateId: 14,
+      usedId: themeId,
+      images: 1,
+      title: mn(pick(nicknames, g * 3 + k)),
+    });
     entry.thumbnail = avatar(g * 3 + k);
     entry.information_img = avatar(g * 3 + k);
     leaderEntries.push(entry);
@@ -300,7 +324,13 @@ const services: Json[] = serviceNames.map((name, i) => ({
 function serviceTiles(plateId: number, templateId: number, n: number): Json[] {
   return Array.from({ length: n }, (_, i) => {
     const s = services[(i + templateId) % services.length];
-    const a = article({ plateId, templateId, usedId: s.plate_service_id as number, images: 1, title: s.name as string });
+    const a = article({
+      plateId,
+      templateId,
+      usedId: s.plate_service_id as number,
+      images: 1,
+      title: s.name as string,
+    });
     a.information_img = s.service_img;
     a.thumbnail = s.service_img;
     return a;
@@ -315,23 +345,82 @@ const headlineSections: Json[] = [
     templateId: 2,
     pid: 1,
     information: [
-      ...mixed(101, 4, 'culture', 2).map((a, i) => ({ ...a, style: 'news_big_img', top: i < 3 ? 1 : 0 })),
+      ...mixed(101, 4, 'culture', 2).map((a, i) => ({
+        ...a,
+        style: 'news_big_img',
+        top: i < 3 ? 1 : 0,
+      })),
     ],
   }),
-  plate({ id: 102, name: plateNames.news, templateId: 3, pid: 1, header: 0, information: mixed(102, 6, 'weather', 3) }),
-  plate({ id: 103, name: plateNames.news, templateId: 1, pid: 1, information: mixed(103, 6, undefined, 1) }),
-  plate({ id: 104, name: plateNames.culture, templateId: 8, pid: 1, information: mixed(104, 6, 'culture', 8) }),
+  plate({
+    id: 102,
+    name: plateNames.news,
+    templateId: 3,
+    pid: 1,
+    header: 0,
+    information: mixed(102, 6, 'weather', 3),
+  }),
+  plate({
+    id: 103,
+    name: plateNames.news,
+    templateId: 1,
+    pid: 1,
+    information: mixed(103, 6, undefined, 1),
+  }),
+  plate({
+    id: 104,
+    name: plateNames.culture,
+    templateId: 8,
+    pid: 1,
+    information: mixed(104, 6, 'culture', 8),
+  }),
   plate({ id: 105, name: plateNames.themes, templateId: 13, pid: 1, information: themeEntries }),
-  plate({ id: 106, name: plateNames.services, templateId: 10, pid: 1, information: serviceTiles(106, 10, 4) }),
+  plate({
+    id: 106,
+    name: plateNames.services,
+    templateId: 10,
+    pid: 1,
+    information: serviceTiles(106, 10, 4),
+  }),
   plate({ id: 107, name: plateNames.leaders, templateId: 14, pid: 1, information: leaderEntries }),
 ];
 
 const herdingSections: Json[] = [
-  plate({ id: 201, name: plateNames.herding, templateId: 6, pid: 2, information: mixed(201, 5, 'herding', 6) }),
-  plate({ id: 202, name: plateNames.weather, templateId: 7, pid: 2, information: mixed(202, 5, 'weather', 7) }),
-  plate({ id: 203, name: plateNames.services, templateId: 11, pid: 2, information: serviceTiles(203, 11, 3) }),
-  plate({ id: 204, name: plateNames.leaders, templateId: 15, pid: 2, information: leaderEntries.slice(0, 4) }),
-  plate({ id: 205, name: plateNames.services, templateId: 12, pid: 2, information: serviceTiles(205, 12, 6) }),
+  plate({
+    id: 201,
+    name: plateNames.herding,
+    templateId: 6,
+    pid: 2,
+    information: mixed(201, 5, 'herding', 6),
+  }),
+  plate({
+    id: 202,
+    name: plateNames.weather,
+    templateId: 7,
+    pid: 2,
+    information: mixed(202, 5, 'weather', 7),
+  }),
+  plate({
+    id: 203,
+    name: plateNames.services,
+    templateId: 11,
+    pid: 2,
+    information: serviceTiles(203, 11, 3),
+  }),
+  plate({
+    id: 204,
+    name: plateNames.leaders,
+    templateId: 15,
+    pid: 2,
+    information: leaderEntries.slice(0, 4),
+  }),
+  plate({
+    id: 205,
+    name: plateNames.services,
+    templateId: 12,
+    pid: 2,
+    information: serviceTiles(205, 12, 6),
+  }),
 ];
 
 // Plain lists: a plate with one child and plates with none (paged 20 a page). The
@@ -355,7 +444,12 @@ const homePlates: Json[] = [
     header: 0,
     children: herdingSections.map((s) => ({ ...s, information_list: [] })),
   }),
-  plate({ id: 3, name: plateNames.school, templateId: 1, children: [plate({ id: 31, name: plateNames.school, templateId: 1, pid: 3 })] }),
+  plate({
+    id: 3,
+    name: plateNames.school,
+    templateId: 1,
+    children: [plate({ id: 31, name: plateNames.school, templateId: 1, pid: 3 })],
+  }),
   plate({ id: 4, name: plateNames.sport, templateId: 6 }),
   plate({ id: 5, name: plateNames.live, other: 'live', header: 0 }),
   plate({ id: 6, name: plateNames.matrix, other: 'matrixRecommend', header: 0 }),
@@ -526,7 +620,11 @@ const members: Json[] = nicknames.map((nick, i) => ({
 }));
 
 const liveRooms: Record<string, Json[]> = {
-  1001: [liveRoom(61, 1001, -10, 50, 0), liveRoom(62, 1001, 60, 120, 1), liveRoom(63, 1001, -300, -240, 2)],
+  1001: [
+    liveRoom(61, 1001, -10, 50, 0),
+    liveRoom(62, 1001, 60, 120, 1),
+    liveRoom(63, 1001, -300, -240, 2),
+  ],
   1002: [liveRoom(64, 1002, -2000, -1900, 3)],
 };
 const livePermits: Record<string, Json> = {
@@ -589,21 +687,54 @@ const matrixArticles: Json[] = matrixAccounts.flatMap((m, mi) =>
 );
 
 const matrixHome: Json[] = [
-  { plate_name: mn('ᠣᠨᠴᠠᠯᠠᠬᠤ'), template_conf: { style: 'banner' }, list: matrixArticles.slice(0, 3) },
+  {
+    plate_name: mn('ᠣᠨᠴᠠᠯᠠᠬᠤ'),
+    template_conf: { style: 'banner' },
+    list: matrixArticles.slice(0, 3),
+  },
   { plate_name: mn('ᠳᠠᠩᠰᠠ ᠶᠢᠨ ᠲᠥᠷᠥᠯ'), template_conf: { style: 'field' }, list: matrixFields },
-  { plate_name: mn('ᠰᠠᠨᠠᠭᠤᠯᠬᠤ ᠳᠠᠩᠰᠠ'), template_conf: { style: 'recommend' }, list: matrixAccounts.map((m) => ({ ...m })) },
-  { plate_name: mn('ᠰᠢᠨ᠎ᠡ ᠮᠡᠳᠡᠭᠡ'), template_conf: { style: 'list' }, list: matrixArticles.slice(3, 15) },
+  {
+    plate_name: mn('ᠰᠠᠨᠠᠭᠤᠯᠬᠤ ᠳᠠᠩᠰᠠ'),
+    template_conf: { style: 'recommend' },
+    list: matrixAccounts.map((m) => ({ ...m })),
+  },
+  {
+    plate_name: mn('ᠰᠢᠨ᠎ᠡ ᠮᠡᠳᠡᠭᠡ'),
+    template_conf: { style: 'list' },
+    list: matrixArticles.slice(3, 15),
+  },
 ];
 
 // ---------------------------------------------------------------- services
 
 const servicePlates: Record<string, Json[]> = {
   1: [
-    { plate_id: 51, plate_name: mn('ᠣᠨᠴᠠᠯᠠᠬᠤ'), plate_img: cover(1), template_id: 1, template_name: 'banner', service_list: services.slice(0, 3) },
-    { plate_id: 52, plate_name: mn('ᠠᠮᠢᠳᠤᠷᠠᠯ ᠤᠨ ᠦᠢᠯᠡᠴᠢᠯᠡᠭᠡ'), plate_img: cover(2), template_id: 2, template_name: 'grid', service_list: services },
+    {
+      plate_id: 51,
+      plate_name: mn('ᠣᠨᠴᠠᠯᠠᠬᠤ'),
+      plate_img: cover(1),
+      template_id: 1,
+      template_name: 'banner',
+      service_list: services.slice(0, 3),
+    },
+    {
+      plate_id: 52,
+      plate_name: mn('ᠠᠮᠢᠳᠤᠷᠠᠯ ᠤᠨ ᠦᠢᠯᠡᠴᠢᠯᠡᠭᠡ'),
+      plate_img: cover(2),
+      template_id: 2,
+      template_name: 'grid',
+      service_list: services,
+    },
   ],
   3: [
-    { plate_id: 53, plate_name: mn('ᠰᠢᠳᠤᠷᠭᠤ ᠦᠢᠯᠡᠴᠢᠯᠡᠭᠡ'), plate_img: cover(3), template_id: 2, template_name: 'grid', service_list: services.slice(2, 8) },
+    {
+      plate_id: 53,
+      plate_name: mn('ᠰᠢᠳᠤᠷᠭᠤ ᠦᠢᠯᠡᠴᠢᠯᠡᠭᠡ'),
+      plate_img: cover(3),
+      template_id: 2,
+      template_name: 'grid',
+      service_list: services.slice(2, 8),
+    },
   ],
 };
 

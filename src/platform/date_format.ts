@@ -60,10 +60,16 @@ export function formatDate(date: Date, pattern: string, locale: DateLocale = 'zh
         i += 2;
         continue;
       }
-      const end = pattern.indexOf("'", i + 1);
-      const stop = end < 0 ? pattern.length : end;
-      out += pattern.slice(i + 1, stop);
-      i = stop + 1;
+      // Quoted text runs to the next lone quote; a doubled quote inside it is one quote.
+      i++;
+      while (i < pattern.length) {
+        if (pattern[i] !== "'") out += pattern[i++];
+        else if (pattern[i + 1] === "'") {
+          out += "'";
+          i += 2;
+        } else break;
+      }
+      i++;
       continue;
     }
     let j = i + 1;

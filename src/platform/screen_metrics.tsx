@@ -26,7 +26,13 @@ export const zeroInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 /** The browser window's metrics; the bottom inset is what the browser's keyboard covers of the layout. */
 export function windowMetrics(): ScreenMetrics {
   if (typeof window === 'undefined') {
-    return { width: 360, height: 640, devicePixelRatio: 1, padding: zeroInsets, viewInsets: zeroInsets };
+    return {
+      width: 360,
+      height: 640,
+      devicePixelRatio: 1,
+      padding: zeroInsets,
+      viewInsets: zeroInsets,
+    };
   }
   const vv = window.visualViewport;
   const covered = vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;

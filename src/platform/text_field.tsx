@@ -14,7 +14,14 @@
  * A field of a custom input type sets `inputmode="none"`, so that the phone's
  * keyboard stays hidden while the app's own keyboard is shown.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type FocusEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type FocusEvent,
+} from 'react';
 import { ChangeNotifier, useListenable } from './change_notifier';
 import {
   TextInput,
@@ -38,7 +45,9 @@ export class TextEditingController extends ChangeNotifier {
 
   constructor(text = '') {
     super();
-    this.current = text ? { text, selection: collapsedSelection(text.length), composing: noComposing } : emptyEditingValue;
+    this.current = text
+      ? { text, selection: collapsedSelection(text.length), composing: noComposing }
+      : emptyEditingValue;
   }
 
   get value(): TextEditingValue {
@@ -100,7 +109,15 @@ export function TextField(props: TextFieldProps) {
   const fromChannel = useRef(false);
   const callbacks = useRef(props);
   callbacks.current = props;
-  const config = { inputType, obscureText, autocorrect, actionLabel, inputAction, textCapitalization, keyboardAppearance };
+  const config = {
+    inputType,
+    obscureText,
+    autocorrect,
+    actionLabel,
+    inputAction,
+    textCapitalization,
+    keyboardAppearance,
+  };
   const configRef = useRef(config);
   configRef.current = config;
 
@@ -136,7 +153,8 @@ export function TextField(props: TextFieldProps) {
     connectionRef.current = null;
     // Focus lands with the caret where the browser put it.
     const v = controller.value;
-    if (v.selection.baseOffset < 0) controller.value = { ...editingValueFromJson(readEditingState(el)), text: v.text };
+    if (v.selection.baseOffset < 0)
+      controller.value = { ...editingValueFromJson(readEditingState(el)), text: v.text };
     const connection = TextInput.attach(
       {
         updateEditingValue: (v) => {
@@ -174,8 +192,15 @@ export function TextField(props: TextFieldProps) {
       const s = readEditingState(el);
       const v = controller.value;
       if (s.text !== v.text) return;
-      if (s.selectionBase === v.selection.baseOffset && s.selectionExtent === v.selection.extentOffset) return;
-      controller.value = { ...v, selection: { ...v.selection, baseOffset: s.selectionBase, extentOffset: s.selectionExtent } };
+      if (
+        s.selectionBase === v.selection.baseOffset &&
+        s.selectionExtent === v.selection.extentOffset
+      )
+        return;
+      controller.value = {
+        ...v,
+        selection: { ...v.selection, baseOffset: s.selectionBase, extentOffset: s.selectionExtent },
+      };
     };
     el.ownerDocument.addEventListener('selectionchange', onSelection);
     return () => el.ownerDocument.removeEventListener('selectionchange', onSelection);
@@ -207,6 +232,10 @@ function writeToElement(el: HTMLInputElement, v: TextEditingValue): void {
   const start = Math.min(v.selection.baseOffset, v.selection.extentOffset);
   const end = Math.max(v.selection.baseOffset, v.selection.extentOffset);
   if (el.selectionStart !== start || el.selectionEnd !== end) {
-    el.setSelectionRange(start, end, v.selection.baseOffset > v.selection.extentOffset ? 'backward' : 'forward');
+    el.setSelectionRange(
+      start,
+      end,
+      v.selection.baseOffset > v.selection.extentOffset ? 'backward' : 'forward',
+    );
   }
 }

@@ -48,7 +48,10 @@ export interface TextEditingValue {
 
 export const noComposing: TextRange = { start: -1, end: -1 };
 
-export function collapsedSelection(offset: number, affinity: TextAffinity = 'TextAffinity.downstream'): TextSelection {
+export function collapsedSelection(
+  offset: number,
+  affinity: TextAffinity = 'TextAffinity.downstream',
+): TextSelection {
   return { baseOffset: offset, extentOffset: offset, affinity, isDirectional: false };
 }
 
@@ -95,7 +98,8 @@ export function editingValueToJson(v: TextEditingValue): EditingStateJson {
 
 function intOr(value: unknown, fallback: number, what: string): number {
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`Expected an integer ${what}, got ${JSON.stringify(value)}`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`Expected an integer ${what}, got ${JSON.stringify(value)}`);
   return value;
 }
 
@@ -108,7 +112,10 @@ export function editingValueFromJson(json: unknown): TextEditingValue {
   if (typeof o.text !== 'string') throw new TypeError('Expected the editing state text');
   const text = o.text;
   const clamp = (n: number) => (n < 0 ? -1 : Math.min(n, text.length));
-  const affinity: TextAffinity = o.selectionAffinity === 'TextAffinity.upstream' ? 'TextAffinity.upstream' : 'TextAffinity.downstream';
+  const affinity: TextAffinity =
+    o.selectionAffinity === 'TextAffinity.upstream'
+      ? 'TextAffinity.upstream'
+      : 'TextAffinity.downstream';
   const base = clamp(intOr(o.selectionBase, -1, 'selection base'));
   const extent = clamp(intOr(o.selectionExtent, -1, 'selection extent'));
   return {
@@ -119,7 +126,10 @@ export function editingValueFromJson(json: unknown): TextEditingValue {
       affinity,
       isDirectional: o.selectionIsDirectional === true,
     },
-    composing: { start: clamp(intOr(o.composingBase, -1, 'composing base')), end: clamp(intOr(o.composingExtent, -1, 'composing extent')) },
+    composing: {
+      start: clamp(intOr(o.composingBase, -1, 'composing base')),
+      end: clamp(intOr(o.composingExtent, -1, 'composing extent')),
+    },
   };
 }
 
@@ -168,7 +178,9 @@ export class TextInputType {
   }
 
   equals(other: TextInputType): boolean {
-    return this.kind === other.kind && this.signed === other.signed && this.decimal === other.decimal;
+    return (
+      this.kind === other.kind && this.signed === other.signed && this.decimal === other.decimal
+    );
   }
 
   /** A key equal for equal input types (for hash maps). */
@@ -198,7 +210,8 @@ export const textInputActions = [
 ] as const;
 /** "TextInputAction.done" and the others of `textInputActions`. */
 export type TextInputAction = `TextInputAction.${(typeof textInputActions)[number]}`;
-export type TextCapitalization = `TextCapitalization.${'none' | 'characters' | 'sentences' | 'words'}`;
+export type TextCapitalization =
+  `TextCapitalization.${'none' | 'characters' | 'sentences' | 'words'}`;
 export type Brightness = 'Brightness.dark' | 'Brightness.light';
 
 export interface TextInputConfiguration {
@@ -267,7 +280,8 @@ export class TextInputChannel {
     const reply = this.toolkit ? call(this.toolkit, message) : Promise.resolve(null);
     reply.then(
       (bytes) => callback?.(bytes),
-      (e: unknown) => debugLog(`TextInput: toolkit failed to handle a platform message: ${String(e)}`),
+      (e: unknown) =>
+        debugLog(`TextInput: toolkit failed to handle a platform message: ${String(e)}`),
     );
   }
 
@@ -306,7 +320,8 @@ export class TextInputConnection {
   }
 
   setEditingState(value: TextEditingValue): void {
-    if (this.attached) this.service.sendCall('TextInput.setEditingState', editingValueToJson(value));
+    if (this.attached)
+      this.service.sendCall('TextInput.setEditingState', editingValueToJson(value));
   }
 
   show(): void {
@@ -365,7 +380,8 @@ export class TextInputService {
       (reply) => {
         if (reply) JSONMethodCodec.decodeEnvelope(reply);
       },
-      (e: unknown) => debugLog(`TextInput: ${method} failed: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) =>
+        debugLog(`TextInput: ${method} failed: ${e instanceof Error ? e.message : String(e)}`),
     );
   }
 
@@ -373,7 +389,8 @@ export class TextInputService {
     const { method, args } = JSONMethodCodec.decodeMethodCall(message);
     if (!Array.isArray(args) || typeof args[0] !== 'number') return null;
     const target = this.current;
-    if (!target || target.connection.id !== args[0]) return JSONMethodCodec.encodeSuccessEnvelope(null);
+    if (!target || target.connection.id !== args[0])
+      return JSONMethodCodec.encodeSuccessEnvelope(null);
     switch (method) {
       case 'TextInputClient.updateEditingState':
         target.client.updateEditingValue(editingValueFromJson(args[1]));

@@ -11,7 +11,12 @@
  */
 import { JSONMethodCodec, type ByteData } from './codec';
 import { debugLog } from './log';
-import { editingValueFromJson, type TextInputChannel, textInputChannel, type EditingStateJson } from './text_input';
+import {
+  editingValueFromJson,
+  type TextInputChannel,
+  textInputChannel,
+  type EditingStateJson,
+} from './text_input';
 
 export type EditableElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -31,7 +36,9 @@ const inputModes: Record<string, string> = {
 
 /** The browser input mode for an input type name; names of no browser keyboard get the text keyboard. */
 export function inputModeFor(inputTypeName: unknown): string {
-  return typeof inputTypeName === 'string' && Object.hasOwn(inputModes, inputTypeName) ? inputModes[inputTypeName] : 'text';
+  return typeof inputTypeName === 'string' && Object.hasOwn(inputModes, inputTypeName)
+    ? inputModes[inputTypeName]
+    : 'text';
 }
 
 const enterKeyHints: Record<string, string> = {
@@ -117,11 +124,21 @@ export class WebTextInputPlatform {
     this.unbind();
     if (!Array.isArray(args) || typeof args[0] !== 'number') return;
     const id = args[0];
-    const config = (typeof args[1] === 'object' && args[1] !== null ? args[1] : {}) as Record<string, unknown>;
+    const config = (typeof args[1] === 'object' && args[1] !== null ? args[1] : {}) as Record<
+      string,
+      unknown
+    >;
     const inputType = (config.inputType ?? {}) as Record<string, unknown>;
     const element = this.elements.get(id) ?? null;
-    const inputAction = typeof config.inputAction === 'string' ? config.inputAction : 'TextInputAction.done';
-    const client: BoundClient = { id, element, inputMode: inputModeFor(inputType.name), inputAction, unbind: () => {} };
+    const inputAction =
+      typeof config.inputAction === 'string' ? config.inputAction : 'TextInputAction.done';
+    const client: BoundClient = {
+      id,
+      element,
+      inputMode: inputModeFor(inputType.name),
+      inputAction,
+      unbind: () => {},
+    };
     this.client = client;
     if (!element) {
       debugLog(`TextInput: no input element for client ${id}`);
@@ -131,14 +148,26 @@ export class WebTextInputPlatform {
     const hint = enterKeyHints[inputAction];
     if (hint) element.enterKeyHint = hint;
     else element.removeAttribute('enterkeyhint');
-    element.autocapitalize = config.textCapitalization === 'TextCapitalization.characters' ? 'characters' : config.textCapitalization === 'TextCapitalization.words' ? 'words' : config.textCapitalization === 'TextCapitalization.sentences' ? 'sentences' : 'off';
+    element.autocapitalize =
+      config.textCapitalization === 'TextCapitalization.characters'
+        ? 'characters'
+        : config.textCapitalization === 'TextCapitalization.words'
+          ? 'words'
+          : config.textCapitalization === 'TextCapitalization.sentences'
+            ? 'sentences'
+            : 'off';
     element.setAttribute('autocorrect', config.autocorrect === false ? 'off' : 'on');
 
-    const onInput = () => this.report(client, 'TextInputClient.updateEditingState', [id, readEditingState(element)]);
+    const onInput = () =>
+      this.report(client, 'TextInputClient.updateEditingState', [id, readEditingState(element)]);
     const onKeyDown = (e: Event) => {
       const k = e as KeyboardEvent;
       if (k.key !== 'Enter' || k.isComposing) return;
-      if (element instanceof HTMLTextAreaElement && client.inputAction === 'TextInputAction.newline') return;
+      if (
+        element instanceof HTMLTextAreaElement &&
+        client.inputAction === 'TextInputAction.newline'
+      )
+        return;
       k.preventDefault();
       this.report(client, 'TextInputClient.performAction', [id, client.inputAction]);
     };
@@ -164,7 +193,8 @@ export class WebTextInputPlatform {
     const start = Math.min(v.selection.baseOffset, v.selection.extentOffset);
     const end = Math.max(v.selection.baseOffset, v.selection.extentOffset);
     const dir = v.selection.baseOffset > v.selection.extentOffset ? 'backward' : 'forward';
-    if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end, dir);
+    if (el.selectionStart !== start || el.selectionEnd !== end)
+      el.setSelectionRange(start, end, dir);
   }
 
   private report(client: BoundClient, method: string, args: unknown[]): void {

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { resample, Resampler } from './resampler';
 
 function tone(freq: number, rate: number, n: number, amp = 0.8): Float32Array {
-  return Float32Array.from({ length: n }, (_, i) => amp * Math.sin((2 * Math.PI * freq * i) / rate));
+  return Float32Array.from(
+    { length: n },
+    (_, i) => amp * Math.sin((2 * Math.PI * freq * i) / rate),
+  );
 }
 
 /** Largest deviation from the ideal tone, away from the edges the kernel pads with silence. */

@@ -142,7 +142,12 @@ function kernelTable(bandwidth: number, half: number): Float32Array {
 }
 
 /** One-shot conversion of a whole signal. */
-export function resample(input: ArrayLike<number>, inRate: number, outRate: number, options?: ResamplerOptions): Float32Array {
+export function resample(
+  input: ArrayLike<number>,
+  inRate: number,
+  outRate: number,
+  options?: ResamplerOptions,
+): Float32Array {
   const r = new Resampler(inRate, outRate, options);
   const a = r.process(input);
   const b = r.flush();

@@ -32,7 +32,12 @@ function fakeMic(rate: number) {
     play(seconds: number, amp = 0.5) {
       const n = Math.round(seconds * rate);
       for (let at = 0; at < n; at += 2048) {
-        deliver?.(Float32Array.from({ length: Math.min(2048, n - at) }, (_, i) => amp * Math.sin((at + i) / 7)));
+        deliver?.(
+          Float32Array.from(
+            { length: Math.min(2048, n - at) },
+            (_, i) => amp * Math.sin((at + i) / 7),
+          ),
+        );
       }
     },
   };
@@ -54,7 +59,11 @@ describe('WAV recorder', () => {
     mic.play(0.25);
     const done = await rec.stop();
     expect(mic.open).toBe(false);
-    expect(done).toMatchObject({ path: '/documents/voice_1.wav', status: 'stopped', duration: 750 });
+    expect(done).toMatchObject({
+      path: '/documents/voice_1.wav',
+      status: 'stopped',
+      duration: 750,
+    });
     const file = files.files.get('/documents/voice_1.wav')!;
     const v = new DataView(file.buffer);
     expect(v.getUint16(22, true)).toBe(1);
@@ -65,10 +74,12 @@ describe('WAV recorder', () => {
   it('refuses a path that already holds a file, and misuse of its one recording', async () => {
     const files = memoryFiles();
     files.files.set('/documents/taken.wav', new Uint8Array(1));
-    await expect(new WavRecorder('/documents/taken', { files }).initialized()).rejects.toThrow(RecorderError);
-    await expect(new WavRecorder('/documents/x', { files, sampleRate: 12.5 }).initialized()).rejects.toThrow(
-      /sample rate/,
+    await expect(new WavRecorder('/documents/taken', { files }).initialized()).rejects.toThrow(
+      RecorderError,
     );
+    await expect(
+      new WavRecorder('/documents/x', { files, sampleRate: 12.5 }).initialized(),
+    ).rejects.toThrow(/sample rate/);
 
     const mic = fakeMic(16000);
     const rec = new WavRecorder('/documents/y', { files, capture: mic.capture });

@@ -75,7 +75,10 @@ function toDb(x: number): number {
   return x > 0 ? Math.max(SILENCE_DB, 20 * Math.log10(x)) : SILENCE_DB;
 }
 
-const appFiles: RecorderFiles = { exists: fileExists, writeFile: (path, bytes) => writeFile(path, bytes) };
+const appFiles: RecorderFiles = {
+  exists: fileExists,
+  writeFile: (path, bytes) => writeFile(path, bytes),
+};
 
 export class WavRecorder {
   readonly path: string;
@@ -88,7 +91,11 @@ export class WavRecorder {
   private resampler?: Resampler;
   private chunks: Int16Array[] = [];
   private samples = 0;
-  private metering: AudioMetering = { peakPower: SILENCE_DB, averagePower: SILENCE_DB, isMeteringEnabled: true };
+  private metering: AudioMetering = {
+    peakPower: SILENCE_DB,
+    averagePower: SILENCE_DB,
+    isMeteringEnabled: true,
+  };
   private busy = false;
   private disposed = false;
 
@@ -124,10 +131,15 @@ export class WavRecorder {
   /** Resolves once the recorder is ready; fails for a bad rate or a file already at the path. */
   initialized(): Promise<void> {
     this.init ??= (async () => {
-      if (!Number.isInteger(this.sampleRate) || this.sampleRate < 8000 || this.sampleRate > 192000) {
+      if (
+        !Number.isInteger(this.sampleRate) ||
+        this.sampleRate < 8000 ||
+        this.sampleRate > 192000
+      ) {
         throw new RecorderError(`unsupported sample rate ${this.sampleRate}`);
       }
-      if (await this.files.exists(this.path)) throw new RecorderError(`a file already exists at ${this.path}`);
+      if (await this.files.exists(this.path))
+        throw new RecorderError(`a file already exists at ${this.path}`);
       this.status = 'initialized';
     })();
     return this.init;
@@ -141,7 +153,8 @@ export class WavRecorder {
 
   async start(): Promise<void> {
     await this.initialized();
-    if (this.status !== 'initialized' || this.busy) throw new RecorderError(`cannot start while ${this.status}`);
+    if (this.status !== 'initialized' || this.busy)
+      throw new RecorderError(`cannot start while ${this.status}`);
     this.busy = true;
     try {
       const session = await this.capture((chunk) => this.take(chunk));
@@ -159,7 +172,8 @@ export class WavRecorder {
 
   /** Ends the recording and writes the WAV file; answers with the final snapshot. */
   async stop(): Promise<Recording> {
-    if (this.status !== 'recording' || this.busy) throw new RecorderError(`cannot stop while ${this.status}`);
+    if (this.status !== 'recording' || this.busy)
+      throw new RecorderError(`cannot stop while ${this.status}`);
     this.busy = true;
     const session = this.session!;
     try {
@@ -183,7 +197,8 @@ export class WavRecorder {
     this.session = undefined;
     this.chunks = [];
     if (this.status === 'recording') this.status = 'stopped';
-    if (session) session.close().catch((e) => debugLog(`recorder: closing the capture failed: ${String(e)}`));
+    if (session)
+      session.close().catch((e) => debugLog(`recorder: closing the capture failed: ${String(e)}`));
   }
 
   private take(chunk: Float32Array): void {
@@ -264,7 +279,10 @@ interface CaptureNode {
   flush: () => Promise<void>;
 }
 
-async function captureNode(ctx: AudioContext, onSamples: (chunk: Float32Array) => void): Promise<CaptureNode> {
+async function captureNode(
+  ctx: AudioContext,
+  onSamples: (chunk: Float32Array) => void,
+): Promise<CaptureNode> {
   if (ctx.audioWorklet && typeof AudioWorkletNode !== 'undefined') {
     workletUrl ??= URL.createObjectURL(new Blob([workletSource], { type: 'text/javascript' }));
     await ctx.audioWorklet.addModule(workletUrl);
@@ -303,7 +321,12 @@ async function captureNode(ctx: AudioContext, onSamples: (chunk: Float32Array) =
 /** Captures the default microphone, mixed to mono, at the audio context's rate. */
 export const webAudioCapture: AudioCapture = async (onSamples) => {
   const stream = await navigator.mediaDevices.getUserMedia({
-    audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true, autoGainControl: true },
+    audio: {
+      channelCount: 1,
+      echoCancellation: true,
+      noiseSuppression: true,
+      autoGainControl: true,
+    },
   });
   const ctx = new AudioContext();
   try {

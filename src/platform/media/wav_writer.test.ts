@@ -38,7 +38,9 @@ describe('WAV writer', () => {
     expect(() => wavHeader(10, { sampleRate: 0, channels: 1 })).toThrow(RangeError);
     expect(() => wavHeader(10, { sampleRate: 16000.5, channels: 1 })).toThrow(RangeError);
     expect(() => wavHeader(10, { sampleRate: 16000, channels: 0 })).toThrow(RangeError);
-    expect(() => wavHeader(6, { sampleRate: 16000, channels: 2 })).toThrow(/whole number of frames/);
+    expect(() => wavHeader(6, { sampleRate: 16000, channels: 2 })).toThrow(
+      /whole number of frames/,
+    );
     expect(() => wavHeader(0xffffffff, { sampleRate: 16000, channels: 1 })).toThrow(RangeError);
   });
 

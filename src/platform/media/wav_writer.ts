@@ -21,8 +21,10 @@ function ascii(view: DataView, offset: number, text: string): void {
 /** The 44-byte RIFF/WAVE header for `dataBytes` bytes of 16-bit PCM. */
 export function wavHeader(dataBytes: number, format: WavFormat): Uint8Array {
   const { sampleRate, channels } = format;
-  if (!Number.isInteger(sampleRate) || sampleRate <= 0) throw new RangeError(`bad sample rate ${sampleRate}`);
-  if (!Number.isInteger(channels) || channels <= 0 || channels > 0xffff) throw new RangeError(`bad channel count ${channels}`);
+  if (!Number.isInteger(sampleRate) || sampleRate <= 0)
+    throw new RangeError(`bad sample rate ${sampleRate}`);
+  if (!Number.isInteger(channels) || channels <= 0 || channels > 0xffff)
+    throw new RangeError(`bad channel count ${channels}`);
   const blockAlign = channels * (BITS_PER_SAMPLE / 8);
   if (!Number.isInteger(dataBytes) || dataBytes < 0 || dataBytes % blockAlign !== 0) {
     throw new RangeError(`data size ${dataBytes} is not a whole number of frames`);
@@ -51,7 +53,10 @@ export function wavHeader(dataBytes: number, format: WavFormat): Uint8Array {
  * A whole WAV file from interleaved 16-bit samples, given as one array or as
  * the chunks in which they were recorded.
  */
-export function encodeWav(samples: Int16Array | readonly Int16Array[], format: WavFormat): Uint8Array {
+export function encodeWav(
+  samples: Int16Array | readonly Int16Array[],
+  format: WavFormat,
+): Uint8Array {
   const chunks = samples instanceof Int16Array ? [samples] : samples;
   let count = 0;
   for (const c of chunks) count += c.length;

@@ -67,9 +67,17 @@ describe('NORUXRepository.paperList', () => {
   });
 
   it('opens only the first issue of the date', async () => {
-    fx.ctx.faults.push({ match: '/paper/', body: JSON.stringify([{ id: 'a1' }, { id: 'b2' }, { id: 'c3' }]) });
-    fx.ctx.faults.push({ match: '/paper/', body: JSON.stringify([{ number: 1, image_sha1: 'x' }]) });
-    await expect(NORUXRepository.paperList('2020-7-5')).resolves.toEqual([{ number: 1, image_sha1: 'x' }]);
+    fx.ctx.faults.push({
+      match: '/paper/',
+      body: JSON.stringify([{ id: 'a1' }, { id: 'b2' }, { id: 'c3' }]),
+    });
+    fx.ctx.faults.push({
+      match: '/paper/',
+      body: JSON.stringify([{ number: 1, image_sha1: 'x' }]),
+    });
+    await expect(NORUXRepository.paperList('2020-7-5')).resolves.toEqual([
+      { number: 1, image_sha1: 'x' },
+    ]);
     expect(paperRequests()[1].rawQuery).toBe('publishId=a1');
   });
 

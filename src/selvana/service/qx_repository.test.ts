@@ -47,11 +47,15 @@ afterEach(() => {
   setWechatSdk(webWechatSdk);
 });
 
-const contentRequests = (): LoggedRequest[] => fx.ctx.log.list().filter((r) => r.path.startsWith('/content/'));
+const contentRequests = (): LoggedRequest[] =>
+  fx.ctx.log.list().filter((r) => r.path.startsWith('/content/'));
 
 /** The JSON types of a body's values, keys in the order sent. */
 const bodyTypes = (body: unknown) =>
-  Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, v === null ? 'null' : typeof v]);
+  Object.entries(body as Record<string, unknown>).map(([k, v]) => [
+    k,
+    v === null ? 'null' : typeof v,
+  ]);
 
 const listOf =
   (type: new () => object, minLength = 1) =>
@@ -172,7 +176,8 @@ const cases: Case[] = [
     ],
     result: (r) => {
       listOf(PlateInformation)(r);
-      for (const a of r as PlateInformation[]) expect(`${a.title}${a.intro}${a.content}`).toContain('ᠴᠠᠰᠤ');
+      for (const a of r as PlateInformation[])
+        expect(`${a.title}${a.intro}${a.content}`).toContain('ᠴᠠᠰᠤ');
     },
   },
   {
@@ -311,7 +316,12 @@ const cases: Case[] = [
     rawQuery: 'status=1&version=1',
     result: (r) => {
       listOf(PlateTree)(r);
-      expect((r as PlateTree[]).map((p) => p.componentId)).toEqual([undefined, undefined, 'tv', 'radio']);
+      expect((r as PlateTree[]).map((p) => p.componentId)).toEqual([
+        undefined,
+        undefined,
+        'tv',
+        'radio',
+      ]);
     },
   },
   {
@@ -442,7 +452,9 @@ const cases: Case[] = [
     method: 'GET',
     path: '/content/videoa01/api/getlivepermit',
     rawQuery: 'user_id=1001',
-    result: map((m) => expect(m).toMatchObject({ id: 1, end_time: expect.stringMatching(/^\d{4}-/) })),
+    result: map((m) =>
+      expect(m).toMatchObject({ id: 1, end_time: expect.stringMatching(/^\d{4}-/) }),
+    ),
   },
   {
     name: 'addLiveComment',
@@ -482,7 +494,11 @@ describe('QXRepository requests and results', () => {
     const names = Object.getOwnPropertyNames(QXRepository).filter(
       (n) => typeof (QXRepository as unknown as Record<string, unknown>)[n] === 'function',
     );
-    const covered = new Set([...cases.map((c) => c.name.split(' ')[0]), 'createLiveRoom', 'getThirdKey']);
+    const covered = new Set([
+      ...cases.map((c) => c.name.split(' ')[0]),
+      'createLiveRoom',
+      'getThirdKey',
+    ]);
     expect(names.sort()).toEqual([...covered].sort());
     expect(names).toHaveLength(36);
     await QXRepository.getThirdKey();
@@ -498,10 +514,13 @@ describe('QXRepository requests and results', () => {
     ]);
   });
 
-  it.each(['Video', '', 'INFORMATION'])('addComment with the type %j sends nothing and gives null', async (type) => {
-    await expect(QXRepository.addComment(type, 1, member, 'x')).resolves.toBeNull();
-    expect(contentRequests()).toHaveLength(0);
-  });
+  it.each(['Video', '', 'INFORMATION'])(
+    'addComment with the type %j sends nothing and gives null',
+    async (type) => {
+      await expect(QXRepository.addComment(type, 1, member, 'x')).resolves.toBeNull();
+      expect(contentRequests()).toHaveLength(0);
+    },
+  );
 
   it('asks for the iOS client type on iOS', async () => {
     configureSettings({ platform: 'ios' });
@@ -539,44 +558,218 @@ describe('QXRepository payload shapes', () => {
   const item = { information_id: 1, information_title: 't' };
 
   it.each([
-    ['plateTree: empty list', '/content/zqinformation/Plate/v2plateList', () => QXRepository.plateTree(), { data: [] }, []],
-    ['getStartConfig: data null', '/content/member/Login/getStartConfig', () => QXRepository.getStartConfig(), { code: 200, data: null }, null],
-    ['getStartConfig: no data', '/content/member/Login/getStartConfig', () => QXRepository.getStartConfig(), { code: 200 }, null],
-    ['followMatrix: data null', '/content/zqmatrix/api/followMatrix', () => QXRepository.followMatrix(40, member), { code: 200, data: null }, null],
-    ['matrixDetail: no data', '/content/zqmatrix/api/getMatrixIntro', () => QXRepository.matrixDetail(member, 40), {}, null],
-    ['cancelFollowMatrix: status, payload unread', '/content/zqmatrix/api/cancelFollowMatrix', () => QXRepository.cancelFollowMatrix(40, member), { code: 200, data: 'anything' }, 200],
-    ['liverootList: no payload', '/content/videoa01/api/selflive', () => QXRepository.liverootList(1, 1), { code: 200, data: null }, []],
-    ['liverootList: empty data', '/content/videoa01/api/selflive', () => QXRepository.liverootList(1, 1), { data: { data: [] } }, []],
-    ['getLiveSatus: a map as it is', '/content/videoa01/api/getlivepermit', () => QXRepository.getLiveSatus(1), { data: { id: 3, end_time: 'x' } }, { id: 3, end_time: 'x' }],
-    ['getLiveSatus: first of a list', '/content/videoa01/api/getlivepermit', () => QXRepository.getLiveSatus(1), { data: [{ id: 4 }, { id: 5 }] }, { id: 4 }],
-    ['getLiveCategoryList: no payload', '/content/videoa01/api/livecategory', () => QXRepository.getLiveCategoryList(), { data: null }, null],
-    ['videoCommentList: no payload', '/content/zqvideo/Comment/commentList', () => QXRepository.videoCommentList(1), { data: null }, null],
-    ['plateVideoList: empty list', '/content/zqvideo/Video/videoList', () => QXRepository.plateVideoList(1, 1), { data: { list: [] } }, []],
-    ['plateInformationList: record list', '/content/zqinformation/Information/informationList', () => QXRepository.plateInformationList(1, 1).then((l) => l.map((a) => a.title)), { data: { list: [item] } }, ['t']],
+    [
+      'plateTree: empty list',
+      '/content/zqinformation/Plate/v2plateList',
+      () => QXRepository.plateTree(),
+      { data: [] },
+      [],
+    ],
+    [
+      'getStartConfig: data null',
+      '/content/member/Login/getStartConfig',
+      () => QXRepository.getStartConfig(),
+      { code: 200, data: null },
+      null,
+    ],
+    [
+      'getStartConfig: no data',
+      '/content/member/Login/getStartConfig',
+      () => QXRepository.getStartConfig(),
+      { code: 200 },
+      null,
+    ],
+    [
+      'followMatrix: data null',
+      '/content/zqmatrix/api/followMatrix',
+      () => QXRepository.followMatrix(40, member),
+      { code: 200, data: null },
+      null,
+    ],
+    [
+      'matrixDetail: no data',
+      '/content/zqmatrix/api/getMatrixIntro',
+      () => QXRepository.matrixDetail(member, 40),
+      {},
+      null,
+    ],
+    [
+      'cancelFollowMatrix: status, payload unread',
+      '/content/zqmatrix/api/cancelFollowMatrix',
+      () => QXRepository.cancelFollowMatrix(40, member),
+      { code: 200, data: 'anything' },
+      200,
+    ],
+    [
+      'liverootList: no payload',
+      '/content/videoa01/api/selflive',
+      () => QXRepository.liverootList(1, 1),
+      { code: 200, data: null },
+      [],
+    ],
+    [
+      'liverootList: empty data',
+      '/content/videoa01/api/selflive',
+      () => QXRepository.liverootList(1, 1),
+      { data: { data: [] } },
+      [],
+    ],
+    [
+      'getLiveSatus: a map as it is',
+      '/content/videoa01/api/getlivepermit',
+      () => QXRepository.getLiveSatus(1),
+      { data: { id: 3, end_time: 'x' } },
+      { id: 3, end_time: 'x' },
+    ],
+    [
+      'getLiveSatus: first of a list',
+      '/content/videoa01/api/getlivepermit',
+      () => QXRepository.getLiveSatus(1),
+      { data: [{ id: 4 }, { id: 5 }] },
+      { id: 4 },
+    ],
+    [
+      'getLiveCategoryList: no payload',
+      '/content/videoa01/api/livecategory',
+      () => QXRepository.getLiveCategoryList(),
+      { data: null },
+      null,
+    ],
+    [
+      'videoCommentList: no payload',
+      '/content/zqvideo/Comment/commentList',
+      () => QXRepository.videoCommentList(1),
+      { data: null },
+      null,
+    ],
+    [
+      'plateVideoList: empty list',
+      '/content/zqvideo/Video/videoList',
+      () => QXRepository.plateVideoList(1, 1),
+      { data: { list: [] } },
+      [],
+    ],
+    [
+      'plateInformationList: record list',
+      '/content/zqinformation/Information/informationList',
+      () => QXRepository.plateInformationList(1, 1).then((l) => l.map((a) => a.title)),
+      { data: { list: [item] } },
+      ['t'],
+    ],
   ])('%s', async (_name, path, call, envelope, expected) => {
     nextReply(path, envelope);
     await expect(call()).resolves.toEqual(expected);
   });
 
   it.each([
-    ['plateTree: a map, not a list', '/content/zqinformation/Plate/v2plateList', () => QXRepository.plateTree(), { data: { list: [] } }],
-    ['plateTree: no payload', '/content/zqinformation/Plate/v2plateList', () => QXRepository.plateTree(), { data: null }],
-    ['plateTree: an item that is not an object', '/content/zqinformation/Plate/v2plateList', () => QXRepository.plateTree(), { data: [1] }],
-    ['plateTree: a "plate_id" given as text, deep in the tree', '/content/zqinformation/Plate/v2plateList', () => QXRepository.plateTree(), { data: [{ plate_id: 1, children: [{ plate_id: '2' }] }] }],
-    ['plateInformationList: no "list"', '/content/zqinformation/Information/informationList', () => QXRepository.plateInformationList(1, 1), { data: {} }],
-    ['search: a bare list', '/content/zqinformation/Information/informationListFront', () => QXRepository.search('a', 1), { data: [item] }],
-    ['getConfig: "config_json" as text', '/content/zqinformation/AppConfig/getConf', () => QXRepository.getConfig(1), { data: { config_json: '{"siteLogo":"a"}' } }],
-    ['getConfig: no "config_json"', '/content/zqinformation/AppConfig/getConf', () => QXRepository.getConfig(1), { data: {} }],
-    ['getConfig: a switch given as 1', '/content/zqinformation/AppConfig/getConf', () => QXRepository.getConfig(1), { data: { config_json: { tmSwitch: 1 } } }],
-    ['getStartConfig: a list', '/content/member/Login/getStartConfig', () => QXRepository.getStartConfig(), { data: [] }],
-    ['matrixFiledList: a bare list', '/content/zqmatrix/api/getFieldList', () => QXRepository.matrixFiledList(1), { data: [] }],
-    ['followMatrix: a list', '/content/zqmatrix/api/followMatrix', () => QXRepository.followMatrix(1, member), { data: [] }],
-    ['videoDetail: no payload', '/content/zqvideo/video/videoInfo', () => QXRepository.videoDetail(1), { data: null }],
-    ['getLives: a map', '/content/videoa01/api/livenews', () => QXRepository.getLives(1), { data: { list: [] } }],
-    ['getLiveSatus: empty list', '/content/videoa01/api/getlivepermit', () => QXRepository.getLiveSatus(1), { data: [] }],
-    ['getLiveSatus: no payload', '/content/videoa01/api/getlivepermit', () => QXRepository.getLiveSatus(1), { data: null }],
-    ['liverootList: a room without "attachment"', '/content/videoa01/api/selflive', () => QXRepository.liverootList(1, 1), { data: { data: [{ id: 1 }] } }],
-    ['plateTvList: a start time as text', '/content/tvradio/Tv/tvList', () => QXRepository.plateTvList(1), { data: { list: [{ start_time: '12:00' }] } }],
+    [
+      'plateTree: a map, not a list',
+      '/content/zqinformation/Plate/v2plateList',
+      () => QXRepository.plateTree(),
+      { data: { list: [] } },
+    ],
+    [
+      'plateTree: no payload',
+      '/content/zqinformation/Plate/v2plateList',
+      () => QXRepository.plateTree(),
+      { data: null },
+    ],
+    [
+      'plateTree: an item that is not an object',
+      '/content/zqinformation/Plate/v2plateList',
+      () => QXRepository.plateTree(),
+      { data: [1] },
+    ],
+    [
+      'plateTree: a "plate_id" given as text, deep in the tree',
+      '/content/zqinformation/Plate/v2plateList',
+      () => QXRepository.plateTree(),
+      { data: [{ plate_id: 1, children: [{ plate_id: '2' }] }] },
+    ],
+    [
+      'plateInformationList: no "list"',
+      '/content/zqinformation/Information/informationList',
+      () => QXRepository.plateInformationList(1, 1),
+      { data: {} },
+    ],
+    [
+      'search: a bare list',
+      '/content/zqinformation/Information/informationListFront',
+      () => QXRepository.search('a', 1),
+      { data: [item] },
+    ],
+    [
+      'getConfig: "config_json" as text',
+      '/content/zqinformation/AppConfig/getConf',
+      () => QXRepository.getConfig(1),
+      { data: { config_json: '{"siteLogo":"a"}' } },
+    ],
+    [
+      'getConfig: no "config_json"',
+      '/content/zqinformation/AppConfig/getConf',
+      () => QXRepository.getConfig(1),
+      { data: {} },
+    ],
+    [
+      'getConfig: a switch given as 1',
+      '/content/zqinformation/AppConfig/getConf',
+      () => QXRepository.getConfig(1),
+      { data: { config_json: { tmSwitch: 1 } } },
+    ],
+    [
+      'getStartConfig: a list',
+      '/content/member/Login/getStartConfig',
+      () => QXRepository.getStartConfig(),
+      { data: [] },
+    ],
+    [
+      'matrixFiledList: a bare list',
+      '/content/zqmatrix/api/getFieldList',
+      () => QXRepository.matrixFiledList(1),
+      { data: [] },
+    ],
+    [
+      'followMatrix: a list',
+      '/content/zqmatrix/api/followMatrix',
+      () => QXRepository.followMatrix(1, member),
+      { data: [] },
+    ],
+    [
+      'videoDetail: no payload',
+      '/content/zqvideo/video/videoInfo',
+      () => QXRepository.videoDetail(1),
+      { data: null },
+    ],
+    [
+      'getLives: a map',
+      '/content/videoa01/api/livenews',
+      () => QXRepository.getLives(1),
+      { data: { list: [] } },
+    ],
+    [
+      'getLiveSatus: empty list',
+      '/content/videoa01/api/getlivepermit',
+      () => QXRepository.getLiveSatus(1),
+      { data: [] },
+    ],
+    [
+      'getLiveSatus: no payload',
+      '/content/videoa01/api/getlivepermit',
+      () => QXRepository.getLiveSatus(1),
+      { data: null },
+    ],
+    [
+      'liverootList: a room without "attachment"',
+      '/content/videoa01/api/selflive',
+      () => QXRepository.liverootList(1, 1),
+      { data: { data: [{ id: 1 }] } },
+    ],
+    [
+      'plateTvList: a start time as text',
+      '/content/tvradio/Tv/tvList',
+      () => QXRepository.plateTvList(1),
+      { data: { list: [{ start_time: '12:00' }] } },
+    ],
   ])('fails on %s', async (_name, path, call, envelope) => {
     nextReply(path, envelope);
     // A reading failure, not a client (network) error.
@@ -603,7 +796,11 @@ describe('QXRepository payload shapes', () => {
 
 describe('createLiveRoom', () => {
   const stored = User.fromJsonMap(members[0]);
-  const cover = { bytes: new Uint8Array([1, 2, 3, 4]), filename: 'tmp/avatar/cover.jpg', contentType: 'image/jpeg' };
+  const cover = {
+    bytes: new Uint8Array([1, 2, 3, 4]),
+    filename: 'tmp/avatar/cover.jpg',
+    contentType: 'image/jpeg',
+  };
   const room = {
     category_id: '2',
     start_time: '2026-12-22 10:5:00',

@@ -95,7 +95,10 @@ export class QXRepository {
   static async checkUpdate(): Promise<AppInfo> {
     const version = await PlatformUtils.getBuildNum();
     const clientType = isAndroid() ? 'Android' : 'ios';
-    const payload = await get('/api/system/checkUpdateClient', { version, client_type: clientType });
+    const payload = await get('/api/system/checkUpdateClient', {
+      version,
+      client_type: clientType,
+    });
     return AppInfo.fromJsonMap(asJsonMap(payload, 'data'));
   }
 
@@ -122,7 +125,10 @@ export class QXRepository {
   }
 
   static async plateInformation(plateId: number): Promise<PlateTree[]> {
-    return records(await get('zqinformation/Api/getIndexList', { plate_id: plateId }), PlateTree.fromJsonMap);
+    return records(
+      await get('zqinformation/Api/getIndexList', { plate_id: plateId }),
+      PlateTree.fromJsonMap,
+    );
   }
 
   static async plateInformationList(plateId: number, index: number): Promise<PlateInformation[]> {
@@ -175,7 +181,11 @@ export class QXRepository {
     }
     if (type === 'video') {
       return mapOrNull(
-        await post('zqvideo/Comment/addComment', { video_id: id, member_id: memberId, comment_content: content }),
+        await post('zqvideo/Comment/addComment', {
+          video_id: id,
+          member_id: memberId,
+          comment_content: content,
+        }),
       );
     }
     return null;
@@ -206,7 +216,11 @@ export class QXRepository {
     return listUnder(payload, 'data', MatrixInformation.fromJsonMap);
   }
 
-  static async matrixCategoryPageList(page: number, memberId: MemberId, fieldId: number): Promise<Matrixpage[]> {
+  static async matrixCategoryPageList(
+    page: number,
+    memberId: MemberId,
+    fieldId: number,
+  ): Promise<Matrixpage[]> {
     const payload = await get('/zqmatrix/api/getFieldMatrix', {
       field_id: fieldId,
       member_id: memberId,
@@ -217,7 +231,11 @@ export class QXRepository {
   }
 
   static async matrixPageList(page: number, memberId: MemberId): Promise<Matrixpage[]> {
-    const payload = await get('/zqmatrix/api/getRecommendList', { member_id: memberId, page, per_page: 30 });
+    const payload = await get('/zqmatrix/api/getRecommendList', {
+      member_id: memberId,
+      page,
+      per_page: 30,
+    });
     return listUnder(payload, 'data', Matrixpage.fromJsonMap);
   }
 
@@ -238,11 +256,15 @@ export class QXRepository {
 
   /** Note the argument order: member first, matrix second. */
   static async matrixDetail(memberId: MemberId, matrixId: number): Promise<JsonMap | null> {
-    return mapOrNull(await get('/zqmatrix/api/getMatrixIntro', { matrix_id: matrixId, member_id: memberId }));
+    return mapOrNull(
+      await get('/zqmatrix/api/getMatrixIntro', { matrix_id: matrixId, member_id: memberId }),
+    );
   }
 
   static async followMatrix(matrixId: number, memberId: MemberId): Promise<JsonMap | null> {
-    return mapOrNull(await get('/zqmatrix/api/followMatrix', { member_id: memberId, matrix_id: matrixId }));
+    return mapOrNull(
+      await get('/zqmatrix/api/followMatrix', { member_id: memberId, matrix_id: matrixId }),
+    );
   }
 
   /** The reply's HTTP status; the payload is not read. */
@@ -260,21 +282,34 @@ export class QXRepository {
   }
 
   static async plateVideos(plateId: number, memberId?: MemberId | null): Promise<PlateTree[]> {
-    const payload = await get('zqvideo/Api/getIndexList', { plate_id: plateId, member_id: memberId ?? null });
+    const payload = await get('zqvideo/Api/getIndexList', {
+      plate_id: plateId,
+      member_id: memberId ?? null,
+    });
     return records(payload, PlateTree.fromJsonMap);
   }
 
   static async plateVideoList(plateId: number, index: number): Promise<PlateVideo[]> {
-    return listUnder(await get('zqvideo/Video/videoList', { plate_id: plateId, index }), 'list', PlateVideo.fromJsonMap);
+    return listUnder(
+      await get('zqvideo/Video/videoList', { plate_id: plateId, index }),
+      'list',
+      PlateVideo.fromJsonMap,
+    );
   }
 
   static async videoDetail(videoId: number, memberId?: MemberId | null): Promise<PlateVideo> {
-    const payload = await get('zqvideo/video/videoInfo', { video_id: videoId, member_id: memberId ?? null });
+    const payload = await get('zqvideo/video/videoInfo', {
+      video_id: videoId,
+      member_id: memberId ?? null,
+    });
     return PlateVideo.fromJsonMap(asJsonMap(payload, 'data'));
   }
 
   /** The first page of comments: {"total", "list": [{head_pic, member_nickname, create_time, comment_content}]}. */
-  static async videoCommentList(videoId: number, memberId?: MemberId | null): Promise<JsonMap | null> {
+  static async videoCommentList(
+    videoId: number,
+    memberId?: MemberId | null,
+  ): Promise<JsonMap | null> {
     const payload = await get('zqvideo/Comment/commentList', {
       index: 1,
       status: 1,
@@ -285,7 +320,9 @@ export class QXRepository {
   }
 
   static async addVideoLike(videoId: number, memberId: number): Promise<JsonMap | null> {
-    return mapOrNull(await post('zqvideo/Videolike/addLike', { video_id: videoId, member_id: memberId }));
+    return mapOrNull(
+      await post('zqvideo/Videolike/addLike', { video_id: videoId, member_id: memberId }),
+    );
   }
 
   /** The member id takes no part in the request. */
@@ -296,13 +333,19 @@ export class QXRepository {
   // TV, radio and live broadcasts
 
   /** Always the first page; the plate id takes no part in the request. */
-  static async plateTvList(_plateId: number | undefined, memberId?: MemberId | null): Promise<PlateTv[]> {
+  static async plateTvList(
+    _plateId: number | undefined,
+    memberId?: MemberId | null,
+  ): Promise<PlateTv[]> {
     const payload = await get('tvradio/Tv/tvList', { index: 1, member_id: memberId ?? null });
     return listUnder(payload, 'list', PlateTv.fromJsonMap);
   }
 
   /** Always the first page; the plate id takes no part in the request. */
-  static async plateRadioList(_plateId: number | undefined, memberId?: MemberId | null): Promise<PlateRadio[]> {
+  static async plateRadioList(
+    _plateId: number | undefined,
+    memberId?: MemberId | null,
+  ): Promise<PlateRadio[]> {
     const payload = await get('tvradio/Radio/radioList', { index: 1, member_id: memberId ?? null });
     return listUnder(payload, 'list', PlateRadio.fromJsonMap);
   }
@@ -363,16 +406,17 @@ export class QXRepository {
    */
   static async createLiveRoom(room: LiveRoomRequest): Promise<JsonMap | null> {
     const stored = await StorageManager.localStorage.getItem('kUser');
-    if (stored === null || stored === undefined) throw new Error('createLiveRoom: no member is signed in');
+    if (stored === null || stored === undefined)
+      throw new Error('createLiveRoom: no member is signed in');
     const member = new JsonReader(stored, 'kUser');
     const memberId = member.int('member_id');
     const token = member.text('token');
     if (memberId === undefined || token === undefined) {
       throw new Error('createLiveRoom: the stored member has no member id or token');
     }
-    const missing = (['category_id', 'start_time', 'end_time', 'longitude', 'latitude', 'address'] as const).filter(
-      (k) => room[k] === undefined || room[k] === null,
-    );
+    const missing = (
+      ['category_id', 'start_time', 'end_time', 'longitude', 'latitude', 'address'] as const
+    ).filter((k) => room[k] === undefined || room[k] === null);
     if (missing.length > 0) throw new Error(`createLiveRoom: missing ${missing.join(', ')}`);
 
     // The token stays out of the log.

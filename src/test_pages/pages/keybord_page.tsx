@@ -13,7 +13,13 @@ export default function KeybordPageTest() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <ol
         data-testid="keyboard-events"
-        style={{ flex: '1 1 auto', overflow: 'auto', margin: 0, fontSize: 16, whiteSpace: 'pre-wrap' }}
+        style={{
+          flex: '1 1 auto',
+          overflow: 'auto',
+          margin: 0,
+          fontSize: 16,
+          whiteSpace: 'pre-wrap',
+        }}
       >
         {events.map((text, i) => (
           <li key={i} data-testid="keyboard-event">

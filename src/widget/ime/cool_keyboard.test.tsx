@@ -3,14 +3,20 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { JSONMethodCodec, type ByteData } from '@/platform/codec';
 import { captureDebugLog, setDebugConsole } from '@/platform/log';
 import { Overlay, OverlayHost } from '@/platform/overlay';
-import { TextInputService, TextInputType, textInputChannel, type TextEditingValue } from '@/platform/text_input';
+import {
+  TextInputService,
+  TextInputType,
+  textInputChannel,
+  type TextEditingValue,
+} from '@/platform/text_input';
 import { CoolKeyboard, type KeyboardConfig, type KeyboardContext } from './cool_keyboard';
 import { CKTextInputType } from './input_client';
 
 setDebugConsole(false);
 
 const encoder = new TextEncoder();
-const bytesOf = (method: string, args: unknown = null) => JSONMethodCodec.encodeMethodCall({ method, args });
+const bytesOf = (method: string, args: unknown = null) =>
+  JSONMethodCodec.encodeMethodCall({ method, args });
 const platformReply = JSONMethodCodec.encodeSuccessEnvelope('from platform');
 
 let toPlatform: ByteData[];
@@ -57,7 +63,10 @@ beforeEach(() => {
     metrics: { width: 360, height: 640, devicePixelRatio: 1, padding: zero, viewInsets: zero },
     mediaQuery: { mounted: true, update: () => mqUpdates++ },
   };
-  CoolKeyboard.addKeyboard(new CKTextInputType('CKNumberKeyboard'), keyboard('number keyboard', 240));
+  CoolKeyboard.addKeyboard(
+    new CKTextInputType('CKNumberKeyboard'),
+    keyboard('number keyboard', 240),
+  );
   CoolKeyboard.addKeyboard(new CKTextInputType('CKNumberKeyboard'), keyboard('mongol keyboard'));
   CoolKeyboard.init(ctx);
 });
@@ -71,17 +80,22 @@ afterEach(() => {
 describe('registration', () => {
   it('keeps one entry per equal input type, the later config replacing the earlier', () => {
     expect(CoolKeyboard.keyboards).toHaveLength(1);
-    expect(renderToStaticMarkup(<>{CoolKeyboard.keyboards[0].config.builder(null as never, null as never)}</>)).toBe(
-      '<div>mongol keyboard</div>',
-    );
+    expect(
+      renderToStaticMarkup(
+        <>{CoolKeyboard.keyboards[0].config.builder(null as never, null as never)}</>,
+      ),
+    ).toBe('<div>mongol keyboard</div>');
   });
 
   it('keeps the first name when an equal input type of another name registers', async () => {
     CoolKeyboard.addKeyboard(new CKTextInputType('OtherKeyboard'), keyboard('other'));
     expect(CoolKeyboard.keyboards.map((k) => k.type.name)).toEqual(['CKNumberKeyboard']);
-    expect(await send('TextInput.setClient', [1, config({ name: 'OtherKeyboard', signed: null, decimal: null })])).toBe(
-      'from platform',
-    );
+    expect(
+      await send('TextInput.setClient', [
+        1,
+        config({ name: 'OtherKeyboard', signed: null, decimal: null }),
+      ]),
+    ).toBe('from platform');
     expect(forwarded()).toEqual(['TextInput.setClient']);
     await send('TextInput.setClient', [2, config(custom)]);
     await send('TextInput.show');
@@ -109,7 +123,9 @@ describe('message table', () => {
     const previous = CoolKeyboard.keyboardController!;
     toPlatform = [];
     const message = bytesOf('TextInput.setClient', [2, config(ordinary)]);
-    expect(JSONMethodCodec.decodeEnvelope(await textInputChannel.send(message))).toBe('from platform');
+    expect(JSONMethodCodec.decodeEnvelope(await textInputChannel.send(message))).toBe(
+      'from platform',
+    );
     expect(toPlatform).toEqual([message]);
     expect(CoolKeyboard.currentKeyboard).toBeNull();
     expect(CoolKeyboard.keyboardController).toBeNull();
@@ -127,20 +143,39 @@ describe('message table', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['an unknown action', { inputAction: 'TextInputAction.bogus' }, 'Unknown text input action: TextInputAction.bogus'],
-    ['an unknown capitalization', { textCapitalization: 'TextCapitalization.all' }, 'Unknown text capitalization: TextCapitalization.all'],
-    ['an unknown brightness', { keyboardAppearance: 'Brightness.dim' }, 'Unknown Brightness: Brightness.dim'],
-    ['the first of two faults', { inputAction: 'x', keyboardAppearance: 'y' }, 'Unknown text input action: x'],
+    [
+      'an unknown action',
+      { inputAction: 'TextInputAction.bogus' },
+      'Unknown text input action: TextInputAction.bogus',
+    ],
+    [
+      'an unknown capitalization',
+      { textCapitalization: 'TextCapitalization.all' },
+      'Unknown text capitalization: TextCapitalization.all',
+    ],
+    [
+      'an unknown brightness',
+      { keyboardAppearance: 'Brightness.dim' },
+      'Unknown Brightness: Brightness.dim',
+    ],
+    [
+      'the first of two faults',
+      { inputAction: 'x', keyboardAppearance: 'y' },
+      'Unknown text input action: x',
+    ],
     ['a flag of the wrong type', { obscureText: 'yes' }, 'Expected a flag for "obscureText"'],
-  ])('fails setClient with %s, forwarding nothing and keeping the current client', async (_, over, message) => {
-    await send('TextInput.setClient', [1, config(custom)]);
-    const before = CoolKeyboard.keyboardController;
-    toPlatform = [];
-    await expect(send('TextInput.setClient', [2, config(custom, over)])).rejects.toThrow(message);
-    expect(toPlatform).toEqual([]);
-    expect(CoolKeyboard.keyboardController).toBe(before);
-    expect(before?.disposed).toBe(false);
-  });
+  ])(
+    'fails setClient with %s, forwarding nothing and keeping the current client',
+    async (_, over, message) => {
+      await send('TextInput.setClient', [1, config(custom)]);
+      const before = CoolKeyboard.keyboardController;
+      toPlatform = [];
+      await expect(send('TextInput.setClient', [2, config(custom, over)])).rejects.toThrow(message);
+      expect(toPlatform).toEqual([]);
+      expect(CoolKeyboard.keyboardController).toBe(before);
+      expect(before?.disposed).toBe(false);
+    },
+  );
 
   it('show and hide with a current keyboard: handled, not forwarded, shown once', async () => {
     await send('TextInput.setClient', [1, config(custom)]);
@@ -158,12 +193,17 @@ describe('message table', () => {
     expect(mqUpdates).toBe(2);
   });
 
-  it.each(['TextInput.show', 'TextInput.hide'])('%s without a current keyboard is forwarded', async (method) => {
-    const message = bytesOf(method);
-    expect(JSONMethodCodec.decodeEnvelope(await textInputChannel.send(message))).toBe('from platform');
-    expect(toPlatform).toEqual([message]);
-    expect(Overlay.entries).toHaveLength(0);
-  });
+  it.each(['TextInput.show', 'TextInput.hide'])(
+    '%s without a current keyboard is forwarded',
+    async (method) => {
+      const message = bytesOf(method);
+      expect(JSONMethodCodec.decodeEnvelope(await textInputChannel.send(message))).toBe(
+        'from platform',
+      );
+      expect(toPlatform).toEqual([message]);
+      expect(Overlay.entries).toHaveLength(0);
+    },
+  );
 
   it('setEditingState with a controller: taken, and reported back when the value changes', async () => {
     await send('TextInput.setClient', [4, config(custom)]);
@@ -185,7 +225,11 @@ describe('message table', () => {
   });
 
   it('setEditingState without a controller is forwarded', async () => {
-    const message = bytesOf('TextInput.setEditingState', { text: 'x', selectionBase: 1, selectionExtent: 1 });
+    const message = bytesOf('TextInput.setEditingState', {
+      text: 'x',
+      selectionBase: 1,
+      selectionExtent: 1,
+    });
     await textInputChannel.send(message);
     expect(toPlatform).toEqual([message]);
   });
@@ -204,8 +248,12 @@ describe('message table', () => {
   });
 
   it('forwards other methods byte for byte', async () => {
-    const message = encoder.encode('{ "method" : "TextInput.setStyle",  "args": {"fontSize": 14.0} }');
-    expect(JSONMethodCodec.decodeEnvelope(await textInputChannel.send(message))).toBe('from platform');
+    const message = encoder.encode(
+      '{ "method" : "TextInput.setStyle",  "args": {"fontSize": 14.0} }',
+    );
+    expect(JSONMethodCodec.decodeEnvelope(await textInputChannel.send(message))).toBe(
+      'from platform',
+    );
     expect(toPlatform).toHaveLength(1);
     expect(toPlatform[0]).toBe(message);
   });
@@ -227,7 +275,9 @@ describe('message table', () => {
     const log = captureDebugLog();
     expect(await send('TextInput.setStyle', {})).toBe('no reply');
     log.stop();
-    expect(log.lines.join('\n')).toContain('services library: during a platform message response callback: platform gone');
+    expect(log.lines.join('\n')).toContain(
+      'services library: during a platform message response callback: platform gone',
+    );
   });
 
   it('sends actions to the current field as if from the platform', async () => {
@@ -261,7 +311,16 @@ describe('a toolkit field on the taken-over channel', () => {
         keyboardAppearance: 'Brightness.light',
       },
     );
-    connection.setEditingState({ text: 'ab', selection: { baseOffset: 2, extentOffset: 2, affinity: 'TextAffinity.downstream', isDirectional: false }, composing: { start: -1, end: -1 } });
+    connection.setEditingState({
+      text: 'ab',
+      selection: {
+        baseOffset: 2,
+        extentOffset: 2,
+        affinity: 'TextAffinity.downstream',
+        isDirectional: false,
+      },
+      composing: { start: -1, end: -1 },
+    });
     connection.show();
     await Promise.resolve();
     expect(CoolKeyboard.isShown).toBe(true);

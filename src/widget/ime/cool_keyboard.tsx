@@ -15,11 +15,23 @@
  *   </KeyboardMediaQuery>
  *   <TextField inputType={ckNumberKeyboardType} ... />   (inside Screen)
  */
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { JSONMethodCodec, type ByteData } from '@/platform/codec';
 import { debugLog } from '@/platform/log';
 import { Overlay, type OverlayEntryHandle } from '@/platform/overlay';
-import { ScreenMetricsOverride, useScreenMetrics, type ScreenMetrics } from '@/platform/screen_metrics';
+import {
+  ScreenMetricsOverride,
+  useScreenMetrics,
+  type ScreenMetrics,
+} from '@/platform/screen_metrics';
 import {
   editingValueFromJson,
   editingValueToJson,
@@ -145,7 +157,10 @@ export const CoolKeyboard = {
       return;
     }
     textInputChannel.deliverToToolkit(
-      codec.encodeMethodCall({ method: 'TextInputClient.performAction', args: [controller.client.connectionId, action] }),
+      codec.encodeMethodCall({
+        method: 'TextInputClient.performAction',
+        args: [controller.client.connectionId, action],
+      }),
     );
   },
 
@@ -153,7 +168,9 @@ export const CoolKeyboard = {
   sendPlatformMessage(message: ByteData): Promise<ByteData | null> {
     return textInputChannel.sendToPlatform(message).catch((e: unknown) => {
       const err = e instanceof Error ? e : new Error(String(e));
-      debugLog(`services library: during a platform message response callback: ${err.message}\n${err.stack ?? ''}`);
+      debugLog(
+        `services library: during a platform message response callback: ${err.message}\n${err.stack ?? ''}`,
+      );
       return null;
     });
   },
@@ -171,7 +188,10 @@ export const CoolKeyboard = {
 };
 
 function fallbackContext(): KeyboardContext {
-  return { metrics: { width: 360, height: 640, devicePixelRatio: 1, padding: zero, viewInsets: zero }, mediaQuery: null };
+  return {
+    metrics: { width: 360, height: 640, devicePixelRatio: 1, padding: zero, viewInsets: zero },
+    mediaQuery: null,
+  };
 }
 const zero = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -212,8 +232,13 @@ async function handleMessage(message: ByteData): Promise<ByteData | null> {
 }
 
 async function setClient(args: unknown, message: ByteData): Promise<ByteData | null> {
-  const config = Array.isArray(args) ? (args[1] as Record<string, unknown> | null | undefined) : undefined;
-  const announced = config && typeof config === 'object' ? (config.inputType as Record<string, unknown> | undefined) : undefined;
+  const config = Array.isArray(args)
+    ? (args[1] as Record<string, unknown> | null | undefined)
+    : undefined;
+  const announced =
+    config && typeof config === 'object'
+      ? (config.inputType as Record<string, unknown> | undefined)
+      : undefined;
   const name = announced && typeof announced === 'object' ? announced.name : undefined;
   let client: InputClient | null = null;
   for (const { type, config: keyboard } of keyboards.values()) {
@@ -222,7 +247,9 @@ async function setClient(args: unknown, message: ByteData): Promise<ByteData | n
     client ??= InputClient.fromJSON(args);
     CoolKeyboard.clearKeyboard();
     currentKeyboard = keyboard;
-    const controller = new KeyboardController(client, (action) => CoolKeyboard.sendPerformAction(action));
+    const controller = new KeyboardController(client, (action) =>
+      CoolKeyboard.sendPerformAction(action),
+    );
     controller.addListener(reportEditingState);
     keyboardController = controller;
   }
@@ -231,7 +258,9 @@ async function setClient(args: unknown, message: ByteData): Promise<ByteData | n
     return forward(message);
   }
   // Hide the platform's own keyboard in place of announcing the field to it.
-  await CoolKeyboard.sendPlatformMessage(codec.encodeMethodCall({ method: 'TextInput.hide', args: null }));
+  await CoolKeyboard.sendPlatformMessage(
+    codec.encodeMethodCall({ method: 'TextInput.hide', args: null }),
+  );
   return success();
 }
 

@@ -13,7 +13,8 @@ import {
 
 function flagOrNull(value: unknown, key: string): boolean | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new TypeError(`Expected a flag for "${key}", got ${JSON.stringify(value)}`);
+  if (typeof value !== 'boolean')
+    throw new TypeError(`Expected a flag for "${key}", got ${JSON.stringify(value)}`);
   return value;
 }
 
@@ -40,8 +41,13 @@ export class CKTextInputType extends TextInputType {
       throw new TypeError(`Expected an input type object, got ${JSON.stringify(json)}`);
     }
     const o = json as Record<string, unknown>;
-    if (typeof o.name !== 'string') throw new TypeError(`Expected an input type name, got ${JSON.stringify(o.name)}`);
-    return new CKTextInputType(o.name, flagOrNull(o.signed, 'signed'), flagOrNull(o.decimal, 'decimal'));
+    if (typeof o.name !== 'string')
+      throw new TypeError(`Expected an input type name, got ${JSON.stringify(o.name)}`);
+    return new CKTextInputType(
+      o.name,
+      flagOrNull(o.signed, 'signed'),
+      flagOrNull(o.decimal, 'decimal'),
+    );
   }
 }
 
@@ -94,18 +100,28 @@ export class InputClient {
 
   /** Reads the setClient argument list [client id, configuration]; the first bad entry fails the reading. */
   static fromJSON(args: unknown): InputClient {
-    if (!Array.isArray(args)) throw new TypeError(`Expected the client argument list, got ${JSON.stringify(args)}`);
+    if (!Array.isArray(args))
+      throw new TypeError(`Expected the client argument list, got ${JSON.stringify(args)}`);
     const [id, config] = args as unknown[];
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError(`Expected an integer client id, got ${JSON.stringify(id)}`);
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      throw new TypeError(`Expected an integer client id, got ${JSON.stringify(id)}`);
     if (typeof config !== 'object' || config === null || Array.isArray(config)) {
-      throw new TypeError(`Expected the client configuration object, got ${JSON.stringify(config)}`);
+      throw new TypeError(
+        `Expected the client configuration object, got ${JSON.stringify(config)}`,
+      );
     }
     const c = config as Record<string, unknown>;
     const inputType = CKTextInputType.fromJSON(c.inputType);
     const obscureText = flag(c.obscureText, 'obscureText', false);
     const autocorrect = flag(c.autocorrect, 'autocorrect', true);
-    if (c.actionLabel !== undefined && c.actionLabel !== null && typeof c.actionLabel !== 'string') {
-      throw new TypeError(`Expected a text for "actionLabel", got ${JSON.stringify(c.actionLabel)}`);
+    if (
+      c.actionLabel !== undefined &&
+      c.actionLabel !== null &&
+      typeof c.actionLabel !== 'string'
+    ) {
+      throw new TypeError(
+        `Expected a text for "actionLabel", got ${JSON.stringify(c.actionLabel)}`,
+      );
     }
     const actionLabel = (c.actionLabel as string | null | undefined) ?? null;
     const inputAction = toTextInputAction(c.inputAction);

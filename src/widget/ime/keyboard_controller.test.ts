@@ -17,7 +17,12 @@ function controllerWith(text: string, base: number, extent = base): KeyboardCont
   const c = new KeyboardController(client, () => {});
   c.value = {
     text,
-    selection: { baseOffset: base, extentOffset: extent, affinity: 'TextAffinity.upstream', isDirectional: true },
+    selection: {
+      baseOffset: base,
+      extentOffset: extent,
+      affinity: 'TextAffinity.upstream',
+      isDirectional: true,
+    },
     composing: { start: 0, end: 1 },
   };
   return c;

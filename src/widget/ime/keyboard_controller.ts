@@ -59,7 +59,11 @@ export class KeyboardController extends ChangeNotifier {
     const text = this.current.text;
     this.value = {
       text: text.slice(0, s) + t + text.slice(e),
-      selection: { ...this.current.selection, baseOffset: s + t.length, extentOffset: s + t.length },
+      selection: {
+        ...this.current.selection,
+        baseOffset: s + t.length,
+        extentOffset: s + t.length,
+      },
       composing: noComposing,
     };
   }
@@ -76,7 +80,12 @@ export class KeyboardController extends ChangeNotifier {
     if (s === e) {
       if (s === 0) return;
       from = s - 1;
-      if (from > 0 && isLowSurrogate(text.charCodeAt(from)) && isHighSurrogate(text.charCodeAt(from - 1))) from--;
+      if (
+        from > 0 &&
+        isLowSurrogate(text.charCodeAt(from)) &&
+        isHighSurrogate(text.charCodeAt(from - 1))
+      )
+        from--;
     }
     this.value = {
       text: text.slice(0, from) + text.slice(e),

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFixture, type FixtureServer } from '../../../fixture/server';
 import { configureSettings, settings } from '@/settings';
-import { charsetOf, decodeSuggestionReply, fetchSuggestions, suggestionUrl, SuggestionReplyError } from './ime_suggest';
+import {
+  charsetOf,
+  decodeSuggestionReply,
+  fetchSuggestions,
+  suggestionUrl,
+  SuggestionReplyError,
+} from './ime_suggest';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 
@@ -33,7 +39,9 @@ describe('suggestion reply decoding', () => {
     // A named Latin-1 charset is honoured: é is one byte there.
     const latin1 = Uint8Array.from([...'{"result":[[["caf\u00e9"]]]}'].map((c) => c.charCodeAt(0)));
     expect(decodeSuggestionReply(latin1, 'application/json; charset=ISO-8859-1')).toEqual(['café']);
-    const utf16 = new Uint8Array([...'{"result":[[["ᠠ"]]]}'].flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8]));
+    const utf16 = new Uint8Array(
+      [...'{"result":[[["ᠠ"]]]}'].flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8]),
+    );
     expect(decodeSuggestionReply(utf16, 'application/json;charset=utf-16le')).toEqual(['ᠠ']);
     expect(charsetOf('application/json; foo=bar')).toBe('utf-8');
   });
@@ -48,7 +56,12 @@ describe('suggestion reply decoding', () => {
     ['entries not an array', '{"result":["ba"]}', 'application/json', /not an array/],
     ['an entry that is a bare word', '{"result":[["ᠪᠠ"]]}', 'application/json', /no candidate/],
     ['an entry whose word is a number', '{"result":[[[7]]]}', 'application/json', /no candidate/],
-    ['an unknown charset', '{"result":[[]]}', 'application/json; charset=x-klingon', /unknown charset/],
+    [
+      'an unknown charset',
+      '{"result":[[]]}',
+      'application/json; charset=x-klingon',
+      /unknown charset/,
+    ],
   ])('refuses a reply that is %s', (_what, body, type, message) => {
     expect(() => decodeSuggestionReply(utf8(body), type)).toThrow(SuggestionReplyError);
     expect(() => decodeSuggestionReply(utf8(body), type)).toThrow(message);
@@ -73,7 +86,9 @@ describe('suggestion request', () => {
 
   it('puts the whole text into the one query value "input", whatever it holds', async () => {
     const text = 'ᠮᠣᠩᠭᠣᠯ a&input=x#y?z%41+';
-    expect(suggestionUrl('bay', 'https://ime.example/')).toBe('https://ime.example/kj-ime?input=bay');
+    expect(suggestionUrl('bay', 'https://ime.example/')).toBe(
+      'https://ime.example/kj-ime?input=bay',
+    );
     fx.ctx.log.clear();
     await fetchSuggestions(text);
     const [sent] = fx.ctx.log.list();

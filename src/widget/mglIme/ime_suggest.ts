@@ -48,7 +48,10 @@ export function charsetOf(contentType: string | null | undefined): string {
  * JSON or a reply not of the shape above. Empty words are left out: a cell
  * without a word would hand nothing over.
  */
-export function decodeSuggestionReply(body: Uint8Array, contentType: string | null | undefined): string[] {
+export function decodeSuggestionReply(
+  body: Uint8Array,
+  contentType: string | null | undefined,
+): string[] {
   const charset = charsetOf(contentType);
   let decoder: TextDecoder;
   try {
@@ -68,7 +71,8 @@ export function decodeSuggestionReply(body: Uint8Array, contentType: string | nu
   const result = (json as Record<string, unknown>).result;
   if (!Array.isArray(result)) throw new SuggestionReplyError('reply has no "result" array');
   const entries: unknown = result[0];
-  if (!Array.isArray(entries)) throw new SuggestionReplyError('first element of "result" is not an array');
+  if (!Array.isArray(entries))
+    throw new SuggestionReplyError('first element of "result" is not an array');
   const words: string[] = [];
   for (const entry of entries) {
     const word: unknown = Array.isArray(entry) ? entry[0] : undefined;
@@ -79,7 +83,10 @@ export function decodeSuggestionReply(body: Uint8Array, contentType: string | nu
 }
 
 /** Asks the service about `text`; fails on transport errors and bad replies. */
-export async function fetchSuggestions(text: string, fetchImpl: typeof fetch = fetch): Promise<string[]> {
+export async function fetchSuggestions(
+  text: string,
+  fetchImpl: typeof fetch = fetch,
+): Promise<string[]> {
   const reply = await fetchImpl(suggestionUrl(text), {
     method: 'GET',
     credentials: 'omit',

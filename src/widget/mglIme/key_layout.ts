@@ -17,7 +17,15 @@ export interface KeyDef {
 
 export type SpecialKey = 'shift' | 'delete' | 'number' | 'fuhao' | 'space' | 'dian' | 'enter';
 
-export const specialKeys: readonly SpecialKey[] = ['shift', 'delete', 'number', 'fuhao', 'space', 'dian', 'enter'];
+export const specialKeys: readonly SpecialKey[] = [
+  'shift',
+  'delete',
+  'number',
+  'fuhao',
+  'space',
+  'dian',
+  'enter',
+];
 
 export function isSpecialKey(name: string): name is SpecialKey {
   return (specialKeys as readonly string[]).includes(name);
@@ -33,7 +41,8 @@ interface KeySet {
   third: KeyDef[];
 }
 
-const k = (name: string, mnName?: string): KeyDef => (mnName === undefined ? { name } : { name, mnName });
+const k = (name: string, mnName?: string): KeyDef =>
+  mnName === undefined ? { name } : { name, mnName };
 
 export const keySets: Record<KeySetName, KeySet> = {
   default: {
@@ -106,7 +115,9 @@ export const keySets: Record<KeySetName, KeySet> = {
   },
   number: {
     first: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'].map((n) => k(n)),
-    second: ['?', '!', '#', '\u1802', '\u1803', '\u2026', '\u300A', '\u300B', '(', ')'].map((n) => k(n)),
+    second: ['?', '!', '#', '\u1802', '\u1803', '\u2026', '\u300A', '\u300B', '(', ')'].map((n) =>
+      k(n),
+    ),
     third: ['%', '~', '+', '-', '*', '/', '='].map((n) => k(n)),
   },
 };
@@ -117,7 +128,8 @@ export const letterSetCaption = '\u1820\n\u1821\u180A\n\u1822';
 /** `_keySet` after a tap on `key` (only "shift" and the set keys move it). */
 export function nextKeySet(current: KeySetName, key: string): KeySetName {
   if (key === 'shift') return current === 'default' ? 'kongzhifu' : 'default';
-  if ((setKeys as readonly string[]).includes(key)) return current === 'number' ? 'default' : 'number';
+  if ((setKeys as readonly string[]).includes(key))
+    return current === 'number' ? 'default' : 'number';
   return current;
 }
 

@@ -14,7 +14,14 @@
  * know a long press (holding "space" records speech). State and behaviour
  * live in `KeyBordController` (keybord_state.ts).
  */
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { useListenable } from '@/platform/change_notifier';
 import recordingPicture from '@/assets/images/recording.svg';
 import { MText } from '@/widget/mgl/m_text';
@@ -135,7 +142,12 @@ export function KeyBordPage({ keyBoardEvent, services }: KeyBordPageProps) {
   );
 
   return (
-    <div className={css.panel} data-testid="keybord-page" data-key-set={set} data-input-kind={c.inputKind}>
+    <div
+      className={css.panel}
+      data-testid="keybord-page"
+      data-key-set={set}
+      data-input-kind={c.inputKind}
+    >
       <div className={css.bufferLine} data-testid="keybord-buffer">
         {c.buffer}
       </div>
@@ -172,10 +184,20 @@ function Candidate({ cell, controller }: { cell: WordCell; controller: KeyBordCo
   );
 }
 
-function Cap({ def, set, row }: { def: KeyDef; set: KeySetName; row: 'first' | 'second' | 'third' }) {
+function Cap({
+  def,
+  set,
+  row,
+}: {
+  def: KeyDef;
+  set: KeySetName;
+  row: 'first' | 'second' | 'third';
+}) {
   if (set === 'number') {
     return (
-      <div className={css.centred}>{row === 'second' ? <MText data={def.name} style={{ fontSize: 20 }} /> : def.name}</div>
+      <div className={css.centred}>
+        {row === 'second' ? <MText data={def.name} style={{ fontSize: 20 }} /> : def.name}
+      </div>
     );
   }
   return (

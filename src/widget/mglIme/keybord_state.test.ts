@@ -100,7 +100,12 @@ describe('keyboard page: buffer and candidates', () => {
     const { page } = setup();
     expect(strip(page)).toEqual(defaultWords);
     expect(defaultWords).toHaveLength(14);
-    expect([page.buffer, page.keySet, page.inputKind, page.pressedKey]).toEqual(['', 'default', 'word', '']);
+    expect([page.buffer, page.keySet, page.inputKind, page.pressedKey]).toEqual([
+      '',
+      'default',
+      'word',
+      '',
+    ]);
   });
 
   it('buffers letters in the case of the set and asks about the whole buffer each time', () => {
@@ -120,18 +125,21 @@ describe('keyboard page: buffer and candidates', () => {
     { buffer: 'ba', after: 'b', asks: ['b'], toHost: [] },
     { buffer: 'b', after: '', asks: [], toHost: [] },
     { buffer: '', after: '', asks: [], toHost: ['mndelete'] },
-  ])('delete with the buffer "$buffer" leaves "$after"', async ({ buffer, after, asks, toHost }) => {
-    const { page, requests, events } = setup();
-    type(page, buffer);
-    requests.at(-1)?.answer.resolve(['ᠪᠠᠶᠠᠷ']);
-    await flush();
-    requests.length = 0;
-    page.tapDown(key('delete'));
-    expect(page.buffer).toBe(after);
-    expect(requests.map((r) => r.text)).toEqual(asks);
-    expect(events).toEqual(toHost);
-    if (after === '') expect(strip(page)).toEqual(defaultWords);
-  });
+  ])(
+    'delete with the buffer "$buffer" leaves "$after"',
+    async ({ buffer, after, asks, toHost }) => {
+      const { page, requests, events } = setup();
+      type(page, buffer);
+      requests.at(-1)?.answer.resolve(['ᠪᠠᠶᠠᠷ']);
+      await flush();
+      requests.length = 0;
+      page.tapDown(key('delete'));
+      expect(page.buffer).toBe(after);
+      expect(requests.map((r) => r.text)).toEqual(asks);
+      expect(events).toEqual(toHost);
+      if (after === '') expect(strip(page)).toEqual(defaultWords);
+    },
+  );
 
   it('long press on delete empties the buffer after the tap-down step and hands nothing over', () => {
     const { page, events } = setup();
@@ -200,7 +208,17 @@ describe('keyboard page: keys', () => {
   it('moves between the key sets as the set keys say', () => {
     const { page } = setup();
     const path: string[] = [];
-    for (const k of ['shift', 'number', 'number', 'shift', 'shift', 'fuhao', 'shift', 'dian', 'dian']) {
+    for (const k of [
+      'shift',
+      'number',
+      'number',
+      'shift',
+      'shift',
+      'fuhao',
+      'shift',
+      'dian',
+      'dian',
+    ]) {
       page.tapDown(key(k));
       path.push(page.keySet);
     }
@@ -221,7 +239,9 @@ describe('keyboard page: keys', () => {
     const { page, requests, events } = setup();
     type(page, 'b');
     page.tapDown(key('number'));
-    const names = [...keySets.number.first, ...keySets.number.second, ...keySets.number.third].map((k) => k.name);
+    const names = [...keySets.number.first, ...keySets.number.second, ...keySets.number.third].map(
+      (k) => k.name,
+    );
     for (const n of names) page.tapDown(key(n));
     expect(events).toEqual(names);
     expect(page.buffer).toBe('b');
@@ -289,13 +309,23 @@ describe('keyboard page: speech', () => {
       page.longPressEnd(key('space'));
       await flush();
     }
-    expect(uploads.map((u) => u.path)).toEqual(['/documents/kb_voice_1.wav', '/documents/kb_voice_2.wav']);
+    expect(uploads.map((u) => u.path)).toEqual([
+      '/documents/kb_voice_1.wav',
+      '/documents/kb_voice_2.wav',
+    ]);
     expect(recorders).toHaveLength(2);
   });
 
   it.each([
-    ['the upload fails', (s: ReturnType<typeof setup>) => s.uploads[0].answer.reject(new Error('HttpError [badResponse]'))],
-    ['the answer has no transcription', (s: ReturnType<typeof setup>) => s.uploads[0].answer.resolve({ code: 422 })],
+    [
+      'the upload fails',
+      (s: ReturnType<typeof setup>) =>
+        s.uploads[0].answer.reject(new Error('HttpError [badResponse]')),
+    ],
+    [
+      'the answer has no transcription',
+      (s: ReturnType<typeof setup>) => s.uploads[0].answer.resolve({ code: 422 }),
+    ],
   ])('returns to typing and hands nothing over when %s', async (_what, fail) => {
     const s = setup();
     await flush();

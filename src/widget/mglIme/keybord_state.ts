@@ -61,17 +61,17 @@ export interface PageRecorder {
 
 export interface KeyBordServices {
   /** Candidate words for `text` (fails on transport errors and bad replies). */
-  suggest(text: string): Promise<string[]>;
-  canVibrate(): Promise<boolean>;
-  vibrate(): void;
+  suggest: (text: string) => Promise<string[]>;
+  canVibrate: () => Promise<boolean>;
+  vibrate: () => void;
   /** Whether recording is permitted (may ask the user). */
-  hasRecordPermission(): Promise<boolean>;
+  hasRecordPermission: () => Promise<boolean>;
   /** A recorder, initialised, on a file name of its own. */
-  prepareRecorder(): Promise<PageRecorder>;
+  prepareRecorder: () => Promise<PageRecorder>;
   /** Uploads the recording at `path`; answers with the decoded reply object. */
-  uploadRecording(path: string): Promise<Record<string, unknown>>;
+  uploadRecording: (path: string) => Promise<Record<string, unknown>>;
   /** The short message bar at the bottom of the screen. */
-  showSnackBar(text: string, durationMs: number): void;
+  showSnackBar: (text: string, durationMs: number) => void;
 }
 
 function defaultCells(): WordCell[] {
@@ -337,7 +337,8 @@ export class KeyBordController extends ChangeNotifier {
         await this.preparing;
       }
       const recorder = this.recorder;
-      if (!recorder || this.recordingStatus !== 'initialized') throw new Error('no recorder is ready');
+      if (!recorder || this.recordingStatus !== 'initialized')
+        throw new Error('no recorder is ready');
       await recorder.start();
       if (this.disposed) return null;
       this.recording = await recorder.current(0);

@@ -7,7 +7,8 @@
  *   connection stands (TCP, and TLS for https) is known exactly; name
  *   resolution counts as connecting.
  * - receive time-out: connected, but the reply's head, or the next piece of
- *   its body, does not arrive within the limit.
+ *   its body, does not arrive within the limit. There is no separate send
+ *   limit, so sending a request body counts as waiting for the head.
  *
  * A browser never tells a page when the connection stands: only the arrival
  * of the head and of each body piece can be seen. There the wait for the

@@ -11,7 +11,7 @@ export class AppInfo {
   /** Where the new version is downloaded from; absent when not given. */
   path?: string;
 
-  static fromJsonMap(map: JsonMap): AppInfo {
+  static fromJsonMap(this: void, map: JsonMap): AppInfo {
     const r = new JsonReader(map, 'AppInfo');
     const a = new AppInfo();
     a.id = r.int('id') ?? 0;

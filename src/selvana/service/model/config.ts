@@ -29,7 +29,7 @@ export class Config {
   tmTitle?: string;
   userCode?: string;
 
-  static fromJsonMap(map: JsonMap): Config {
+  static fromJsonMap(this: void, map: JsonMap): Config {
     const r = new JsonReader(map, 'Config');
     const c = new Config();
     c.androidUrl = r.text('androidUrl');

@@ -21,10 +21,12 @@ function year(n: number): string {
  * is not 0.
  */
 export function microsToLocalText(micros: number): string {
-  if (!Number.isInteger(micros)) throw new TypeError(`not a whole count of microseconds: ${micros}`);
+  if (!Number.isInteger(micros))
+    throw new TypeError(`not a whole count of microseconds: ${micros}`);
   const millis = Math.floor(micros / 1000);
   const rest = micros - millis * 1000;
-  if (Math.abs(millis) > maxMillis) throw new RangeError(`microseconds out of the date range: ${micros}`);
+  if (Math.abs(millis) > maxMillis)
+    throw new RangeError(`microseconds out of the date range: ${micros}`);
   const d = new Date(millis);
   const text =
     `${year(d.getFullYear())}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +

@@ -54,7 +54,11 @@ export function asJsonList(value: unknown, where = 'value'): unknown[] {
 }
 
 /** Turns every item of a JSON list into a record, in order; one bad item fails the list. */
-export function recordsOf<T>(value: unknown, fromJsonMap: (map: JsonMap) => T, where = 'value'): T[] {
+export function recordsOf<T>(
+  value: unknown,
+  fromJsonMap: (map: JsonMap) => T,
+  where = 'value',
+): T[] {
   return asJsonList(value, where).map((item, i) => fromJsonMap(asJsonMap(item, `${where}[${i}]`)));
 }
 
@@ -82,7 +86,8 @@ export class JsonReader {
   int(key: string): number | undefined {
     const v = this.present(key);
     if (v === undefined) return undefined;
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(this.where(key), 'an integer', v);
+    if (typeof v !== 'number' || !Number.isInteger(v))
+      throw new JsonTypeError(this.where(key), 'an integer', v);
     return v;
   }
 

@@ -24,7 +24,7 @@ export class LiveRoom {
   url?: string;
 
   /** Fails when the room has no "attachment" object. */
-  static fromJsonMap(map: JsonMap): LiveRoom {
+  static fromJsonMap(this: void, map: JsonMap): LiveRoom {
     const r = new JsonReader(map, 'LiveRoom');
     const l = new LiveRoom();
     l.id = r.int('id');

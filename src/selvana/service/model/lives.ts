@@ -13,7 +13,7 @@ export class Lives {
   commentableCount?: number;
   summary?: string;
 
-  static fromJsonMap(map: JsonMap): Lives {
+  static fromJsonMap(this: void, map: JsonMap): Lives {
     const r = new JsonReader(map, 'Lives');
     const l = new Lives();
     l.id = r.int('id');

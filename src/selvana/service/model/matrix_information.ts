@@ -17,7 +17,7 @@ export class MatrixInformation {
   createTime?: string;
   identifyMember?: number;
 
-  static fromJsonMap(map: JsonMap): MatrixInformation {
+  static fromJsonMap(this: void, map: JsonMap): MatrixInformation {
     const r = new JsonReader(map, 'MatrixInformation');
     const m = new MatrixInformation();
     m.matrixId = r.int('matrix_id');
@@ -54,7 +54,7 @@ export class Matrixpage {
   /** 1 when the member follows the account. */
   follow?: number;
 
-  static fromJsonMap(map: JsonMap): Matrixpage {
+  static fromJsonMap(this: void, map: JsonMap): Matrixpage {
     const r = new JsonReader(map, 'Matrixpage');
     const m = new Matrixpage();
     m.matrixId = r.int('matrix_id');

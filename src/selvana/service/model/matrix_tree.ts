@@ -10,7 +10,7 @@ export class MatrixTree {
   templateConf?: JsonMap;
   list: MatrixInformation[] = [];
 
-  static fromJsonMap(map: JsonMap): MatrixTree {
+  static fromJsonMap(this: void, map: JsonMap): MatrixTree {
     const r = new JsonReader(map, 'MatrixTree');
     const t = new MatrixTree();
     t.plateName = r.text('plate_name');

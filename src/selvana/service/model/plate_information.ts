@@ -37,7 +37,7 @@ export class PlateInformation {
   /** The linked theme, service or article id. */
   usedId?: number;
 
-  static fromJsonMap(map: JsonMap): PlateInformation {
+  static fromJsonMap(this: void, map: JsonMap): PlateInformation {
     const r = new JsonReader(map, 'PlateInformation');
     const p = new PlateInformation();
     p.id = r.int('information_id');

@@ -11,7 +11,7 @@ export class Service {
   /** The web address that the service tile opens. */
   url?: string;
 
-  static fromJsonMap(map: JsonMap): Service {
+  static fromJsonMap(this: void, map: JsonMap): Service {
     const r = new JsonReader(map, 'Service');
     const s = new Service();
     s.id = r.int('plate_service_id');
@@ -35,7 +35,7 @@ export class PlateServices {
   templateName?: string;
   serviceList: Service[] = [];
 
-  static fromJsonMap(map: JsonMap): PlateServices {
+  static fromJsonMap(this: void, map: JsonMap): PlateServices {
     const r = new JsonReader(map, 'PlateServices');
     const p = new PlateServices();
     p.plateId = r.int('plate_id');

@@ -26,7 +26,7 @@ export class PlateTree {
   informationList: PlateInformation[] = [];
   videoList: PlateVideo[] = [];
 
-  static fromJsonMap(map: JsonMap): PlateTree {
+  static fromJsonMap(this: void, map: JsonMap): PlateTree {
     const r = new JsonReader(map, 'PlateTree');
     const t = new PlateTree();
     t.id = r.int('plate_id');
@@ -81,7 +81,7 @@ export class PlateTv {
   status?: number;
   url?: string;
 
-  static fromJsonMap(map: JsonMap): PlateTv {
+  static fromJsonMap(this: void, map: JsonMap): PlateTv {
     const r = new JsonReader(map, 'PlateTv');
     const t = new PlateTv();
     t.id = r.int('tv_id');
@@ -112,7 +112,7 @@ export class PlateRadio {
   status?: number;
   url?: string;
 
-  static fromJsonMap(map: JsonMap): PlateRadio {
+  static fromJsonMap(this: void, map: JsonMap): PlateRadio {
     const r = new JsonReader(map, 'PlateRadio');
     const t = new PlateRadio();
     t.id = r.int('radio_id');

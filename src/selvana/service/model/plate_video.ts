@@ -33,7 +33,7 @@ export class PlateVideo {
   videoSrc?: string;
   videoTime?: string;
 
-  static fromJsonMap(map: JsonMap): PlateVideo {
+  static fromJsonMap(this: void, map: JsonMap): PlateVideo {
     const r = new JsonReader(map, 'PlateVideo');
     const v = new PlateVideo();
     v.id = r.int('video_id');

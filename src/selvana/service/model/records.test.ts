@@ -50,7 +50,9 @@ describe('the JSON reader', () => {
     expect(read({ l: [{ n: 1 }, { n: 2 }] })).toEqual([1, 2]);
     expect(read({})).toEqual([]);
     expect(read({ l: null })).toEqual([]);
-    expect(() => read({ l: [{ n: 1 }, 2] })).toThrow('record.l[1]: expected an object, got the number 2');
+    expect(() => read({ l: [{ n: 1 }, 2] })).toThrow(
+      'record.l[1]: expected an object, got the number 2',
+    );
     expect(() => read({ l: {} })).toThrow(JsonTypeError);
     expect(() => recordsOf(null, (x) => x)).toThrow(JsonTypeError);
   });
@@ -115,8 +117,12 @@ describe('TV and radio programme times (microseconds)', () => {
   });
 
   it('writes the microsecond digits only when they are not 0', () => {
-    expect(microsToLocalText(1_608_000_000_123_456)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.123456$/);
-    expect(microsToLocalText(1_608_000_000_123_000)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.123$/);
+    expect(microsToLocalText(1_608_000_000_123_456)).toMatch(
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.123456$/,
+    );
+    expect(microsToLocalText(1_608_000_000_123_000)).toMatch(
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.123$/,
+    );
   });
 
   it('reads seconds of 2020 as a time in the first hour of 1970', () => {
@@ -150,7 +156,9 @@ describe('nested lists', () => {
   ])('become empty when %s, at every depth', (_name, extra) => {
     const tree = PlateTree.fromJsonMap({ plate_id: 1, ...extra });
     expect([tree.children, tree.informationList, tree.videoList]).toEqual([[], [], []]);
-    const deep = PlateTree.fromJsonMap({ children: [{ plate_id: 2, children: [{ plate_id: 3, ...extra }] }] });
+    const deep = PlateTree.fromJsonMap({
+      children: [{ plate_id: 2, children: [{ plate_id: 3, ...extra }] }],
+    });
     expect(deep.children[0].children[0].id).toBe(3);
     expect(deep.children[0].children[0].children).toEqual([]);
   });
@@ -185,7 +193,9 @@ describe('MatrixTree.templateId', () => {
     [{}, undefined],
     [undefined, undefined],
   ])('%j gives %j', (conf, id) => {
-    expect(MatrixTree.fromJsonMap(conf === undefined ? {} : { template_conf: conf }).templateId).toBe(id);
+    expect(
+      MatrixTree.fromJsonMap(conf === undefined ? {} : { template_conf: conf }).templateId,
+    ).toBe(id);
   });
 });
 
@@ -195,7 +205,8 @@ describe('LiveRoom', () => {
     const p = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
   };
-  const room = (end: unknown) => LiveRoom.fromJsonMap({ end_time: end, attachment: { url: 'c.png' } });
+  const room = (end: unknown) =>
+    LiveRoom.fromJsonMap({ end_time: end, attachment: { url: 'c.png' } });
 
   it.each([
     ['10 seconds ahead', () => at(10_500), [9, 10]],
@@ -282,7 +293,12 @@ describe('Config switches', () => {
   });
 
   it('reads the lower snake case station keys', () => {
-    const c = Config.fromJsonMap({ station_icon: 'i', station_name: 'n', station_pic: 'p', stationName: 'x' });
+    const c = Config.fromJsonMap({
+      station_icon: 'i',
+      station_name: 'n',
+      station_pic: 'p',
+      stationName: 'x',
+    });
     expect([c.stationIcon, c.stationName, c.stationPic]).toEqual(['i', 'n', 'p']);
   });
 });
@@ -290,7 +306,18 @@ describe('Config switches', () => {
 describe('AppInfo defaults', () => {
   it.each([
     ['{}', {}],
-    ['nulls', { id: null, version: null, display_version: null, is_force: null, add_time: null, remarks: null, update_url: null }],
+    [
+      'nulls',
+      {
+        id: null,
+        version: null,
+        display_version: null,
+        is_force: null,
+        add_time: null,
+        remarks: null,
+        update_url: null,
+      },
+    ],
   ])('%s gives zeros, empty texts and no download address', (_name, map) => {
     expect({ ...AppInfo.fromJsonMap(map) }).toEqual({
       id: 0,

@@ -21,7 +21,7 @@ export class User {
   /** Not written by `toJson`, so absent after a restart. */
   hasLive?: string;
 
-  static fromJsonMap(map: JsonMap): User {
+  static fromJsonMap(this: void, map: JsonMap): User {
     const r = new JsonReader(map, 'User');
     const u = new User();
     u.appName = r.text('appName');
