@@ -74,7 +74,13 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-gpu',
+      '--disable-frame-rate-limit',
+      '--disable-gpu-vsync',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
   });
   try {
     const context = await browser.newContext({
@@ -86,8 +92,12 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     // Without StrictMode's development double rendering.
-    await page.goto('/test.html?page=refresh_list&strict=0&total=1000&tag=bench', { timeout: 120_000 });
-    await page.waitForFunction('window.__list && window.__list.list.length === 20', undefined, { timeout: 60_000 });
+    await page.goto('/test.html?page=refresh_list&strict=0&total=1000&tag=bench', {
+      timeout: 120_000,
+    });
+    await page.waitForFunction('window.__list && window.__list.list.length === 20', undefined, {
+      timeout: 60_000,
+    });
     const loaded = await page.evaluate<number>(`(async () => {
       const model = window.__list;
       while (model.list.length < 1000) {
@@ -105,9 +115,13 @@ async function main(): Promise<void> {
       if (run > 0) samples.push(r); // the first run warms up
     }
     const p95 = median(samples.map((s) => s.p95));
-    console.log(`refresh list, 1,000 loaded rows, ${runs} runs of ${framesPerRun} frames (medians):`);
+    console.log(
+      `refresh list, 1,000 loaded rows, ${runs} runs of ${framesPerRun} frames (medians):`,
+    );
     console.log(`  frame time p50 ${median(samples.map((s) => s.p50)).toFixed(2)} ms`);
-    console.log(`  frame time p95 ${p95.toFixed(2)} ms (budget ${budgetMs} ms: ${p95 <= budgetMs ? 'within' : 'OVER'})`);
+    console.log(
+      `  frame time p95 ${p95.toFixed(2)} ms (budget ${budgetMs} ms: ${p95 <= budgetMs ? 'within' : 'OVER'})`,
+    );
     console.log(`  worst frame    ${median(samples.map((s) => s.max)).toFixed(2)} ms`);
     console.log(`  rows in the DOM at most ${Math.max(...samples.map((s) => s.rows))} of 1000`);
   } finally {

@@ -14,7 +14,8 @@ const median = (xs: number[]) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+const quantile = (xs: number[], q: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
 const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 
 // Dictionary build at first use (a fresh index each run; the first runs warm the JIT).
@@ -29,7 +30,9 @@ const wm = WordManager.withDictionary(threeLetterPrefixes);
 const keys = wm.prefixWords.size;
 const words = [...wm.prefixWords.values()].reduce((n, l) => n + l.length, 0);
 console.log(`dictionary: ${keys} keys, ${words} words`);
-console.log(`dictionary build at first use: median ${(median(builds)).toFixed(2)} ms (p95 ${quantile(builds, 0.95).toFixed(2)} ms, ${builds.length} runs)`);
+console.log(
+  `dictionary build at first use: median ${median(builds).toFixed(2)} ms (p95 ${quantile(builds, 0.95).toFixed(2)} ms, ${builds.length} runs)`,
+);
 
 // Per key: type each word of the prefix letter by letter; keys 3 and later search the prefix's list.
 for (const prefix of ['bai', 'har', 'bol']) {

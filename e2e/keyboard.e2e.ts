@@ -22,7 +22,8 @@ describe('custom keyboards on a screen', () => {
   const keyboard = () => page.locator('[data-mongol-keyboard]');
   const gridPage = () => page.locator('[data-key-grid]').getAttribute('data-page');
   const key = (k: string) => page.locator(`[data-key-grid] [data-key="${k}"]`).first();
-  const convert = (cap: string) => page.locator('[data-key-grid] [data-key="convert"]', { hasText: cap });
+  const convert = (cap: string) =>
+    page.locator('[data-key-grid] [data-key="convert"]', { hasText: cap });
   const fieldValue = () => page.getByTestId('custom-field').inputValue();
   const composing = () => page.getByTestId('composing').textContent();
   const candidates = () => page.locator('[data-candidate]');
@@ -47,7 +48,9 @@ describe('custom keyboards on a screen', () => {
     // The whole grid fits below the composing line, also with candidates on show.
     const grid = await page.locator('[data-key-grid]').boundingBox();
     expect(grid!.y + grid!.height).toBeLessThanOrEqual(844);
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('custom-field');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('custom-field');
   });
 
   it('shows candidates for a, b, a and commits the first with a space', async () => {
@@ -115,7 +118,9 @@ describe('custom keyboards on a screen', () => {
 
   it('sends the search action with the search key', async () => {
     await tap('search');
-    await expect.poll(() => page.getByTestId('actions').textContent()).toContain('TextInputAction.search');
+    await expect
+      .poll(() => page.getByTestId('actions').textContent())
+      .toContain('TextInputAction.search');
   });
 
   it('commits a tapped candidate, and reopening starts with an empty buffer', async () => {
@@ -143,7 +148,9 @@ describe('custom keyboards on a screen', () => {
     await page.keyboard.type('sain');
     await expect.poll(() => page.getByTestId('plain-text').textContent()).toBe('sain');
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.getByTestId('actions').textContent()).toContain('plain:TextInputAction.done');
+    await expect
+      .poll(() => page.getByTestId('actions').textContent())
+      .toContain('plain:TextInputAction.done');
     const content = await page.getByTestId('content').boundingBox();
     expect(Math.round(content!.y + content!.height)).toBe(844);
   });

@@ -154,6 +154,12 @@ describe('navigator', () => {
     expect(await routeCount(page)).toBe(2);
     const x = await page.getByTestId('page-/detail').evaluate((el) => el.getBoundingClientRect().left);
     expect(x).toBe(0);
+    // A guarded page springs back.
+    await page.getByTestId('guard').tap();
+    await swipe(page, [5, 400], [300, 400]);
+    await page.waitForTimeout(400);
+    expect(await routeCount(page)).toBe(2);
+    await page.getByTestId('guard').tap();
     await swipe(page, [5, 400], [300, 400]);
     await expect.poll(() => routeCount(page)).toBe(1);
     await expect.poll(() => layerCount(page)).toBe(1);

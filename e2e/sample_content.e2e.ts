@@ -29,13 +29,15 @@ describe('sample content through the app origin', () => {
   it('reads the plate tree with the repository in the browser', async () => {
     await fixture.clearLog();
     // Sent as text: the app's modules are loaded by the dev server, not by this test's bundler.
-    const plates = (await page.evaluate(`(async () => {
+    const plates = await page.evaluate<
+      { title: string; children: number; other: string | null }[]
+    >(`(async () => {
       const { StorageManager } = await import('/src/selvana/config/storage_manager.ts');
       const { QXRepository } = await import('/src/selvana/service/qx_repository.ts');
       await StorageManager.init();
       const tree = await QXRepository.plateTree();
       return tree.map((p) => ({ title: p.title, children: p.children.length, other: p.otherComponent ?? null }));
-    })()`)) as { title: string; children: number; other: string | null }[];
+    })()`);
     expect(plates).toHaveLength(8);
     expect(plates[0].children).toBe(7);
     expect(plates.map((p) => p.other)).toEqual([

@@ -3,12 +3,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { fixture, launchBrowser, openTestPage, phoneContext } from './harness';
 
 const demoPath = '/content/__demo/paging';
-const networkErrorTitle = '\u1830\u1826\u182F\u1835\u1822\u1836\u1821\u1828 \u1835\u1820\u182F\u182D\u1820\u182F\u1832\u1820';
-const generalErrorTitle = '\u1820\u1834\u1822\u1836\u1820\u182F\u1820\u182F \u1830\u1820\u182D\u1820\u1833';
-const emptyTitle = '\u1836\u1820\u182D\u1824 \u1834\u1826 \u1820\u182F\u1820\u182D\u180E\u1820 \u1801';
+const networkErrorTitle =
+  '\u1830\u1826\u182F\u1835\u1822\u1836\u1821\u1828 \u1835\u1820\u182F\u182D\u1820\u182F\u1832\u1820';
+const generalErrorTitle =
+  '\u1820\u1834\u1822\u1836\u1820\u182F\u1820\u182F \u1830\u1820\u182D\u1820\u1833';
+const emptyTitle =
+  '\u1836\u1820\u182D\u1824 \u1834\u1826 \u1820\u182F\u1820\u182D\u180E\u1820 \u1801';
 const retryText = '\u1833\u1820\u182C\u1822\u1828 \u1835\u1820\u182F\u182D\u1820\u182C\u1824';
 const refreshText = '\u1833\u1820\u182C\u1822\u1828 \u1832\u1824\u1837\u1830\u1822\u182C\u1824';
-const busyText = '\u1820\u1834\u1822\u1836\u1820\u182F\u1820\u1835\u1824 \u182A\u1820\u1822\u1828\u180E\u1820 \u1801';
+const busyText =
+  '\u1820\u1834\u1822\u1836\u1820\u182F\u1820\u1835\u1824 \u182A\u1820\u1822\u1828\u180E\u1820 \u1801';
 const doneText = '\u1820\u182E\u1835\u1822\u182F\u1832\u1820';
 const footerNoMore = '\u1834\u1822\u1828\u1820\u182D\u1830\u1822\n';
 const footerFailed = '\u1826\u1822\u182F\u1821\u1834\u1822\u182F\u1821\u182D\u1821';
@@ -27,18 +31,27 @@ async function demoRequests(tag: string): Promise<string[]> {
 /** A one-finger drag through the browser's own touch input. */
 async function drag(page: Page, x: number, fromY: number, toY: number, steps = 16) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
 const scroller = (page: Page) => page.locator('[data-role="scroller"]');
-const scrollToEnd = (page: Page) => scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-const footerState = (page: Page) => page.locator('[data-testid="refresh-footer"]').getAttribute('data-status');
-const footerText = (page: Page) => page.locator('[data-testid="refresh-footer"] [data-testid="footer-text"]').textContent();
+const scrollToEnd = (page: Page) =>
+  scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+const footerState = (page: Page) =>
+  page.locator('[data-testid="refresh-footer"]').getAttribute('data-status');
+const footerText = (page: Page) =>
+  page.locator('[data-testid="refresh-footer"] [data-testid="footer-text"]').textContent();
 
 describe('view-state framework in Chromium', () => {
   let browser: Browser;
@@ -126,17 +139,33 @@ describe('view-state framework in Chromium', () => {
     const list = page.getByTestId('skeleton-list');
     await list.waitFor();
     expect(await page.getByTestId('article-skeleton-item').count()).toBe(6);
-    const sweep = await page.locator('[data-role="shimmer"]').evaluate((el) =>
-      el.getAnimations().map((a) => ({ state: a.playState, duration: (a.effect as KeyframeEffect).getTiming().duration })),
-    );
+    const sweep = await page
+      .locator('[data-role="shimmer"]')
+      .evaluate((el) =>
+        el
+          .getAnimations()
+          .map((a) => ({
+            state: a.playState,
+            duration: (a.effect as KeyframeEffect).getTiming().duration,
+          })),
+      );
     expect(sweep).toEqual([{ state: 'running', duration: 1200 }]);
-    const barColor = () => page.locator('[data-role="bar"]').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+    const barColor = () =>
+      page
+        .locator('[data-role="bar"]')
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(await barColor()).toBe('rgb(214, 214, 214)');
     await list.evaluate((el) => el.scrollBy(0, 500));
     await page.mouse.wheel(0, 800);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
     const dark = await openTestPage(context, 'view_state', { mode: 'skeleton', dark: '1' });
-    expect(await dark.locator('[data-role="bar"]').first().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(97, 97, 97)');
+    expect(
+      await dark
+        .locator('[data-role="bar"]')
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(97, 97, 97)');
     await dark.close();
     await page.close();
   });
@@ -162,7 +191,9 @@ describe('view-state framework in Chromium', () => {
     await expect.poll(() => footerState(page)).toBe('noMore');
     expect(await page.evaluate(() => window.__list!.list.length)).toBe(45);
     expect(await footerText(page)).toContain(footerNoMore);
-    expect(await page.locator('[data-testid="refresh-footer"] [data-footer-icon] svg').count()).toBe(0);
+    expect(
+      await page.locator('[data-testid="refresh-footer"] [data-footer-icon] svg').count(),
+    ).toBe(0);
     await drag(page, 200, 700, 300);
     await scrollToEnd(page);
     expect(await demoRequests(tag)).toEqual(['1', '2', '3']);
@@ -171,7 +202,9 @@ describe('view-state framework in Chromium', () => {
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await fixture.fault({ match: demoPath, delayMs: 500 });
     await drag(page, 200, 150, 600);
-    await expect.poll(() => page.getByTestId('refresh-list').getAttribute('data-header-status')).toBe('refreshing');
+    await expect
+      .poll(() => page.getByTestId('refresh-list').getAttribute('data-header-status'))
+      .toBe('refreshing');
     // no load-more while refreshing
     await scrollToEnd(page);
     await page.waitForTimeout(150);
@@ -179,7 +212,10 @@ describe('view-state framework in Chromium', () => {
     expect(await demoRequests(tag)).toEqual(['1', '2', '3', '1']);
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await expect.poll(() => page.getByTestId('refresh-complete-text').isVisible()).toBe(true);
-    await expect.poll(() => page.getByTestId('refresh-list').getAttribute('data-header-status')).toBe('idle');
+    expect(await page.getByTestId('refresh-complete-text').textContent()).toBe(doneText);
+    await expect
+      .poll(() => page.getByTestId('refresh-list').getAttribute('data-header-status'))
+      .toBe('idle');
     expect(await demoRequests(tag)).toEqual(['1', '2', '3', '1']);
     expect(await page.evaluate(() => window.__list!.list.length)).toBe(20);
 
@@ -204,7 +240,12 @@ describe('view-state framework in Chromium', () => {
     await short.close();
 
     const tag = newTag();
-    const noPull = await openTestPage(context, 'refresh_list', { tag, total: '45', down: '0', up: '0' });
+    const noPull = await openTestPage(context, 'refresh_list', {
+      tag,
+      total: '45',
+      down: '0',
+      up: '0',
+    });
     await expect.poll(() => noPull.evaluate(() => window.__list?.list.length)).toBe(20);
     expect(await noPull.getByTestId('refresh-footer').count()).toBe(0);
     await drag(noPull, 200, 150, 600);

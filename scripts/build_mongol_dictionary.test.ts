@@ -5,9 +5,12 @@ import { buildDictionary, parseWordLists, tellingRows } from './build_mongol_dic
 
 describe('buildDictionary', () => {
   it('groups words by prefix, keeps fixed rows as they stand and sorts case-insensitively', () => {
-    const build = buildDictionary(parseWordLists('# nouns\nmorin modon  modo\nmorin amEx aba abaga\namar'), {
-      aba: 'ga,i',
-    });
+    const build = buildDictionary(
+      parseWordLists('# nouns\nmorin modon  modo\nmorin amEx aba abaga\namar'),
+      {
+        aba: 'ga,i',
+      },
+    );
     expect(build.table).toEqual({ aba: 'ga,i', ama: 'r', amE: 'x', mod: 'o,on', mor: 'in' });
     expect(Object.keys(build.table)).toEqual(['aba', 'ama', 'amE', 'mod', 'mor']);
     expect(build.leftOut).toEqual(['aba']);

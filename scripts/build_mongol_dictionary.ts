@@ -56,9 +56,15 @@ export function parseWordLists(text: string): string[] {
     .filter(Boolean);
 }
 
-export function buildDictionary(listed: readonly string[], fixed: Readonly<Record<string, string>> = tellingRows): DictionaryBuild {
+export function buildDictionary(
+  listed: readonly string[],
+  fixed: Readonly<Record<string, string>> = tellingRows,
+): DictionaryBuild {
   const bad = listed.filter((w) => w.length < 3 || ![...w].every(isKnownLetter));
-  if (bad.length) throw new Error(`Words with letters the converter does not know, or shorter than 3: ${bad.join(' ')}`);
+  if (bad.length)
+    throw new Error(
+      `Words with letters the converter does not know, or shorter than 3: ${bad.join(' ')}`,
+    );
   const byPrefix = new Map<string, Set<string>>();
   const leftOut: string[] = [];
   for (const [key, value] of Object.entries(fixed)) byPrefix.set(key, new Set(value.split(',')));
@@ -77,7 +83,9 @@ export function buildDictionary(listed: readonly string[], fixed: Readonly<Recor
   let words = 0;
   for (const key of [...byPrefix.keys()].sort(alphabetical)) {
     // Fixed rows keep their order; the others are sorted.
-    const endings = Object.hasOwn(fixed, key) ? fixed[key].split(',') : [...byPrefix.get(key)!].sort(alphabetical);
+    const endings = Object.hasOwn(fixed, key)
+      ? fixed[key].split(',')
+      : [...byPrefix.get(key)!].sort(alphabetical);
     table[key] = endings.join(',');
     words += endings.length;
   }
@@ -89,10 +97,13 @@ function main(): void {
   const listed = parseWordLists(readFileSync(here('./mongol_dictionary_words.txt'), 'utf8'));
   const build = buildDictionary(listed);
   const out = here('../src/widget/ime/mgl/mword/three_letter_prefixes.json');
-  const lines = Object.entries(build.table).map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)}`);
+  const lines = Object.entries(build.table).map(
+    ([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)}`,
+  );
   writeFileSync(out, `{\n${lines.join(',\n')}\n}\n`);
   console.log(`three_letter_prefixes.json: ${build.keys} keys, ${build.words} words`);
-  if (build.leftOut.length) console.log(`left out (prefix of a fixed row): ${build.leftOut.join(' ')}`);
+  if (build.leftOut.length)
+    console.log(`left out (prefix of a fixed row): ${build.leftOut.join(' ')}`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

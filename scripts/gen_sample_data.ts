@@ -283,7 +283,7 @@ for (let t = 0; t < 4; t++) {
   );
 }
 const leaderEntries: Json[] = [];
-const leaderGroups = ['ᠠᠶᠢᠮᠠᠭ _ᠤᠨ ᠤᠳᠤᠷᠢᠳᠤᠭᠴᠢᠳ', 'ᠬᠣᠲᠠ ᠶᠢᠨ ᠤᠳᠤᠷᠢᠳᠤᠭᠴᠢᠳ'];
+const leaderGroups = ['ᠠᠶᠢᠮᠠᠭ _ᠤᠨ ᠤᠳᠤᠷᠢᠳᠤᠭᠴᠢᠳ', 'ᠬᠣᠲᠠ _ᠶᠢᠨ ᠤᠳᠤᠷᠢᠳᠤᠭᠴᠢᠳ'];
 leaderGroups.forEach((group, g) => {
   leaderEntries.push(
     article({
@@ -692,7 +692,7 @@ const matrixHome: Json[] = [
     template_conf: { style: 'banner' },
     list: matrixArticles.slice(0, 3),
   },
-  { plate_name: mn('ᠳᠠᠩᠰᠠ ᠶᠢᠨ ᠲᠥᠷᠥᠯ'), template_conf: { style: 'field' }, list: matrixFields },
+  { plate_name: mn('ᠳᠠᠩᠰᠠ _ᠶᠢᠨ ᠲᠥᠷᠥᠯ'), template_conf: { style: 'field' }, list: matrixFields },
   {
     plate_name: mn('ᠰᠠᠨᠠᠭᠤᠯᠬᠤ ᠳᠠᠩᠰᠠ'),
     template_conf: { style: 'recommend' },
@@ -719,7 +719,7 @@ const servicePlates: Record<string, Json[]> = {
     },
     {
       plate_id: 52,
-      plate_name: mn('ᠠᠮᠢᠳᠤᠷᠠᠯ ᠤᠨ ᠦᠢᠯᠡᠴᠢᠯᠡᠭᠡ'),
+      plate_name: mn('ᠠᠮᠢᠳᠤᠷᠠᠯ _ᠤᠨ ᠦᠢᠯᠡᠴᠢᠯᠡᠭᠡ'),
       plate_img: cover(2),
       template_id: 2,
       template_name: 'grid',
@@ -852,7 +852,7 @@ async function recordClip(): Promise<Buffer> {
   try {
     const page = await browser.newPage();
     // Sent as text so that the transpiler's helpers never reach the page.
-    const base64 = (await page.evaluate(recorderScript())) as string;
+    const base64 = await page.evaluate<string>(recorderScript());
     return Buffer.from(base64, 'base64');
   } finally {
     await browser.close();

@@ -296,13 +296,24 @@ export class NavigatorState extends ChangeNotifier {
     }
   }
 
+  /** Whether `route`'s will-pop callbacks let it go (a failing callback counts as no). */
+  async mayLeave(route: Route<any>): Promise<boolean> {
+    for (const cb of [...route.willPop]) {
+      try {
+        if (!(await cb())) return false;
+      } catch (e) {
+        debugLog(`navigator: will-pop callback failed: ${String(e)}`);
+        return false;
+      }
+    }
+    return true;
+  }
+
   /** What the back button does: ask the top route's will-pop callbacks, then pop. */
   async handleBack(result?: unknown): Promise<BackResult> {
     const top = this.currentRoute;
     if (!top) return 'refused';
-    for (const cb of [...top.willPop]) {
-      if (!(await cb())) return 'refused';
-    }
+    if (!(await this.mayLeave(top))) return 'refused';
     if (top !== this.currentRoute) return 'refused';
     if (!this.canPop()) return 'exit';
     this.removeEntry(top, result, false);
@@ -384,8 +395,7 @@ export function useIsCurrentRoute(): boolean {
 
 /**
  * Lets the calling component's route refuse a back (`maybePop`, the browser's
- * or phone's back): return false to stay. While one is set the page cannot be
- * swiped away.
+ * or phone's back, the edge swipe): return false to stay.
  */
 export function useWillPop(callback: WillPop): void {
   const route = useContext(RouteContext);
@@ -636,10 +646,15 @@ function useBackHandling(nav: NavigatorState, enabled: boolean) {
         sync();
       });
     };
+    // The browser's own swipe-to-go-back would race the navigator's edge swipe.
+    const root = document.documentElement.style;
+    const overscroll = root.overscrollBehaviorX;
+    root.overscrollBehaviorX = 'none';
     window.addEventListener('popstate', onPop);
     nav.addListener(sync);
     sync();
     return () => {
+      root.overscrollBehaviorX = overscroll;
       window.removeEventListener('popstate', onPop);
       nav.removeListener(sync);
     };
@@ -675,7 +690,7 @@ function useEdgeSwipe(nav: NavigatorState, host: RefObject<HTMLDivElement | null
     const start = (e: TouchEvent) => {
       const t = e.touches[0];
       const top = nav.currentRoute;
-      if (e.touches.length !== 1 || !top || !top.swipeBack || top.willPop.size || !nav.canPop()) return;
+      if (e.touches.length !== 1 || !top || !top.swipeBack || !nav.canPop()) return;
       if (t.clientX - el.getBoundingClientRect().left > EDGE_PX) return;
       drag = {
         route: top,
@@ -721,16 +736,25 @@ function useEdgeSwipe(nav: NavigatorState, host: RefObject<HTMLDivElement | null
       const dx = Math.max(0, d.x - d.startX);
       const width = el.clientWidth || 1;
       const top = layerOf(d.route);
+      const settleBack = () => {
+        if (top && typeof top.animate === 'function') {
+          const a = top.animate([{ transform: `translateX(${dx}px)` }, { transform: 'none' }], {
+            duration: 200,
+            easing: EASE,
+          });
+          top.style.transform = '';
+          a.onfinish = () => reset(d.route, d.underVisibility);
+        } else reset(d.route, d.underVisibility);
+      };
       if (dx > width / 3 || d.v > 0.5) {
-        if (top) top.style.transform = '';
-        const under = beneath();
-        if (under) under.style.visibility = '';
-        nav.popFromSwipe(d.route, dx);
-      } else if (top && typeof top.animate === 'function') {
-        const a = top.animate([{ transform: `translateX(${dx}px)` }, { transform: 'none' }], { duration: 200, easing: EASE });
-        top.style.transform = '';
-        a.onfinish = () => reset(d.route, d.underVisibility);
-      } else reset(d.route, d.underVisibility);
+        void nav.mayLeave(d.route).then((ok) => {
+          if (!ok || nav.currentRoute !== d.route) return settleBack();
+          if (top) top.style.transform = '';
+          const under = beneath();
+          if (under) under.style.visibility = '';
+          nav.popFromSwipe(d.route, dx);
+        });
+      } else settleBack();
     };
     el.addEventListener('touchstart', start, { passive: true });
     el.addEventListener('touchmove', move, { passive: false });

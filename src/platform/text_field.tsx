@@ -145,7 +145,15 @@ export function TextField(props: TextFieldProps) {
     return () => controller.removeListener(onChange);
   }, [controller]);
 
-  useEffect(() => () => connectionRef.current?.close(), []);
+  useEffect(
+    () => () => {
+      connectionRef.current?.close();
+      connectionRef.current = null;
+      unregister.current?.();
+      unregister.current = null;
+    },
+    [],
+  );
 
   const onFocus = (e: FocusEvent<HTMLInputElement>) => {
     const el = e.currentTarget;

@@ -136,7 +136,8 @@ export function editingValueFromJson(json: unknown): TextEditingValue {
 // ---------------------------------------------------------------------------
 // Input types and configuration
 
-const inputTypeKinds = [
+/** The toolkit's input type kinds, named "TextInputType.<kind>" on the channel. */
+export const textInputKinds = [
   'text',
   'multiline',
   'number',
@@ -149,7 +150,7 @@ const inputTypeKinds = [
   'streetAddress',
   'none',
 ] as const;
-export type TextInputKind = (typeof inputTypeKinds)[number];
+export type TextInputKind = (typeof textInputKinds)[number];
 
 /** The kind of keyboard a field asks for. Equality is kind + flags; a subclass's own name takes no part. */
 export class TextInputType {

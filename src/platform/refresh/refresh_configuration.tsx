@@ -3,7 +3,7 @@
  * sizes, whether the footer hides while the list does not fill its viewport).
  * A list's own props win over these.
  */
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { LoadStatus, RefreshStatus } from './refresh_controller';
 
 export interface RefreshHeaderProps {
@@ -47,22 +47,15 @@ export function useRefreshSettings(): RefreshSettings {
   return useContext(RefreshSettingsContext);
 }
 
-export function RefreshConfiguration({ children, ...patch }: Partial<RefreshSettings> & { children?: ReactNode }) {
-  const outer = useRefreshSettings();
-  const { header, footer, headerHeight, footerHeight, headerCompleteDuration, footerTriggerDistance, pullUpThreshold, hideFooterWhenNotFull } =
-    patch;
-  const value = useMemo<RefreshSettings>(
-    () => ({
-      header: header ?? outer.header,
-      footer: footer ?? outer.footer,
-      headerHeight: headerHeight ?? outer.headerHeight,
-      footerHeight: footerHeight ?? outer.footerHeight,
-      headerCompleteDuration: headerCompleteDuration ?? outer.headerCompleteDuration,
-      footerTriggerDistance: footerTriggerDistance ?? outer.footerTriggerDistance,
-      pullUpThreshold: pullUpThreshold ?? outer.pullUpThreshold,
-      hideFooterWhenNotFull: hideFooterWhenNotFull ?? outer.hideFooterWhenNotFull,
-    }),
-    [outer, header, footer, headerHeight, footerHeight, headerCompleteDuration, footerTriggerDistance, pullUpThreshold, hideFooterWhenNotFull],
+export function RefreshConfiguration({
+  children,
+  ...patch
+}: Partial<RefreshSettings> & { children?: ReactNode }) {
+  const value: RefreshSettings = { ...useRefreshSettings() };
+  for (const [key, v] of Object.entries(patch) as [keyof RefreshSettings, unknown][]) {
+    if (v !== undefined) (value as unknown as Record<string, unknown>)[key] = v;
+  }
+  return (
+    <RefreshSettingsContext.Provider value={value}>{children}</RefreshSettingsContext.Provider>
   );
-  return <RefreshSettingsContext.Provider value={value}>{children}</RefreshSettingsContext.Provider>;
 }

@@ -35,7 +35,11 @@ import {
   type ReactNode,
 } from 'react';
 import { useListenable } from '../change_notifier';
-import { useRefreshSettings, type RefreshFooterProps, type RefreshHeaderProps } from './refresh_configuration';
+import {
+  useRefreshSettings,
+  type RefreshFooterProps,
+  type RefreshHeaderProps,
+} from './refresh_configuration';
 import type { RefreshController } from './refresh_controller';
 import styles from './refresh_list.module.css';
 
@@ -144,7 +148,8 @@ export function RefreshList(props: RefreshListProps) {
     sizes.current = next;
   }
   const estimate =
-    props.estimatedItemHeight ?? (measured.current.count > 0 ? measured.current.total / measured.current.count : 120);
+    props.estimatedItemHeight ??
+    (measured.current.count > 0 ? measured.current.total / measured.current.count : 120);
 
   const offsets = useMemo(() => {
     const o = new Float64Array(itemCount + 1);
@@ -186,7 +191,9 @@ export function RefreshList(props: RefreshListProps) {
         const h = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
         const old = sizes.current[index];
         if (old === h) continue;
-        const before = Number.isNaN(old) ? offsetsRef.current[index + 1] - offsetsRef.current[index] : old;
+        const before = Number.isNaN(old)
+          ? offsetsRef.current[index + 1] - offsetsRef.current[index]
+          : old;
         if (Number.isNaN(old)) {
           measured.current.total += h;
           measured.current.count += 1;
@@ -242,7 +249,8 @@ export function RefreshList(props: RefreshListProps) {
   }, []);
 
   // ---- loads ----
-  const busy = () => controller.headerStatus === 'refreshing' || controller.footerStatus === 'loading';
+  const busy = () =>
+    controller.headerStatus === 'refreshing' || controller.footerStatus === 'loading';
 
   const settle = useCallback(
     (to: number) => {
@@ -278,7 +286,13 @@ export function RefreshList(props: RefreshListProps) {
 
   const startLoad = useCallback(() => {
     const p = latest.current;
-    if (!p.onLoading || !(p.enablePullUp ?? false) || !footerShownRef.current || controller.disposed) return;
+    if (
+      !p.onLoading ||
+      !(p.enablePullUp ?? false) ||
+      !footerShownRef.current ||
+      controller.disposed
+    )
+      return;
     if (busy() || controller.footerStatus === 'noMore') return;
     controller.setFooterStatus('loading');
     let result: unknown;
@@ -330,7 +344,7 @@ export function RefreshList(props: RefreshListProps) {
   // ---- scrolling ----
   const footerLeftView = useRef(true);
   const frame = useRef(0);
-  const onScroll = useCallback(() => {
+  const onScroll = () => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
     if (!frame.current) {
@@ -351,7 +365,7 @@ export function RefreshList(props: RefreshListProps) {
         startLoad();
       }
     }
-  }, [controller, settings.footerHeight, settings.footerTriggerDistance, startLoad]);
+  };
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
   // ---- touch gestures (non-passive, so a pull can hold the page still) ----
@@ -364,7 +378,12 @@ export function RefreshList(props: RefreshListProps) {
         g = undefined;
         return;
       }
-      g = { lastY: e.touches[0].clientY, anchorY: 0, mode: 'none', footerBefore: controller.footerStatus };
+      g = {
+        lastY: e.touches[0].clientY,
+        anchorY: 0,
+        mode: 'none',
+        footerBefore: controller.footerStatus,
+      };
     };
     const onMove = (e: TouchEvent) => {
       if (!g || e.touches.length !== 1) return;
@@ -476,7 +495,15 @@ export function RefreshList(props: RefreshListProps) {
       data-header-status={controller.headerStatus}
       data-footer-status={controller.footerStatus}
     >
-      {enablePullDown ? <HeaderSlot offset={offset} height={headerHeight} status={controller.headerStatus} render={renderHeader} settling={settling} /> : null}
+      {enablePullDown ? (
+        <HeaderSlot
+          offset={offset}
+          height={headerHeight}
+          status={controller.headerStatus}
+          render={renderHeader}
+          settling={settling}
+        />
+      ) : null}
       <div
         ref={scrollerRef}
         className={settling ? `${styles.scroller} ${styles.settling}` : styles.scroller}
@@ -489,8 +516,17 @@ export function RefreshList(props: RefreshListProps) {
           {rows}
         </div>
         {footerShown ? (
-          <div className={styles.footer} style={{ minHeight: footerHeight }} data-testid="refresh-footer" data-status={controller.footerStatus}>
-            {renderFooter ? renderFooter({ status: controller.footerStatus, height: footerHeight }) : <DefaultFooter status={controller.footerStatus} />}
+          <div
+            className={styles.footer}
+            style={{ minHeight: footerHeight }}
+            data-testid="refresh-footer"
+            data-status={controller.footerStatus}
+          >
+            {renderFooter ? (
+              renderFooter({ status: controller.footerStatus, height: footerHeight })
+            ) : (
+              <DefaultFooter status={controller.footerStatus} />
+            )}
           </div>
         ) : null}
       </div>
@@ -517,7 +553,10 @@ function HeaderSlot({
   return (
     <div
       className={settling ? `${styles.header} ${styles.settling}` : styles.header}
-      style={{ height: Math.max(height, visibleHeight), transform: `translateY(${visibleHeight - Math.max(height, visibleHeight)}px)` }}
+      style={{
+        height: Math.max(height, visibleHeight),
+        transform: `translateY(${visibleHeight - Math.max(height, visibleHeight)}px)`,
+      }}
       aria-hidden={shown === 0}
     >
       {render ? render({ status, offset: shown, height }) : <DefaultHeader status={status} />}
@@ -527,12 +566,20 @@ function HeaderSlot({
 
 function DefaultHeader({ status }: { status: RefreshHeaderProps['status'] }) {
   return (
-    <div data-testid="refresh-header" data-status={status} style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
-      {status === 'refreshing' ? <div className={styles.spinner} style={{ width: 20, height: 20, color: '#9e9e9e' }} /> : null}
+    <div
+      data-testid="refresh-header"
+      data-status={status}
+      style={{ height: '100%', display: 'flex', alignItems: 'center' }}
+    >
+      {status === 'refreshing' ? (
+        <div className={styles.spinner} style={{ width: 20, height: 20, color: '#9e9e9e' }} />
+      ) : null}
     </div>
   );
 }
 
 function DefaultFooter({ status }: { status: RefreshFooterProps['status'] }) {
-  return status === 'loading' ? <div className={styles.spinner} style={{ width: 16, height: 16, color: '#9e9e9e' }} /> : null;
+  return status === 'loading' ? (
+    <div className={styles.spinner} style={{ width: 16, height: 16, color: '#9e9e9e' }} />
+  ) : null;
 }

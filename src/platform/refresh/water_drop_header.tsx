@@ -17,17 +17,33 @@ export interface WaterDropHeaderProps extends RefreshHeaderProps {
 const refreshIconPath =
   'M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z';
 
-export function WaterDropHeader({ status, offset, height, color, iconSize = 15, completeView, failedView }: WaterDropHeaderProps) {
+export function WaterDropHeader({
+  status,
+  offset,
+  height,
+  color,
+  iconSize = 15,
+  completeView,
+  failedView,
+}: WaterDropHeaderProps) {
   if (status === 'completed' || status === 'failed') {
     return (
-      <div data-testid="refresh-header" data-status={status} style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="refresh-header"
+        data-status={status}
+        style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         {status === 'completed' ? completeView : failedView}
       </div>
     );
   }
   if (status === 'refreshing') {
     return (
-      <div data-testid="refresh-header" data-status={status} style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center', color }}>
+      <div
+        data-testid="refresh-header"
+        data-status={status}
+        style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center', color }}
+      >
         <div className={styles.spinner} style={{ width: 20, height: 20 }} />
       </div>
     );
@@ -43,10 +59,16 @@ export function WaterDropHeader({ status, offset, height, color, iconSize = 15, 
     `Q ${cx + r * 0.8} ${cy + r + stretch * 0.4} ${cx} ${bottom} ` +
     `Q ${cx - r * 0.8} ${cy + r + stretch * 0.4} ${cx - r} ${cy} Z`;
   return (
-    <div data-testid="refresh-header" data-status={status} style={{ height: Math.max(offset, 0), position: 'relative', width: 40 }}>
+    <div
+      data-testid="refresh-header"
+      data-status={status}
+      style={{ height: Math.max(offset, 0), position: 'relative', width: 40 }}
+    >
       <svg width={40} height={Math.max(bottom + 2, 1)} style={{ display: 'block' }} aria-hidden>
         <path d={path} fill={color} />
-        <g transform={`translate(${cx - iconSize / 2} ${cy - iconSize / 2}) scale(${iconSize / 24})`}>
+        <g
+          transform={`translate(${cx - iconSize / 2} ${cy - iconSize / 2}) scale(${iconSize / 24})`}
+        >
           <path d={refreshIconPath} fill="#fff" />
         </g>
       </svg>

@@ -13,7 +13,10 @@ const shadeKeys: Shade[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
 
 function swatch(name: string, hexes: string): ColorSwatch {
   const list = hexes.split(' ');
-  const shades = Object.fromEntries(shadeKeys.map((k, i) => [k, `#${list[i]}`])) as Record<Shade, string>;
+  const shades = Object.fromEntries(shadeKeys.map((k, i) => [k, `#${list[i]}`])) as Record<
+    Shade,
+    string
+  >;
   return { name, value: shades[500], shades };
 }
 

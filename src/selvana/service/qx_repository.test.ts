@@ -5,12 +5,12 @@ import { configureSettings, standInSettings } from '@/settings';
 import { captureDebugLog, setDebugConsole } from '@/platform/log';
 import { isolatedStorageEnvironment } from '@/platform/storage';
 import { setWechatSdk, webWechatSdk, type WechatRegistration } from '@/platform/wechat';
+import { setPackageInfoSource } from '@/platform/device';
 import { HttpError, NotSuccessException } from '@/widget/net/api';
 import { StorageManager } from '../config/storage_manager';
 import { resetHttpClients } from './qx_api';
 import { QXRepository, liveChannelId } from './qx_repository';
 import { JsonTypeError } from './model/json_reader';
-import { AppInfo } from './model/app_info';
 import { Config } from './model/config';
 import { LiveRoom } from './model/live_room';
 import { Lives } from './model/lives';
@@ -65,7 +65,6 @@ const listOf =
     expect(list.length).toBeGreaterThanOrEqual(minLength);
     for (const item of list) expect(item).toBeInstanceOf(type);
   };
-const instanceOf = (type: new () => object) => (r: unknown) => expect(r).toBeInstanceOf(type);
 const map = (check: (m: Record<string, any>) => void) => (r: unknown) => {
   expect(r).toBeTypeOf('object');
   expect(Array.isArray(r)).toBe(false);
@@ -528,6 +527,16 @@ describe('QXRepository requests and results', () => {
     expect(contentRequests()[0].rawQuery).toBe('version=12&client_type=ios');
   });
 
+  it('sends nothing when the build number cannot be read', async () => {
+    setPackageInfoSource(() => Promise.reject(new Error('no package info')));
+    try {
+      await expect(QXRepository.checkUpdate()).rejects.toThrow('no package info');
+    } finally {
+      setPackageInfoSource(undefined);
+    }
+    expect(contentRequests()).toHaveLength(0);
+  });
+
   it('sends the same TV and radio request whatever the plate id', async () => {
     await QXRepository.plateTvList(1, 'undefined');
     await QXRepository.plateTvList(99, 'undefined');
@@ -912,11 +921,17 @@ describe('getThirdKey', () => {
     expect(log.lines).toEqual(['is installed true']);
   });
 
-  it('fails with the SDK error and prints nothing when registration fails', async () => {
-    setWechatSdk({
-      register: () => Promise.reject(new Error('no sdk')),
-      isInstalled: async () => false,
-    });
+  it.each([
+    [
+      'registration',
+      { register: () => Promise.reject(new Error('no sdk')), isInstalled: async () => false },
+    ],
+    [
+      'the installed check',
+      { register: async () => true, isInstalled: () => Promise.reject(new Error('no sdk')) },
+    ],
+  ])('fails with the SDK error and prints nothing when %s fails', async (_name, sdk) => {
+    setWechatSdk(sdk);
     const log = captureDebugLog();
     await expect(QXRepository.getThirdKey()).rejects.toThrow('no sdk');
     log.stop();

@@ -405,7 +405,7 @@ export class QXRepository {
    * the swap puts each coordinate under its own name on the server.
    */
   static async createLiveRoom(room: LiveRoomRequest): Promise<JsonMap | null> {
-    const stored = await StorageManager.localStorage.getItem('kUser');
+    const stored = StorageManager.localStorage.getItem('kUser');
     if (stored === null || stored === undefined)
       throw new Error('createLiveRoom: no member is signed in');
     const member = new JsonReader(stored, 'kUser');

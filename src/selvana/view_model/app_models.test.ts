@@ -26,13 +26,69 @@ const restart = async () => {
 
 describe('ThemeModel', () => {
   it.each([
-    { name: 'nothing stored', dark: undefined, color: undefined, system: false, brightness: 'light', accent: '#2196F3', swatch: 'blue' },
-    { name: 'system dark mode', dark: undefined, color: undefined, system: true, brightness: 'dark', accent: '#1976D2', swatch: 'blue' },
-    { name: 'user dark mode', dark: true, color: undefined, system: false, brightness: 'dark', accent: '#1976D2', swatch: 'blue' },
-    { name: 'red', dark: undefined, color: 0, system: false, brightness: 'light', accent: '#F44336', swatch: 'red' },
-    { name: 'blue grey', dark: undefined, color: 17, system: false, brightness: 'light', accent: '#607D8B', swatch: 'blueGrey' },
-    { name: 'index past the palette', dark: undefined, color: 18, system: false, brightness: 'light', accent: '#2196F3', swatch: 'blue' },
-    { name: 'negative index', dark: undefined, color: -1, system: false, brightness: 'light', accent: '#2196F3', swatch: 'blue' },
+    {
+      name: 'nothing stored',
+      dark: undefined,
+      color: undefined,
+      system: false,
+      brightness: 'light',
+      accent: '#2196F3',
+      swatch: 'blue',
+    },
+    {
+      name: 'system dark mode',
+      dark: undefined,
+      color: undefined,
+      system: true,
+      brightness: 'dark',
+      accent: '#1976D2',
+      swatch: 'blue',
+    },
+    {
+      name: 'user dark mode',
+      dark: true,
+      color: undefined,
+      system: false,
+      brightness: 'dark',
+      accent: '#1976D2',
+      swatch: 'blue',
+    },
+    {
+      name: 'red',
+      dark: undefined,
+      color: 0,
+      system: false,
+      brightness: 'light',
+      accent: '#F44336',
+      swatch: 'red',
+    },
+    {
+      name: 'blue grey',
+      dark: undefined,
+      color: 17,
+      system: false,
+      brightness: 'light',
+      accent: '#607D8B',
+      swatch: 'blueGrey',
+    },
+    {
+      name: 'index past the palette',
+      dark: undefined,
+      color: 18,
+      system: false,
+      brightness: 'light',
+      accent: '#2196F3',
+      swatch: 'blue',
+    },
+    {
+      name: 'negative index',
+      dark: undefined,
+      color: -1,
+      system: false,
+      brightness: 'light',
+      accent: '#2196F3',
+      swatch: 'blue',
+    },
   ])('$name', async ({ dark, color, system, brightness, accent, swatch }) => {
     const prefs = StorageManager.sharedPreferences;
     if (dark !== undefined) await prefs.setBool(StorageKeys.kThemeUserDarkMode, dark);
@@ -49,9 +105,20 @@ describe('ThemeModel', () => {
 
   it('builds the input look from the base theme, and the theme variables', () => {
     const light = new ThemeModel({ getBool: () => undefined, getInt: () => undefined }).themeData();
-    expect(light.inputDecorationTheme.focusedBorder).toMatchObject({ color: '#2196F3', width: 0.5 });
-    expect(light.inputDecorationTheme.focusedErrorBorder).toMatchObject({ color: '#F44336', width: 0.7 });
-    expect(light.inputDecorationTheme.enabledBorder.radius).toEqual({ topLeft: 4, topRight: 4, bottomLeft: 0, bottomRight: 0 });
+    expect(light.inputDecorationTheme.focusedBorder).toMatchObject({
+      color: '#2196F3',
+      width: 0.5,
+    });
+    expect(light.inputDecorationTheme.focusedErrorBorder).toMatchObject({
+      color: '#F44336',
+      width: 0.7,
+    });
+    expect(light.inputDecorationTheme.enabledBorder.radius).toEqual({
+      topLeft: 4,
+      topRight: 4,
+      bottomLeft: 0,
+      bottomRight: 0,
+    });
     const vars = ThemeHelper.cssVariables(light);
     expect(vars['--app-primary']).toBe('#1BC019');
     expect(vars['--app-skeleton-base']).toBe('#D6D6D6');
@@ -69,7 +136,8 @@ describe('LocaleModel', () => {
     [2, undefined],
     [-3, undefined],
   ])('index %j', async (index, locale) => {
-    if (index !== undefined) await StorageManager.sharedPreferences.setInt(StorageKeys.kLocaleIndex, index);
+    if (index !== undefined)
+      await StorageManager.sharedPreferences.setInt(StorageKeys.kLocaleIndex, index);
     expect(new LocaleModel().locale).toEqual(locale);
   });
 });
@@ -85,7 +153,13 @@ describe('UserModel', () => {
       heard++;
       expect(model.user?.token).toBe('tok'); // set before listeners hear of it
     });
-    const user = User.fromJsonMap({ member_id: 7, token: 'tok', mobile: '13800000000', member_nickname: 'ᠪᠠᠲᠤ', has_live: '1' });
+    const user = User.fromJsonMap({
+      member_id: 7,
+      token: 'tok',
+      mobile: '13800000000',
+      member_nickname: 'ᠪᠠᠲᠤ',
+      has_live: '1',
+    });
     model.saveUser(user);
     expect(heard).toBe(1);
     await restart();
@@ -95,7 +169,9 @@ describe('UserModel', () => {
   });
 
   it('forgets the member on clearUser, also after a restart', async () => {
-    new UserModel({ globalFavouriteStateModel: favourites }).saveUser(User.fromJsonMap({ member_id: 1 }));
+    new UserModel({ globalFavouriteStateModel: favourites }).saveUser(
+      User.fromJsonMap({ member_id: 1 }),
+    );
     const model = new UserModel({ globalFavouriteStateModel: favourites });
     model.clearUser();
     expect(model.hasUser).toBe(false);
@@ -103,10 +179,13 @@ describe('UserModel', () => {
     expect(new UserModel({ globalFavouriteStateModel: favourites }).hasUser).toBe(false);
   });
 
-  it.each([['text'], [[1, 2]], [42], [{ member_id: 'not a number' }]])('ignores a stored %j', (stored) => {
-    StorageManager.localStorage.setItem(StorageKeys.kUser, stored);
-    expect(new UserModel({ globalFavouriteStateModel: favourites }).hasUser).toBe(false);
-  });
+  it.each([['text'], [[1, 2]], [42], [{ member_id: 'not a number' }]])(
+    'ignores a stored %j',
+    (stored) => {
+      StorageManager.localStorage.setItem(StorageKeys.kUser, stored);
+      expect(new UserModel({ globalFavouriteStateModel: favourites }).hasUser).toBe(false);
+    },
+  );
 });
 
 describe('GlobalFavouriteStateModel', () => {

@@ -15,10 +15,18 @@ export const localeValueList = ['', 'zh-CN'] as const;
 export class LocaleModel extends ChangeNotifier {
   readonly localeIndex: number;
 
-  constructor(preferences: { getInt(key: string): number | undefined | null } = StorageManager.sharedPreferences) {
+  constructor(
+    preferences: {
+      getInt(key: string): number | undefined | null;
+    } = StorageManager.sharedPreferences,
+  ) {
     super();
     const index = preferences.getInt(StorageKeys.kLocaleIndex);
-    const valid = typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < localeValueList.length;
+    const valid =
+      typeof index === 'number' &&
+      Number.isInteger(index) &&
+      index >= 0 &&
+      index < localeValueList.length;
     this.localeIndex = valid ? index : 0;
   }
 

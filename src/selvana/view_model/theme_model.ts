@@ -54,7 +54,12 @@ export interface AppTheme {
     subhead: MTextStyle & { textBaseline: 'alphabetic' };
     caption: MTextStyle;
   };
-  chip: { pressElevation: number; padding: { left: number; right: number }; labelStyle: MTextStyle; backgroundColor: string };
+  chip: {
+    pressElevation: number;
+    padding: { left: number; right: number };
+    labelStyle: MTextStyle;
+    backgroundColor: string;
+  };
   iconColor: string;
   inputDecorationTheme: InputDecorationTheme;
 }
@@ -68,7 +73,11 @@ export class ThemeModel extends ChangeNotifier {
     super();
     this.userDarkMode = preferences.getBool(StorageKeys.kThemeUserDarkMode) === true;
     const index = preferences.getInt(StorageKeys.kThemeColorIndex);
-    const valid = typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < primaries.length;
+    const valid =
+      typeof index === 'number' &&
+      Number.isInteger(index) &&
+      index >= 0 &&
+      index < primaries.length;
     this.themeColor = primaries[valid ? index : defaultThemeColorIndex];
     const font = preferences.getInt(StorageKeys.kFontIndex);
     this.fontIndex = typeof font === 'number' ? font : 0;

@@ -18,7 +18,8 @@ import { MongolKeyboard } from '@/widget/ime/mgl/mongol_keyboard';
 NumberKeyboard.register();
 MongolKeyboard.register();
 
-const codePoints = (s: string) => [...s].map((c) => c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')).join(' ');
+const codePoints = (s: string) =>
+  [...s].map((c) => c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')).join(' ');
 
 function Screen() {
   useCoolKeyboard();
@@ -26,13 +27,28 @@ function Screen() {
   const custom = useListenable(useMemo(() => new TextEditingController(), []));
   const plain = useListenable(useMemo(() => new TextEditingController(), []));
   const [actions, setActions] = useState<string[]>([]);
-  const field = { width: '90%', fontSize: 18, padding: 6, fontFamily: "'Noto Sans Mongolian', sans-serif" };
+  const field = {
+    width: '90%',
+    fontSize: 18,
+    padding: 6,
+    fontFamily: "'Noto Sans Mongolian', sans-serif",
+  };
   return (
-    <div style={{ height: '100%', boxSizing: 'border-box', paddingBottom: inset, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+    <div
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        paddingBottom: inset,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+      }}
+    >
       <div data-testid="content" style={{ padding: 8, background: '#f4f4f4' }}>
         <p data-testid="actions">{actions.join(',')}</p>
         <p>
-          custom: <span data-testid="custom-text">{custom.text}</span> (<span data-testid="custom-code">{codePoints(custom.text)}</span>)
+          custom: <span data-testid="custom-text">{custom.text}</span> (
+          <span data-testid="custom-code">{codePoints(custom.text)}</span>)
         </p>
         <TextField
           data-testid="custom-field"

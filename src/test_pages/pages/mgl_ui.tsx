@@ -7,7 +7,7 @@
 import { useState } from 'react';
 import { captureDebugLog } from '@/platform/log';
 import { NavigatorRoot, pageRoute, useNavigator, type NavigatorState, type RouteSettings } from '@/platform/navigator';
-import { ToastHost } from '@/platform/toast';
+import { showToast, ToastHost } from '@/platform/toast';
 import { useLoadingPage } from '@/widget/mgl/loading_page';
 import { MglButton } from '@/widget/mgl/mgl_button';
 import { MglCommonFunction } from '@/widget/mgl/mgl_common_function';
@@ -67,6 +67,19 @@ function Home() {
           }}
         >
           loading, close in 300 ms
+        </button>
+        <button
+          data-testid="loading-nocb-then-close"
+          style={button}
+          onClick={() => {
+            loading.show();
+            setTimeout(() => loading.close(), 300);
+          }}
+        >
+          loading without onClosed, close in 300 ms
+        </button>
+        <button data-testid="plain-toast" style={button} onClick={() => showToast('ᠰᠠᠶᠢᠨ')}>
+          plain toast
         </button>
         <button data-testid="push-page" style={button} onClick={() => void nav.pushNamed('/second')}>
           push page

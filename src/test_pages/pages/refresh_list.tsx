@@ -30,7 +30,11 @@ class DemoPagedModel extends ViewStateRefreshListModel<DemoItem> {
   async loadData(pageNum = 0): Promise<DemoItem[]> {
     this.asked.push(pageNum);
     const reply = await getQxHttp().get<{ list: DemoItem[] }>('__demo/paging', {
-      queryParameters: { page: pageNum + 1, total: params.get('total') ?? '45', tag: params.get('tag') ?? 'none' },
+      queryParameters: {
+        page: pageNum + 1,
+        total: params.get('total') ?? '45',
+        tag: params.get('tag') ?? 'none',
+      },
     });
     return reply.data.list;
   }
@@ -47,10 +51,31 @@ const palette = ['#90caf9', '#a5d6a7', '#ffcc80', '#ce93d8', '#80cbc4'];
 /** A row like the article rows: a picture box and a two-column vertical title. */
 const DemoRow = memo(function DemoRow({ item }: { item: DemoItem }) {
   return (
-    <div data-testid="demo-row" data-id={item.id} style={{ display: 'flex', gap: 10, padding: '10px 20px', height: 110, borderBottom: '0.7px solid rgba(0,0,0,0.12)', background: '#fff' }}>
-      <div style={{ width: 120, flex: 'none', borderRadius: 4, background: palette[item.id % palette.length] }} />
+    <div
+      data-testid="demo-row"
+      data-id={item.id}
+      style={{
+        display: 'flex',
+        gap: 10,
+        padding: '10px 20px',
+        height: 110,
+        borderBottom: '0.7px solid rgba(0,0,0,0.12)',
+        background: '#fff',
+      }}
+    >
+      <div
+        style={{
+          width: 120,
+          flex: 'none',
+          borderRadius: 4,
+          background: palette[item.id % palette.length],
+        }}
+      />
       <MText data={item.title} maxLines={2} style={{ fontFamily: 'dh_garchag', fontSize: 17 }} />
-      <MText data={TimeUtils.getFormattedTimeFromString(item.create_time)} style={{ fontSize: 13, color: '#BDBDBD' }} />
+      <MText
+        data={TimeUtils.getFormattedTimeFromString(item.create_time)}
+        style={{ fontSize: 13, color: '#BDBDBD' }}
+      />
     </div>
   );
 });
@@ -65,7 +90,9 @@ export default function RefreshListPage() {
           builder={(m) => {
             if (m.busy) return <SkeletonList length={6} padding={7} />;
             if (m.error && m.viewStateError && m.list.length === 0) {
-              return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />;
+              return (
+                <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />
+              );
             }
             if (m.empty) return <ViewStateEmptyWidget onPressed={() => m.initData()} />;
             return (

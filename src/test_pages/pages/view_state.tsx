@@ -61,7 +61,11 @@ function DemoBody({ model }: { model: DemoListModel }) {
   }
   if (model.empty) return <ViewStateEmptyWidget onPressed={() => model.initData()} />;
   return (
-    <div data-testid="demo-list" data-serial={model.serial} style={{ display: 'flex', flexDirection: 'row', gap: 8, height: 300 }}>
+    <div
+      data-testid="demo-list"
+      data-serial={model.serial}
+      style={{ display: 'flex', flexDirection: 'row', gap: 8, height: 300 }}
+    >
       {model.list.map((item) => (
         <MText key={item.id} data={item.title} data-testid="demo-item" />
       ))}
@@ -86,7 +90,11 @@ function ProviderMode() {
         <ProviderWidget
           // A new factory (or, with `&form=instance`, a new instance) on every
           // parent render: the scope must keep the first model.
-          model={params.get('form') === 'instance' ? new DemoListModel('3') : () => new DemoListModel('3')}
+          model={
+            params.get('form') === 'instance'
+              ? new DemoListModel('3')
+              : () => new DemoListModel('3')
+          }
           onModelInit={(m) => {
             counts.inits++;
             return m.initData();
@@ -117,7 +125,11 @@ export default function ViewStatePage() {
       {mode === 'provider' ? <ProviderMode /> : null}
       {mode === 'panels' ? <PanelsMode /> : null}
       {mode === 'skeleton' ? (
-        <SkeletonList length={6} padding={7} dark={params.has('dark') ? params.get('dark') === '1' : undefined} />
+        <SkeletonList
+          length={6}
+          padding={7}
+          dark={params.has('dark') ? params.get('dark') === '1' : undefined}
+        />
       ) : null}
       <ToastHost />
     </>

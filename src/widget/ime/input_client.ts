@@ -114,16 +114,11 @@ export class InputClient {
     const inputType = CKTextInputType.fromJSON(c.inputType);
     const obscureText = flag(c.obscureText, 'obscureText', false);
     const autocorrect = flag(c.autocorrect, 'autocorrect', true);
-    if (
-      c.actionLabel !== undefined &&
-      c.actionLabel !== null &&
-      typeof c.actionLabel !== 'string'
-    ) {
-      throw new TypeError(
-        `Expected a text for "actionLabel", got ${JSON.stringify(c.actionLabel)}`,
-      );
+    const label = c.actionLabel;
+    if (label !== undefined && label !== null && typeof label !== 'string') {
+      throw new TypeError(`Expected a text for "actionLabel", got ${JSON.stringify(label)}`);
     }
-    const actionLabel = (c.actionLabel as string | null | undefined) ?? null;
+    const actionLabel = label ?? null;
     const inputAction = toTextInputAction(c.inputAction);
     const textCapitalization = toTextCapitalization(c.textCapitalization);
     const keyboardAppearance = toBrightness(c.keyboardAppearance);

@@ -16,7 +16,17 @@ function getHeight(context: KeyboardContext): number {
   return (context.metrics.width / 3 / 2) * 4;
 }
 
-function Key({ onTap, shade, label, children }: { onTap: () => void; shade?: boolean; label: string; children: ReactNode }) {
+function Key({
+  onTap,
+  shade,
+  label,
+  children,
+}: {
+  onTap: () => void;
+  shade?: boolean;
+  label: string;
+  children: ReactNode;
+}) {
   const style: CSSProperties = {
     background: shade ? shaded : '#fff',
     display: 'flex',
@@ -35,7 +45,13 @@ function Key({ onTap, shade, label, children }: { onTap: () => void; shade?: boo
   );
 }
 
-export function NumberKeyboard({ controller, width }: { controller: KeyboardController; width: number }) {
+export function NumberKeyboard({
+  controller,
+  width,
+}: {
+  controller: KeyboardController;
+  width: number;
+}) {
   const buildButton = (title: string, value?: string) => (
     <Key key={title} label={title} onTap={() => controller.addText(value ?? title)}>
       {title}
@@ -72,7 +88,9 @@ NumberKeyboard.getHeight = getHeight;
 /** Registers the number keyboard for fields of the "CKNumberKeyboard" type. */
 NumberKeyboard.register = (): void => {
   CoolKeyboard.addKeyboard(ckNumberKeyboardType, {
-    builder: (context, controller) => <NumberKeyboard controller={controller} width={context.metrics.width} />,
+    builder: (context, controller) => (
+      <NumberKeyboard controller={controller} width={context.metrics.width} />
+    ),
     getHeight,
   });
 };

@@ -53,7 +53,7 @@ function Toaster({ message }: { message: string }) {
       style={{
         width: 150,
         height: 170,
-        background: 'rgba(0, 0, 0, 0.38)',
+        background: `rgba(0, 0, 0, ${97 / 255})`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

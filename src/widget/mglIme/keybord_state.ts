@@ -84,7 +84,7 @@ export class KeyBordController extends ChangeNotifier {
   pressedKey = '';
   canVibrate = true;
   buffer = '';
-  wordList: WordCell[] = [];
+  wordList: WordCell[] = defaultCells();
   keySet: KeySetName = 'default';
   inputKind: InputKind = 'word';
   recorder: PageRecorder | null = null;
@@ -111,14 +111,12 @@ export class KeyBordController extends ChangeNotifier {
     super();
   }
 
-  /** `initState`: the haptics question, the recorder's preparation and the default words. Runs once. */
+  /** `initState`: the haptics question and the recorder's preparation (the strip starts with the default words). Runs once. */
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
     void this.init();
     this.preparing = this._init();
-    this.wordList = defaultCells();
-    this.notifyListeners();
   }
 
   async init(): Promise<void> {

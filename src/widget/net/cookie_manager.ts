@@ -10,7 +10,7 @@
  */
 import type { CookieJar } from 'tough-cookie';
 import { debugLog } from '@/platform/log';
-import { readFileIfExists, writeFile } from '@/platform/storage_fs';
+import { getTemporaryDirectory, readFileIfExists, writeFile } from '@/platform/storage_fs';
 import {
   buildRequestUrl,
   type HttpError,
@@ -45,12 +45,13 @@ export function setTemporaryDirectorySource(source: () => DirectoryLike): void {
   temporaryDirectorySource = source;
 }
 
-function temporaryDirectoryPath(): string {
-  if (!temporaryDirectorySource) {
-    throw new Error(
-      'cookie jars: the temporary directory is not known yet (StorageManager.init has not run)',
-    );
-  }
+/**
+ * The temporary directory's path, read now. Without a source (a client used
+ * on its own, as in a test) it is the platform's temporary directory, the one
+ * `StorageManager.init` takes too.
+ */
+function temporaryDirectoryPath(): string | Promise<string> {
+  if (!temporaryDirectorySource) return getTemporaryDirectory().then((d) => d.path);
   return temporaryDirectorySource().path;
 }
 
@@ -59,7 +60,18 @@ export class FileCookieJar {
   private jar?: Promise<CookieJar>;
   private writes: Promise<void> = Promise.resolve();
 
-  constructor(readonly file: string) {}
+  private readonly where: Promise<string>;
+
+  constructor(file: string | Promise<string>) {
+    this.where = Promise.resolve(file);
+    // A failed look-up surfaces on first use, not as an unhandled rejection now.
+    this.where.catch(() => undefined);
+  }
+
+  /** The jar's file path. */
+  file(): Promise<string> {
+    return this.where;
+  }
 
   /** The "cookie" header value for `url` (empty when the jar holds none for it). */
   async cookieHeader(url: string): Promise<string> {
@@ -71,11 +83,12 @@ export class FileCookieJar {
     if (setCookies.length === 0) return;
     const jar = await this.open();
     for (const c of setCookies) await jar.setCookie(c, url, { ignoreError: true });
+    const file = await this.where;
     const write = this.writes.then(async () => {
-      await writeFile(this.file, JSON.stringify(await jar.serialize()));
+      await writeFile(file, JSON.stringify(await jar.serialize()));
     });
     this.writes = write.catch((e: unknown) =>
-      debugLog(`cookies: could not write ${this.file} (${(e as Error)?.name ?? 'error'})`),
+      debugLog(`cookies: could not write ${file} (${(e as Error)?.name ?? 'error'})`),
     );
     await this.writes;
   }
@@ -87,12 +100,13 @@ export class FileCookieJar {
 
   private async load(): Promise<CookieJar> {
     const { CookieJar } = await loadToughCookie();
+    const file = await this.where;
     let bytes: Uint8Array | undefined;
     try {
-      bytes = await readFileIfExists(this.file);
+      bytes = await readFileIfExists(file);
     } catch (e) {
       debugLog(
-        `cookies: could not read ${this.file} (${(e as Error)?.name ?? 'error'}); starting empty`,
+        `cookies: could not read ${file} (${(e as Error)?.name ?? 'error'}); starting empty`,
       );
     }
     if (bytes) {
@@ -101,7 +115,7 @@ export class FileCookieJar {
       } catch (e) {
         // The message could quote the file's text, which holds cookie values: log the kind only.
         debugLog(
-          `cookies: ${this.file} is not a cookie jar (${(e as Error)?.name ?? 'error'}); starting empty`,
+          `cookies: ${file} is not a cookie jar (${(e as Error)?.name ?? 'error'}); starting empty`,
         );
       }
     }
@@ -146,7 +160,9 @@ export class CookieManager implements HttpInterceptor {
  */
 export function createCookieManager(jarName: string): HttpInterceptor {
   if (!inNode) return {};
+  const directory = temporaryDirectoryPath();
+  const file = (dir: string) => `${dir}/cookies_${jarName}.json`;
   return new CookieManager(
-    new FileCookieJar(`${temporaryDirectoryPath()}/cookies_${jarName}.json`),
+    new FileCookieJar(typeof directory === 'string' ? file(directory) : directory.then(file)),
   );
 }

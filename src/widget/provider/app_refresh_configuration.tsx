@@ -16,14 +16,28 @@ const primary = 'var(--app-primary, #1BC019)';
 /** "Success", shown in the header when a refresh ends. */
 export const refreshCompleteText = '\u1820\u182E\u1835\u1822\u182F\u1832\u1820';
 
-const completeView = <MText data={refreshCompleteText} style={{ color: primary }} data-testid="refresh-complete-text" />;
+const completeView = (
+  <MText
+    data={refreshCompleteText}
+    style={{ color: primary, fontSize: 14 }}
+    data-testid="refresh-complete-text"
+  />
+);
 const failedView = <Icon name="error" color="#9e9e9e" size={20} />;
 
 export function AppRefreshConfiguration({ children }: { children?: ReactNode }) {
   return (
     <RefreshConfiguration
       hideFooterWhenNotFull
-      header={(p) => <WaterDropHeader {...p} color={primary} iconSize={15} completeView={completeView} failedView={failedView} />}
+      header={(p) => (
+        <WaterDropHeader
+          {...p}
+          color={primary}
+          iconSize={15}
+          completeView={completeView}
+          failedView={failedView}
+        />
+      )}
       // The footer's text box is 120 high, so the footer takes the height its
       // content needs (at least the list's footer height).
       footer={(p) => <MglClassicFooterVertical state={p.status} axis="horizontal" />}

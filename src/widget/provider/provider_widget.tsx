@@ -41,7 +41,7 @@ export function ProviderWidget<T extends ChangeNotifier>(props: ProviderWidgetPr
   const kept = useRef<T | null>(null);
   if (kept.current === null) {
     const given = props.model;
-    kept.current = typeof given === 'function' ? (given as () => T)() : given;
+    kept.current = typeof given === 'function' ? given() : given;
   }
   const model = kept.current;
   const latest = useRef(props);
@@ -70,5 +70,7 @@ export function ProviderWidget<T extends ChangeNotifier>(props: ProviderWidgetPr
   }, [model]);
 
   useListenable(model);
-  return <ModelContext.Provider value={model}>{props.builder(model, props.child)}</ModelContext.Provider>;
+  return (
+    <ModelContext.Provider value={model}>{props.builder(model, props.child)}</ModelContext.Provider>
+  );
 }

@@ -44,13 +44,16 @@ export class ViewStateError {
  * JSON form of a plain object.
  */
 export function describeFailure(e: unknown): string {
-  if (e === null || e === undefined) return String(e);
-  if (typeof e === 'object' && e.toString === Object.prototype.toString) {
-    try {
-      return JSON.stringify(e);
-    } catch {
-      return String(e);
+  if (typeof e === 'string') return e;
+  if (typeof e === 'object' && e !== null) {
+    if (e.toString === Object.prototype.toString) {
+      try {
+        return JSON.stringify(e);
+      } catch {
+        return Object.prototype.toString.call(e);
+      }
     }
+    return (e as { toString(): string }).toString();
   }
-  return String(e as string);
+  return String(e);
 }

@@ -46,8 +46,20 @@ describe('ViewStateListModel', () => {
     { name: 'items', answers: [['a', 'b']], init: true, state: ViewState.idle, list: ['a', 'b'] },
     { name: 'nothing', answers: [[]], init: true, state: ViewState.empty, list: [] },
     { name: 'no list at all fails', answers: [null], init: true, state: ViewState.error, list: [] },
-    { name: 'a failing pull keeps the old items', answers: [['a'], new Error('x')], init: false, state: ViewState.error, list: ['a'] },
-    { name: 'a failing first load clears them', answers: [['a'], new Error('x')], init: true, state: ViewState.error, list: [] },
+    {
+      name: 'a failing pull keeps the old items',
+      answers: [['a'], new Error('x')],
+      init: false,
+      state: ViewState.error,
+      list: ['a'],
+    },
+    {
+      name: 'a failing first load clears them',
+      answers: [['a'], new Error('x')],
+      init: true,
+      state: ViewState.error,
+      list: [],
+    },
   ])('$name', async ({ answers, init, state, list }) => {
     const model = new FakeList(answers);
     const states: ViewState[] = [];
@@ -63,10 +75,34 @@ describe('ViewStateListModel', () => {
 
 describe('ViewStateRefreshListModel.refresh', () => {
   it.each([
-    { name: 'a full first page offers more', pages: [page(20)], state: ViewState.idle, footer: 'idle', length: 20 },
-    { name: 'a short first page ends the list', pages: [page(19)], state: ViewState.idle, footer: 'noMore', length: 19 },
-    { name: 'an empty first page resets the footer', pages: [[]], state: ViewState.empty, footer: 'idle', length: 0 },
-    { name: 'no list at all fails', pages: [null], state: ViewState.error, footer: 'idle', length: 0 },
+    {
+      name: 'a full first page offers more',
+      pages: [page(20)],
+      state: ViewState.idle,
+      footer: 'idle',
+      length: 20,
+    },
+    {
+      name: 'a short first page ends the list',
+      pages: [page(19)],
+      state: ViewState.idle,
+      footer: 'noMore',
+      length: 19,
+    },
+    {
+      name: 'an empty first page resets the footer',
+      pages: [[]],
+      state: ViewState.empty,
+      footer: 'idle',
+      length: 0,
+    },
+    {
+      name: 'no list at all fails',
+      pages: [null],
+      state: ViewState.error,
+      footer: 'idle',
+      length: 0,
+    },
   ])('$name', async ({ pages, state, footer, length }) => {
     const model = new FakePaged(pages);
     model.refreshController.loadNoData(); // whatever the footer showed before
@@ -76,7 +112,9 @@ describe('ViewStateRefreshListModel.refresh', () => {
     expect(model.viewState).toBe(state);
     expect(model.list).toHaveLength(length);
     expect(model.refreshController.footerStatus).toBe(footer);
-    expect(model.refreshController.headerStatus).toBe(state === ViewState.error ? 'failed' : 'completed');
+    expect(model.refreshController.headerStatus).toBe(
+      state === ViewState.error ? 'failed' : 'completed',
+    );
   });
 
   it('a failing pull-down keeps the items and shows the error; a failing first load clears them', async () => {
@@ -92,10 +130,38 @@ describe('ViewStateRefreshListModel.refresh', () => {
 
 describe('ViewStateRefreshListModel.loadMore', () => {
   it.each([
-    { name: 'a full page keeps load-more', more: page(20, 20), page: 1, length: 40, footer: 'idle', notified: 1 },
-    { name: 'a shorter page ends it', more: page(5, 20), page: 1, length: 25, footer: 'noMore', notified: 1 },
-    { name: 'an empty page steps back without notifying', more: [], page: 0, length: 20, footer: 'noMore', notified: 0 },
-    { name: 'a failure marks the footer only', more: new Error('boom'), page: 0, length: 20, footer: 'failed', notified: 0 },
+    {
+      name: 'a full page keeps load-more',
+      more: page(20, 20),
+      page: 1,
+      length: 40,
+      footer: 'idle',
+      notified: 1,
+    },
+    {
+      name: 'a shorter page ends it',
+      more: page(5, 20),
+      page: 1,
+      length: 25,
+      footer: 'noMore',
+      notified: 1,
+    },
+    {
+      name: 'an empty page steps back without notifying',
+      more: [],
+      page: 0,
+      length: 20,
+      footer: 'noMore',
+      notified: 0,
+    },
+    {
+      name: 'a failure marks the footer only',
+      more: new Error('boom'),
+      page: 0,
+      length: 20,
+      footer: 'failed',
+      notified: 0,
+    },
   ])('$name', async ({ more, page: expectedPage, length, footer, notified }) => {
     const model = new FakePaged([page(20), more]);
     await model.initData();
@@ -114,7 +180,9 @@ describe('ViewStateRefreshListModel.loadMore', () => {
     const model = new FakePaged([page(20), new Error('boom'), page(20, 20)]);
     await model.initData();
     await model.loadMore();
-    expect(log.lines.filter((l) => l.startsWith('error--->\n') || l.startsWith('statck--->\n'))).toHaveLength(2);
+    expect(
+      log.lines.filter((l) => l.startsWith('error--->\n') || l.startsWith('statck--->\n')),
+    ).toHaveLength(2);
     expect(log.lines).toContain('error--->\nError: boom');
     await model.loadMore();
     expect(model.asked).toEqual([0, 1, 1]);

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog, setDebugConsole } from '@/platform/log';
-import { HttpError, NotSuccessException, UnAuthorizedException, type RequestOptions } from '@/widget/net/api';
+import {
+  HttpError,
+  NotSuccessException,
+  UnAuthorizedException,
+  type RequestOptions,
+} from '@/widget/net/api';
 import { i18n } from '@/generated/i18n';
 import { ErrorType, ViewState } from './view_state';
 import { ViewStateModel } from './view_state_model';
@@ -8,8 +13,15 @@ import { ViewStateModel } from './view_state_model';
 const toasts: unknown[] = [];
 vi.mock('@/platform/toast', () => ({ showToast: (content: unknown) => toasts.push(content) }));
 
-const request: RequestOptions = { method: 'GET', baseUrl: 'http://x/', path: 'p', queryParameters: {}, headers: {} };
-const clientError = (error?: unknown, kind: HttpError['kind'] = 'other') => new HttpError({ kind, requestOptions: request, error });
+const request: RequestOptions = {
+  method: 'GET',
+  baseUrl: 'http://x/',
+  path: 'p',
+  queryParameters: {},
+  headers: {},
+};
+const clientError = (error?: unknown, kind: HttpError['kind'] = 'other') =>
+  new HttpError({ kind, requestOptions: request, error });
 
 class PlainModel extends ViewStateModel {}
 
@@ -21,7 +33,8 @@ beforeEach(() => {
 });
 afterEach(() => log.stop());
 
-const banners = () => log.lines.filter((l) => l.includes('-----error-----') || l.includes('-----trace-----'));
+const banners = () =>
+  log.lines.filter((l) => l.includes('-----error-----') || l.includes('-----trace-----'));
 
 describe('setError', () => {
   it.each([
@@ -121,10 +134,16 @@ describe('setError', () => {
 describe('showErrorMessage', () => {
   it.each([
     { name: 'nothing recorded, no message', setup: () => {}, message: undefined, shown: [] },
-    { name: 'a given message wins', setup: (m: PlainModel) => m.setError(clientError(new Error('x'))), message: 'given', shown: ['given'] },
+    {
+      name: 'a given message wins',
+      setup: (m: PlainModel) => m.setError(clientError(new Error('x'))),
+      message: 'given',
+      shown: ['given'],
+    },
     {
       name: 'a network error shows the network text',
-      setup: (m: PlainModel) => m.setError(clientError(new Error('x')), undefined, { message: 'caller' }),
+      setup: (m: PlainModel) =>
+        m.setError(clientError(new Error('x')), undefined, { message: 'caller' }),
       message: undefined,
       shown: [i18n().viewStateMessageNetworkError],
     },

@@ -13,7 +13,8 @@ const primary = 'var(--app-primary, #1BC019)';
 const blueGrey = '#607D8B';
 const grey = '#9E9E9E';
 
-export const busyText = '\u1820\u1834\u1822\u1836\u1820\u182F\u1820\u1835\u1824 \u182A\u1820\u1822\u1828\u180E\u1820 \u1801';
+export const busyText =
+  '\u1820\u1834\u1822\u1836\u1820\u182F\u1820\u1835\u1824 \u182A\u1820\u1822\u1828\u180E\u1820 \u1801';
 
 // Our own drawings in place of the icon font's glyphs.
 const panelIcons = {
@@ -44,7 +45,11 @@ export function PanelIcon({
       fill={color}
       aria-hidden
       data-panel-icon={kind}
-      style={{ display: 'block', flex: 'none', transform: shiftLeft ? `translateX(${-shiftLeft}px)` : undefined }}
+      style={{
+        display: 'block',
+        flex: 'none',
+        transform: shiftLeft ? `translateX(${-shiftLeft}px)` : undefined,
+      }}
     >
       <path d={panelIcons[kind]} />
     </svg>
@@ -58,7 +63,12 @@ export interface ViewStateButtonProps {
 
 export function ViewStateButton({ onPressed, textData }: ViewStateButtonProps) {
   return (
-    <button type="button" className={styles.button} onClick={() => void onPressed?.()} data-testid="view-state-button">
+    <button
+      type="button"
+      className={styles.button}
+      onClick={() => void onPressed?.()}
+      data-testid="view-state-button"
+    >
       <MText
         data={textData ?? i18n().viewStateButtonRetry}
         style={{ fontFamily: 'garchag', wordSpacing: 5, color: primary }}
@@ -79,12 +89,24 @@ export interface ViewStateWidgetProps {
 const titleStyle: MTextStyle = { fontFamily: 'garchag', fontSize: 16, color: primary };
 const messageStyle: MTextStyle = { fontFamily: 'garchag', fontSize: 14, color: primary };
 
-export function ViewStateWidget({ title, message, image, buttonTextData, onPressed, ...rest }: ViewStateWidgetProps) {
+export function ViewStateWidget({
+  title,
+  message,
+  image,
+  buttonTextData,
+  onPressed,
+  ...rest
+}: ViewStateWidgetProps) {
   return (
     <div className={styles.panel} data-testid={rest['data-testid'] ?? 'view-state-panel'}>
       {image ?? <PanelIcon kind="error" size={80} color={primary} />}
       <div className={styles.block}>
-        <MText className={styles.title} data={title ?? i18n().viewStateMessageError} style={titleStyle} data-role="title" />
+        <MText
+          className={styles.title}
+          data={title ?? i18n().viewStateMessageError}
+          style={titleStyle}
+          data-role="title"
+        />
         {message ? <div className={styles.gap} data-role="gap" /> : null}
         <div className={styles.message}>
           <MText data={message ?? ''} style={messageStyle} data-role="message" />
@@ -95,7 +117,13 @@ export function ViewStateWidget({ title, message, image, buttonTextData, onPress
   );
 }
 
-export function ViewStateErrorWidget({ error, onPressed }: { error: ViewStateError; onPressed?: () => unknown }) {
+export function ViewStateErrorWidget({
+  error,
+  onPressed,
+}: {
+  error: ViewStateError;
+  onPressed?: () => unknown;
+}) {
   const texts = i18n();
   const network = error.isNetworkError;
   return (

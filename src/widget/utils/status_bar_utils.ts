@@ -3,6 +3,9 @@ import type { SystemUiOverlayStyle } from '@/platform/status_bar';
 
 export const StatusBarUtils = {
   systemUiOverlayStyle(theme: { brightness: 'light' | 'dark' }): SystemUiOverlayStyle {
-    return { statusBarColor: 'transparent', statusBarContent: theme.brightness === 'light' ? 'dark' : 'light' };
+    return {
+      statusBarColor: 'transparent',
+      statusBarContent: theme.brightness === 'light' ? 'dark' : 'light',
+    };
   },
 };

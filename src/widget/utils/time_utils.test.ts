@@ -21,17 +21,33 @@ describe('parseDateTime', () => {
     ['2020-03-05 08:09:10+08:00', Date.UTC(2020, 2, 5, 0, 9, 10)],
     ['2020-03-05T08:09:10-0130', Date.UTC(2020, 2, 5, 9, 39, 10)],
     ['2024-02-29 12:00:00', new Date(2024, 1, 29, 12).getTime()],
-    ['0099-01-01', (() => { const d = new Date(2000, 0, 1); d.setFullYear(99); return d.getTime(); })()],
+    [
+      '0099-01-01',
+      (() => {
+        const d = new Date(2000, 0, 1);
+        d.setFullYear(99);
+        return d.getTime();
+      })(),
+    ],
   ])('%s', (text, millis) => {
     expect(parseDateTime(text)?.getTime()).toBe(millis);
   });
 
-  it.each(['', '   ', 'yesterday', '2020-13-01', '2023-02-29', '2020-04-31', '2020-03-05 24:00:00', '2020-03-05 08:60', '2020/03/05', '5 March 2020', '2020-03-05 08:09:10 junk'])(
-    'rejects %j',
-    (text) => {
-      expect(parseDateTime(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    '   ',
+    'yesterday',
+    '2020-13-01',
+    '2023-02-29',
+    '2020-04-31',
+    '2020-03-05 24:00:00',
+    '2020-03-05 08:60',
+    '2020/03/05',
+    '5 March 2020',
+    '2020-03-05 08:09:10 junk',
+  ])('rejects %j', (text) => {
+    expect(parseDateTime(text)).toBeUndefined();
+  });
 });
 
 describe('TimeUtils.getFormattedTimeFromString', () => {

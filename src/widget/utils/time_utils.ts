@@ -5,9 +5,11 @@
 import { parseDateTime } from './date_time_parser';
 
 export const justNowText = '\u1830\u1820\u1836\u1822\u182C\u1820\u1828';
-export const minutesAgoText = ' \u182E\u1822\u1828\u1825\u1832 \u1822\u180B\u1822\u1828 \u1821\u182E\u1826\u1828\u1821';
+export const minutesAgoText =
+  ' \u182E\u1822\u1828\u1825\u1832 \u1822\u180B\u1822\u1828 \u1821\u182E\u1826\u1828\u1821';
 export const hoursAgoText = ' \u1834\u1820\u182D \u1824\u180B\u1828 \u1821\u182E\u1826\u1828\u1821';
-export const daysAgoText = ' \u1821\u1833\u1826\u1837 \u1824\u180B\u1828 \u1821\u182E\u1826\u1828\u1821';
+export const daysAgoText =
+  ' \u1821\u1833\u1826\u1837 \u1824\u180B\u1828 \u1821\u182E\u1826\u1828\u1821';
 
 const minuteMs = 60_000;
 const hourMs = 3_600_000;

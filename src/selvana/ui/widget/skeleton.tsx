@@ -20,9 +20,14 @@ export const skeletonColors = {
 } as const;
 
 /** The fill of a placeholder bar: grey 700 when dark, grey 350 otherwise; a circle or a rectangle. */
-export function skeletonDecoration({ isCircle = false, isDark }: { isCircle?: boolean; isDark?: boolean } = {}): CSSProperties {
+export function skeletonDecoration({
+  isCircle = false,
+  isDark,
+}: { isCircle?: boolean; isDark?: boolean } = {}): CSSProperties {
   const fill =
-    isDark === undefined ? `var(--app-skeleton-base, ${skeletonColors.light.base})` : skeletonColors[isDark ? 'dark' : 'light'].base;
+    isDark === undefined
+      ? `var(--app-skeleton-base, ${skeletonColors.light.base})`
+      : skeletonColors[isDark ? 'dark' : 'light'].base;
   return { background: fill, borderRadius: isCircle ? '50%' : 0, flex: 'none' };
 }
 
@@ -34,11 +39,21 @@ export interface SkeletonListProps {
   dark?: boolean;
 }
 
-export function SkeletonList({ length = 6, padding = 7, builder = (i) => <ArticleSkeletonItem index={i} />, dark }: SkeletonListProps) {
-  const p = typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : padding;
+export function SkeletonList({
+  length = 6,
+  padding = 7,
+  builder = (i) => <ArticleSkeletonItem index={i} />,
+  dark,
+}: SkeletonListProps) {
+  const p =
+    typeof padding === 'number'
+      ? { top: padding, right: padding, bottom: padding, left: padding }
+      : padding;
   const colors = dark === undefined ? undefined : skeletonColors[dark ? 'dark' : 'light'];
   const vars = {
-    '--skeleton-highlight': colors ? colors.highlight : `var(--app-skeleton-highlight, ${skeletonColors.light.highlight})`,
+    '--skeleton-highlight': colors
+      ? colors.highlight
+      : `var(--app-skeleton-highlight, ${skeletonColors.light.highlight})`,
     ...(colors ? { '--app-skeleton-base': colors.base } : null),
   } as CSSProperties;
   return (
@@ -53,8 +68,18 @@ export function SkeletonList({ length = 6, padding = 7, builder = (i) => <Articl
   );
 }
 
-function Bar({ width, height, circle }: { width: number | string; height: number; circle?: boolean }) {
-  return <div data-role="bar" style={{ ...skeletonDecoration({ isCircle: circle }), width, height }} />;
+function Bar({
+  width,
+  height,
+  circle,
+}: {
+  width: number | string;
+  height: number;
+  circle?: boolean;
+}) {
+  return (
+    <div data-role="bar" style={{ ...skeletonDecoration({ isCircle: circle }), width, height }} />
+  );
 }
 
 const gap = (width: number) => <div style={{ width, flex: 'none' }} />;

@@ -14,7 +14,8 @@ const privateRun = /[\uE000-\uF8FF]+/gu;
 /** The text a cap is drawn as; `keyText` is the romanised letter the key stands for. */
 export function keyCapDisplay(cap: string, keyText: string): string {
   if (!hasPrivateUse(cap)) return cap;
-  const letter = Object.hasOwn(letterForms, keyText) && keyText.length === 1 ? letterForms[keyText] : '';
+  const letter =
+    Object.hasOwn(letterForms, keyText) && keyText.length === 1 ? letterForms[keyText] : '';
   let used = false;
   return cap.replace(privateRun, () => {
     if (used) return '';

@@ -12,13 +12,34 @@ export interface KeyLayoutEntry {
 }
 
 export const slotNames = [
-  'q', 'e', 'r', 't', 'y', 'u', 'i', 'o', 'a', 's', 'd',
-  'g', 'h', 'j', 'l', 'x', 'N', 'b', 'n', 'm', ',', '.',
+  'q',
+  'e',
+  'r',
+  't',
+  'y',
+  'u',
+  'i',
+  'o',
+  'a',
+  's',
+  'd',
+  'g',
+  'h',
+  'j',
+  'l',
+  'x',
+  'N',
+  'b',
+  'n',
+  'm',
+  ',',
+  '.',
 ] as const;
 export type SlotName = (typeof slotNames)[number];
 
 const r = (k: string, v: string): KeyLayoutEntry => ({ k, v, d: '1' });
-const same = (v: string, turned = false): KeyLayoutEntry => (turned ? { k: v, v, d: '1' } : { k: v, v });
+const same = (v: string, turned = false): KeyLayoutEntry =>
+  turned ? { k: v, v, d: '1' } : { k: v, v };
 const blank: KeyLayoutEntry = { k: '', v: '' };
 const dot = same('\u2022');
 

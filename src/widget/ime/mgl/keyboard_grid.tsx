@@ -8,7 +8,16 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { MTextStyle } from '@/widget/mgl/m_text';
 import { mongolKeyLayout, slotNames, type SlotName } from './key_layout';
-import { IconKey, IconKeyType, KeyRow, SpaceBarKey, SpacerKey, TextKey, keyFeedbackCss, keyInk } from './keys';
+import {
+  IconKey,
+  IconKeyType,
+  KeyRow,
+  SpaceBarKey,
+  SpacerKey,
+  TextKey,
+  keyFeedbackCss,
+  keyInk,
+} from './keys';
 
 export interface KeyboardProps {
   onText?: (text: string, keyText: string) => void;
@@ -23,7 +32,13 @@ export interface KeyboardProps {
 export type KeyboardPageNumber = 0 | 1 | 2 | 3;
 
 const capStyle: MTextStyle = { inherit: false, fontFamily: 'garchag', fontSize: 24, color: keyInk };
-const actionCapStyle: MTextStyle = { inherit: false, fontFamily: 'garchag', fontSize: 14, fontWeight: 700, color: '#fff' };
+const actionCapStyle: MTextStyle = {
+  inherit: false,
+  fontFamily: 'garchag',
+  fontSize: 14,
+  fontWeight: 700,
+  color: '#fff',
+};
 
 /** Padding around the page, the gap above the first row and the key margins: what a grid adds to 4 key heights. */
 export const gridChrome = 4 * 2 + 2 + 4 * 2 * 2;
@@ -54,7 +69,13 @@ export function Keyboard(props: KeyboardProps) {
     const textKey = (
       text: string,
       keyText: string,
-      opts: { action?: () => void; dir?: string; isActionText?: boolean; type?: IconKeyType; width?: number } = {},
+      opts: {
+        action?: () => void;
+        dir?: string;
+        isActionText?: boolean;
+        type?: IconKeyType;
+        width?: number;
+      } = {},
     ) => (
       <TextKey
         key={`${keyText}-${text}`}
@@ -68,7 +89,11 @@ export function Keyboard(props: KeyboardProps) {
         onTap={opts.isActionText ? () => opts.action?.() : onText}
       />
     );
-    const iconKey = (icon: 'capsLock' | 'backspace' | 'search', label: string, onTap: () => void) => (
+    const iconKey = (
+      icon: 'capsLock' | 'backspace' | 'search',
+      label: string,
+      onTap: () => void,
+    ) => (
       <IconKey
         key={label}
         width={3}
@@ -92,7 +117,10 @@ export function Keyboard(props: KeyboardProps) {
     const keys = new Map<SlotName, ReactNode>();
     for (const slot of slotNames) {
       const entry = mongolKeyLayout[slot][p];
-      keys.set(slot, entry ? textKey(entry.v, entry.k, { dir: entry.d }) : <SpacerKey key={slot} width={2} />);
+      keys.set(
+        slot,
+        entry ? textKey(entry.v, entry.k, { dir: entry.d }) : <SpacerKey key={slot} width={2} />,
+      );
     }
     const getTextKey = (slot: SlotName) => keys.get(slot) ?? <SpacerKey key={slot} width={2} />;
     const leftKey =
@@ -102,7 +130,10 @@ export function Keyboard(props: KeyboardProps) {
           ? changeKeyboardKey(2)
           : iconKey('capsLock', 'shift', () => onSelectKeyboard(pageRef.current === 1 ? 0 : 1));
     return (
-      <div data-grid-page={p} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        data-grid-page={p}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
         <div style={{ height: 2 }} />
         <KeyRow>{(['q', 'e', 'r', 't', 'y', 'u', 'i', 'o'] as const).map(getTextKey)}</KeyRow>
         <KeyRow>
@@ -118,7 +149,12 @@ export function Keyboard(props: KeyboardProps) {
         <KeyRow>
           {changeKeyboardKey(p === 2 || p === 3 ? 0 : 2)}
           {getTextKey(',')}
-          <SpaceBarKey width={4} height={keyHeight} color={keyInk} onTap={() => onText(' ', 'space')} />
+          <SpaceBarKey
+            width={4}
+            height={keyHeight}
+            color={keyInk}
+            onTap={() => onText(' ', 'space')}
+          />
           {getTextKey('.')}
           {iconKey('search', 'search', () => owner.current.onGo?.())}
           <div style={{ height: 2, width: 0 }} />

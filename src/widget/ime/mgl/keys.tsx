@@ -51,7 +51,16 @@ export interface TextKeyProps extends KeyBase {
   onTap?: (text: string, keyText: string) => void;
 }
 
-export function TextKey({ width, height, text, keyText, dir, type = IconKeyType.normal, textStyle, onTap }: TextKeyProps) {
+export function TextKey({
+  width,
+  height,
+  text,
+  keyText,
+  dir,
+  type = IconKeyType.normal,
+  textStyle,
+  onTap,
+}: TextKeyProps) {
   const dark = type === IconKeyType.dark;
   const cap = keyCapDisplay(text, keyText);
   const style = { ...textStyle, height: 1.2 };
@@ -68,7 +77,16 @@ export function TextKey({ width, height, text, keyText, dir, type = IconKeyType.
         {dir ? (
           <MText data={cap} style={style} boxStyle={{ maxHeight: height }} />
         ) : (
-          <span style={{ ...capCss(textStyle), whiteSpace: 'pre', textAlign: 'center', lineHeight: 1.1 }}>{cap}</span>
+          <span
+            style={{
+              ...capCss(textStyle),
+              whiteSpace: 'pre',
+              textAlign: 'center',
+              lineHeight: 1.1,
+            }}
+          >
+            {cap}
+          </span>
         )}
       </div>
     </div>
@@ -95,7 +113,17 @@ export interface IconKeyProps extends KeyBase {
   mirrorInRtl?: boolean;
 }
 
-export function IconKey({ width, height, icon, label, iconColor, type = IconKeyType.normal, borderColor, onTap, mirrorInRtl }: IconKeyProps) {
+export function IconKey({
+  width,
+  height,
+  icon,
+  label,
+  iconColor,
+  type = IconKeyType.normal,
+  borderColor,
+  onTap,
+  mirrorInRtl,
+}: IconKeyProps) {
   const dark = type === IconKeyType.dark;
   return (
     <div style={share(width)}>
@@ -107,7 +135,11 @@ export function IconKey({ width, height, icon, label, iconColor, type = IconKeyT
         style={{ ...box(height, dark, borderColor), cursor: 'pointer' }}
         onClick={() => onTap?.()}
       >
-        <Icon name={icon} color={iconColor} style={mirrorInRtl ? { transform: 'scaleX(var(--ck-mirror, 1))' } : undefined} />
+        <Icon
+          name={icon}
+          color={iconColor}
+          style={mirrorInRtl ? { transform: 'scaleX(var(--ck-mirror, 1))' } : undefined}
+        />
       </div>
     </div>
   );
@@ -125,7 +157,14 @@ export function SpaceBarKey({ width, height, color, onTap }: SpaceBarKeyProps) {
       aria-label="space"
       data-key="space"
       className="ck-key"
-      style={{ ...share(width), height, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{
+        ...share(width),
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
       onClick={() => onTap?.()}
     >
       <div style={{ width: '90%', height: '20%', borderRadius: 9999, background: color }} />

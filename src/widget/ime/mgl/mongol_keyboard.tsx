@@ -97,31 +97,71 @@ export function MongolKeyboard({ controller }: { controller: KeyboardController 
         boxShadow: '0 -1px 3px rgba(0,0,0,0.15)',
       }}
     >
-      <div data-composing="" style={{ height: composingHeight, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
-        <span data-testid="composing" style={{ flex: 1, fontSize: 15, color: '#202124', overflow: 'hidden', whiteSpace: 'nowrap' }}>
+      <div
+        data-composing=""
+        style={{ height: composingHeight, display: 'flex', alignItems: 'center', padding: '0 8px' }}
+      >
+        <span
+          data-testid="composing"
+          style={{
+            flex: 1,
+            fontSize: 15,
+            color: '#202124',
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {shown.composing}
         </span>
         <div
           role="button"
           aria-label="clear"
           onClick={clear}
-          style={{ width: 21, height: 21, borderRadius: '50%', background: '#e0e0e0', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          style={{
+            width: 21,
+            height: 21,
+            borderRadius: '50%',
+            background: '#e0e0e0',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
         >
           <Icon name="close" size={15} color="#202124" />
         </div>
       </div>
       <div style={{ height: 1, background: '#e0e0e0' }} />
       {shown.cands.length > 0 && (
-        <div data-candidates="" style={{ height: candidateHeight, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}>
+        <div
+          data-candidates=""
+          style={{
+            height: candidateHeight,
+            display: 'flex',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+          }}
+        >
           {shown.cands.map((cand, i) => (
             <div
               key={i}
               role="button"
               data-candidate={i}
               onClick={() => commit(cand)}
-              style={{ flex: '0 0 48px', width: 48, height: candidateHeight, display: 'flex', justifyContent: 'center', cursor: 'pointer' }}
+              style={{
+                flex: '0 0 48px',
+                width: 48,
+                height: candidateHeight,
+                display: 'flex',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
             >
-              <MText data={cand} style={{ inherit: false, fontFamily: 'garchag', fontSize: 18, color: '#202124' }} maxLines={1} />
+              <MText
+                data={cand}
+                style={{ inherit: false, fontFamily: 'garchag', fontSize: 18, color: '#202124' }}
+                maxLines={1}
+              />
             </div>
           ))}
         </div>

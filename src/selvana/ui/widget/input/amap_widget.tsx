@@ -32,13 +32,30 @@ export async function launchPlatformAMap(onChanged: AMapChanged): Promise<string
   return answer;
 }
 
-export function AMapWidget({ title, hint, address, onChanged, height, icon, ...rest }: AMapWidgetProps) {
+export function AMapWidget({
+  title,
+  hint,
+  address,
+  onChanged,
+  height,
+  icon,
+  ...rest
+}: AMapWidgetProps) {
   const onTap = () => {
-    launchPlatformAMap(onChanged).catch((e: unknown) => debugLog(`openAmapWindow failed: ${String(e)}`));
+    launchPlatformAMap(onChanged).catch((e: unknown) =>
+      debugLog(`openAmapWindow failed: ${String(e)}`),
+    );
   };
   const shown = address?.trim() ? address : null;
   return (
-    <FormRow title={title} icon={icon} height={height} onTap={onTap} fillValue data-testid={rest['data-testid']}>
+    <FormRow
+      title={title}
+      icon={icon}
+      height={height}
+      onTap={onTap}
+      fillValue
+      data-testid={rest['data-testid']}
+    >
       {shown ? (
         <div
           data-role="address"

@@ -28,18 +28,36 @@ export interface FormRowProps {
   'data-testid'?: string;
 }
 
-export function FormRow({ title, icon, height, onTap, fillValue, children, ...rest }: FormRowProps) {
+export function FormRow({
+  title,
+  icon,
+  height,
+  onTap,
+  fillValue,
+  children,
+  ...rest
+}: FormRowProps) {
   return (
     <InkWell onTap={onTap} style={{ height, flex: 'none' }} data-testid={rest['data-testid']}>
       <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%' }}>
         {isValidElement(icon) ? (
-          <div style={{ width: formRowIconSize, height: formRowIconSize, flex: 'none' }}>{icon}</div>
+          <div style={{ width: formRowIconSize, height: formRowIconSize, flex: 'none' }}>
+            {icon}
+          </div>
         ) : (
           <Icon name={icon} size={formRowIconSize} />
         )}
         <div style={{ width: 8, flex: 'none' }} />
         <MText data={title} style={titleStyle} boxStyle={{ flex: 'none' }} data-role="title" />
-        <div style={{ width: 20, height: '100%', flex: 'none', display: 'flex', justifyContent: 'center' }}>
+        <div
+          style={{
+            width: 20,
+            height: '100%',
+            flex: 'none',
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
           <div style={{ width: 1, height: '100%', background: 'rgba(0,0,0,0.12)' }} />
         </div>
         <div

@@ -47,18 +47,21 @@ describe('editMongolText', () => {
     ['an empty text', '', []],
     ['going back', undefined, []],
     ['something that is not a text', 42, []],
-  ])('pushes the editor and reports %s only when it has characters', async (_name, result, reported) => {
-    const pushed: (string | undefined)[] = [];
-    const nav = new NavigatorState((s) => {
-      pushed.push(s.name);
-      return pageRoute(() => null, { settings: s });
-    });
-    void nav.push(pageRoute(() => null));
-    const onChanged = vi.fn();
-    const done = editMongolText(nav, onChanged);
-    expect(pushed).toEqual([editorRouteName]);
-    nav.pop(result);
-    await done;
-    expect(onChanged.mock.calls).toEqual(reported.map((t) => [t]));
-  });
+  ])(
+    'pushes the editor and reports %s only when it has characters',
+    async (_name, result, reported) => {
+      const pushed: (string | undefined)[] = [];
+      const nav = new NavigatorState((s) => {
+        pushed.push(s.name);
+        return pageRoute(() => null, { settings: s });
+      });
+      void nav.push(pageRoute(() => null));
+      const onChanged = vi.fn();
+      const done = editMongolText(nav, onChanged);
+      expect(pushed).toEqual([editorRouteName]);
+      nav.pop(result);
+      await done;
+      expect(onChanged.mock.calls).toEqual(reported.map((t) => [t]));
+    },
+  );
 });

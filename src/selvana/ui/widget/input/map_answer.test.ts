@@ -4,7 +4,11 @@ import { parseMapAnswer } from './map_answer';
 describe('parseMapAnswer', () => {
   it.each([
     ['three parts', '40.84,111.75,呼和浩特', ['40.84', '111.75', '呼和浩特']],
-    ['four parts: address and detail', '40.84,111.75,赛罕区,大学东街', ['40.84', '111.75', '赛罕区 大学东街']],
+    [
+      'four parts: address and detail',
+      '40.84,111.75,赛罕区,大学东街',
+      ['40.84', '111.75', '赛罕区 大学东街'],
+    ],
     ['five parts: nothing after the fourth is lost', 'A,B,C,D,E', ['A', 'B', 'C D E']],
     ['a comma after the address leaves a trailing blank', 'A,B,C,', ['A', 'B', 'C ']],
     ['an empty address', 'A,B,', ['A', 'B', '']],

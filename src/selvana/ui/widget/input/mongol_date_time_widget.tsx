@@ -24,13 +24,22 @@ export interface MongolDateTimeWidgetProps {
 export const dateTimeValuePattern = 'yyyy年MM月dd日,HH时:mm分';
 export const dateTimePickerFormat = 'yyyy年MM月dd日  EEE,HH时:mm分';
 
-
 /** The row's text of `value`, in zh_CN. */
 export function formatDateTimeValue(value: Date): string {
   return formatDate(value, dateTimeValuePattern, 'zh_cn');
 }
 
-export function MongolDateTimeWidget({ title, min, max, value, hint, onChanged, height, icon, ...rest }: MongolDateTimeWidgetProps) {
+export function MongolDateTimeWidget({
+  title,
+  min,
+  max,
+  value,
+  hint,
+  onChanged,
+  height,
+  icon,
+  ...rest
+}: MongolDateTimeWidgetProps) {
   const nav = useNavigator();
   const onTap = () => {
     void showDateTimePicker({
@@ -47,7 +56,13 @@ export function MongolDateTimeWidget({ title, min, max, value, hint, onChanged, 
     });
   };
   return (
-    <FormRow title={title} icon={icon} height={height} onTap={onTap} data-testid={rest['data-testid']}>
+    <FormRow
+      title={title}
+      icon={icon}
+      height={height}
+      onTap={onTap}
+      data-testid={rest['data-testid']}
+    >
       {value ? (
         <div data-role="date-time" style={{ color: '#000000', fontSize: 14 }}>
           {formatDateTimeValue(value)}

@@ -30,7 +30,8 @@ export interface MongolSelectWidgetProps {
 export const selectSheetHeight = 200;
 
 /** "  ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ" ("choose"), after the row's title on the sheet. */
-export const selectSheetTitleSuffix = '  \u1830\u1824\u1829\u182d\u1824\u182d\u1820\u1837\u1820\u1822';
+export const selectSheetTitleSuffix =
+  '  \u1830\u1824\u1829\u182d\u1824\u182d\u1820\u1837\u1820\u1822';
 
 interface SheetProps {
   title: string;
@@ -52,15 +53,27 @@ function SelectSheet({ title, items, onChanged }: SheetProps) {
       style={{ height: selectSheetHeight, background: '#ffffff', display: 'flex', width: '100%' }}
     >
       <div style={{ width: 56, flex: 'none', height: '100%' }}>
-        <MText data={title + selectSheetTitleSuffix} style={{ fontSize: 21, fontFamily: 'dh_garchag' }} />
+        <MText
+          data={title + selectSheetTitleSuffix}
+          style={{ fontSize: 21, fontFamily: 'dh_garchag' }}
+        />
       </div>
       <div
         data-role="items"
-        style={{ flex: '1 1 0', minWidth: 0, height: '100%', display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          height: '100%',
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+        }}
       >
         {items.map((item, i) => (
           <Fragment key={`${item.id}:${i}`}>
-            {i > 0 ? <div style={{ width: 1, flex: 'none', background: 'rgba(0,0,0,0.12)' }} /> : null}
+            {i > 0 ? (
+              <div style={{ width: 1, flex: 'none', background: 'rgba(0,0,0,0.12)' }} />
+            ) : null}
             <InkWell
               onTap={onChanged ? () => choose(item) : undefined}
               style={{ flex: 'none', height: '100%' }}
@@ -75,16 +88,34 @@ function SelectSheet({ title, items, onChanged }: SheetProps) {
   );
 }
 
-export function MongolSelectWidget({ selected, items, title, hint, onChanged, height, icon, ...rest }: MongolSelectWidgetProps) {
+export function MongolSelectWidget({
+  selected,
+  items,
+  title,
+  hint,
+  onChanged,
+  height,
+  icon,
+  ...rest
+}: MongolSelectWidgetProps) {
   const nav = useNavigator();
   const onTap = () => {
     if (items.length === 0) return;
-    void showModalBottomSheet(() => <SelectSheet title={title} items={items} onChanged={onChanged} />, {
-      navigator: nav,
-    });
+    void showModalBottomSheet(
+      () => <SelectSheet title={title} items={items} onChanged={onChanged} />,
+      {
+        navigator: nav,
+      },
+    );
   };
   return (
-    <FormRow title={title} icon={icon} height={height} onTap={onTap} data-testid={rest['data-testid']}>
+    <FormRow
+      title={title}
+      icon={icon}
+      height={height}
+      onTap={onTap}
+      data-testid={rest['data-testid']}
+    >
       {selected ? <RowMongolValue value={selected.title} /> : <RowHint hint={hint} />}
     </FormRow>
   );

@@ -21,18 +21,37 @@ export interface MongolTextWidgetProps {
 }
 
 /** Pushes the editor on `nav` and reports its text when one came back. */
-export async function editMongolText(nav: NavigatorState, onChanged?: (text: string) => void): Promise<void> {
+export async function editMongolText(
+  nav: NavigatorState,
+  onChanged?: (text: string) => void,
+): Promise<void> {
   const result = await nav.pushNamed<unknown>(editorRouteName);
   if (typeof result === 'string' && result.length > 0) onChanged?.(result);
 }
 
-export function MongolTextWidget({ title, value, hint, onChanged, height, icon, ...rest }: MongolTextWidgetProps) {
+export function MongolTextWidget({
+  title,
+  value,
+  hint,
+  onChanged,
+  height,
+  icon,
+  ...rest
+}: MongolTextWidgetProps) {
   const nav = useNavigator();
   const onTap = () => {
-    editMongolText(nav, onChanged).catch((e: unknown) => debugLog(`MongolTextWidget: the editor failed: ${String(e)}`));
+    editMongolText(nav, onChanged).catch((e: unknown) =>
+      debugLog(`MongolTextWidget: the editor failed: ${String(e)}`),
+    );
   };
   return (
-    <FormRow title={title} icon={icon} height={height} onTap={onTap} data-testid={rest['data-testid']}>
+    <FormRow
+      title={title}
+      icon={icon}
+      height={height}
+      onTap={onTap}
+      data-testid={rest['data-testid']}
+    >
       {value ? <RowMongolValue value={value} /> : <RowHint hint={hint} />}
     </FormRow>
   );

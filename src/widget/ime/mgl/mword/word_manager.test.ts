@@ -37,7 +37,10 @@ describe('pyToUnicode', () => {
     ['v', ['']],
     ['avb', [u(0x1820, 0x182a)]],
     // Keys of Object.prototype are no words of ours.
-    ['constructor', [u(0x183c, 0x1823, 0x1828, 0x1830, 0x1832, 0x1837, 0x1826, 0x183c, 0x1832, 0x1823, 0x1837)]],
+    [
+      'constructor',
+      [u(0x183c, 0x1823, 0x1828, 0x1830, 0x1832, 0x1837, 0x1826, 0x183c, 0x1832, 0x1823, 0x1837)],
+    ],
   ])('%s', (text, expected) => {
     expect(pyToUnicode(text)).toEqual(expected);
   });
@@ -51,7 +54,16 @@ describe('WordManager', () => {
 
     const aba = wm.add('a');
     expect(aba.composing).toBe('aba');
-    const abaWords = ['abaga', 'abagai', 'abagaldai', 'abagaqool', 'abahai', 'abahaiqod', 'abai', 'abala'];
+    const abaWords = [
+      'abaga',
+      'abagai',
+      'abagaldai',
+      'abagaqool',
+      'abahai',
+      'abahaiqod',
+      'abai',
+      'abala',
+    ];
     const abaRest = ['abali', 'abaqi', 'abaqu', 'abari', 'abaso'];
     expect(aba.cands).toEqual([u(0x1820, 0x182a, 0x1820), ...spell(...abaWords, ...abaRest)]);
     expect(aba.cands[1]).toBe(u(0x1820, 0x182a, 0x1820, 0x182d, 0x180e, 0x1820));
@@ -71,8 +83,8 @@ describe('WordManager', () => {
 
   it('scores words by letters found in order, less their length', () => {
     expect(
-      ['abaga', 'abagai', 'abagaldai', 'abagaqool', 'abai', 'abala', 'abahai', 'abahaiqod'].map((w) =>
-        findCount(w, 'g', 2, -1),
+      ['abaga', 'abagai', 'abagaldai', 'abagaqool', 'abai', 'abala', 'abahai', 'abahaiqod'].map(
+        (w) => findCount(w, 'g', 2, -1),
       ),
     ).toEqual([94, 93, 90, 90, -4, -5, -6, -9]);
     // Letters not found cost nothing and leave the position where it was.
@@ -93,9 +105,15 @@ describe('WordManager', () => {
     ],
     ['bina', pyToUnicode('bina')],
     ['na', [u(0x1828, 0x1820)]],
-    ['eme', [...pyToUnicode('eme'), ...spell('emege', 'emegel', 'emegen', 'emegtei', 'emegteiqud')]],
+    [
+      'eme',
+      [...pyToUnicode('eme'), ...spell('emege', 'emegel', 'emegen', 'emegtei', 'emegteiqud')],
+    ],
     // Same spelling as "yabona", then the dictionary words ranked against "ola"; the word itself is not repeated.
-    ['yabola', [u(0x1836, 0x1820, 0x182a, 0x1825, 0x1828, 0x180e, 0x1820), ...spell('yabodal', 'yaboho')]],
+    [
+      'yabola',
+      [u(0x1836, 0x1820, 0x182a, 0x1825, 0x1828, 0x180e, 0x1820), ...spell('yabodal', 'yaboho')],
+    ],
     ['bolbasoral', pyToUnicode('bolbasoral')],
     ['agi', [u(0x1820, 0x182d, 0x1822), u(0x1820, 0x182d, 0x1822)]],
     ['v', ['']],
