@@ -16,6 +16,8 @@ async function backAtForm(page: Page) {
   await expect.poll(() => routeCount(page)).toBe(1);
   await expect.poll(() => page.locator('[data-route-id]').count()).toBe(1);
 }
+/** Waits until the bottom sheet has finished rising. */
+const sheetSettled = (page: Page) => page.locator('[data-route-kind=sheet][data-route-status=idle]').waitFor();
 const styleOf = (l: Locator, prop: string) => l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
 
 /**
@@ -112,8 +114,9 @@ describe('form rows', () => {
       const row = page.getByTestId('select-row');
       await row.tap();
       const sheet = page.getByTestId('select-sheet');
-      await sheet.waitFor();
-      expect((await sheet.boundingBox())!.height).toBe(200);
+      await sheetSettled(page);
+      expect(await sheet.evaluate((el) => el.getBoundingClientRect().height)).toBe(200);
+      expect((await sheet.boundingBox())!.y + 200).toBeCloseTo(844, 0);
       expect(await sheet.locator('[data-mtext]').first().textContent()).toBe('ᠲᠥᠷᠦᠯ  ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ');
       const items = sheet.getByTestId('select-item');
       expect(await items.allTextContents()).toEqual(['ᠰᠣᠨᠢᠨ', 'ᠨᠡᠶᠢᠭᠡᠮ', 'ᠰᠣᠶᠣᠯ']);
@@ -163,7 +166,7 @@ describe('form rows', () => {
       expect(await styleOf(value, 'font-size')).toBe('14px');
 
       await row.tap();
-      await picker(page).waitFor();
+      await sheetSettled(page);
       const cancel = page.getByTestId('picker-cancel');
       const confirm = page.getByTestId('picker-confirm');
       expect([await cancel.textContent(), await styleOf(cancel, 'color')]).toEqual(['取消', 'rgb(0, 188, 212)']);
@@ -185,7 +188,7 @@ describe('form rows', () => {
     it('turns by touch, confirms into onChanged, and the row shows the new value', async () => {
       const row = page.getByTestId('date-row');
       await row.tap();
-      await picker(page).waitFor();
+      await sheetSettled(page);
       await swipeUp(page, wheel(page, 'day'), 36);
       await expect.poll(() => centred(page, 'day')).toBe('2020年08月06日  周四');
       await swipeUp(page, wheel(page, 'minute'), 3 * 36);
@@ -199,7 +202,7 @@ describe('form rows', () => {
 
     it('keeps the minimum and the maximum', async () => {
       await page.getByTestId('date-row').tap();
-      await picker(page).waitFor();
+      await sheetSettled(page);
       // Back to the first day: its hours start at the minimum's, and its first hour's minutes too.
       await swipeUp(page, wheel(page, 'day'), -4 * 36);
       await expect.poll(() => centred(page, 'day')).toBe('2020年08月04日  周二');
@@ -226,7 +229,7 @@ describe('form rows', () => {
     it('cancel reports nothing and leaves the value as it was', async () => {
       const row = page.getByTestId('date-row');
       await row.tap();
-      await picker(page).waitFor();
+      await sheetSettled(page);
       await swipeUp(page, wheel(page, 'day'), 36);
       await expect.poll(() => centred(page, 'day')).toBe('2020年08月06日  周四');
       await page.getByTestId('picker-cancel').tap();
@@ -240,7 +243,7 @@ describe('form rows', () => {
       const row = page.getByTestId('date-empty-row');
       expect(await row.locator('[data-role=hint]').count()).toBe(1);
       await row.tap();
-      await picker(page).waitFor();
+      await sheetSettled(page);
       // Today lies after the maximum, so the wheels start there.
       expect([await centred(page, 'day'), await centred(page, 'hour'), await centred(page, 'minute')]).toEqual([
         '2020年08月06日  周四',

@@ -178,12 +178,16 @@ export function RefreshList(props: RefreshListProps) {
   const bottomEdge = viewport.top - leadHeight + Math.max(viewport.height, 1) + overscan;
   while (end < itemCount && offsets[end] < bottomEdge) end++;
 
-  const pending = useRef<{ adjust: number; frame: number }>({ adjust: 0, frame: 0 });
-  const observer = useMemo(() => {
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    return new ResizeObserver((entries) => {
+  // One observer measures every rendered row (re-made when a development
+  // double mount disconnects the first, then given the rows on screen).
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
       const scroller = scrollerRef.current;
       let changed = false;
+      let adjust = 0;
       for (const entry of entries) {
         const el = entry.target as HTMLElement;
         const index = Number(el.dataset.index);
@@ -205,27 +209,29 @@ export function RefreshList(props: RefreshListProps) {
         // A row above the viewport that changes size would push the visible
         // rows; keep them where they are.
         if (scroller && leadRef2.current + offsetsRef.current[index + 1] <= scroller.scrollTop) {
-          pending.current.adjust += h - before;
+          adjust += h - before;
         }
       }
       if (!changed) return;
-      if (pending.current.adjust !== 0 && scroller) {
-        scroller.scrollTop += pending.current.adjust;
-        pending.current.adjust = 0;
-      }
+      if (adjust !== 0 && scroller) scroller.scrollTop += adjust;
       setLayoutVersion((v) => v + 1);
     });
+    observer.current = ro;
+    rowsRef.current
+      ?.querySelectorAll<HTMLElement>(':scope > [data-index]')
+      .forEach((el) => ro.observe(el));
+    return () => {
+      ro.disconnect();
+      if (observer.current === ro) observer.current = undefined;
+    };
   }, []);
-  useEffect(() => () => observer?.disconnect(), [observer]);
 
-  const measureRow = useCallback(
-    (el: HTMLDivElement | null) => {
-      if (!el || !observer) return;
-      observer.observe(el);
-      return () => observer.unobserve(el);
-    },
-    [observer],
-  );
+  const measureRow = useCallback((el: HTMLDivElement | null) => {
+    const ro = observer.current;
+    if (!el || !ro) return;
+    ro.observe(el);
+    return () => ro.unobserve(el);
+  }, []);
 
   // Viewport and lead block sizes.
   useLayoutEffect(() => {
@@ -512,7 +518,7 @@ export function RefreshList(props: RefreshListProps) {
         data-role="scroller"
       >
         <div ref={leadRef}>{children}</div>
-        <div className={styles.rows} style={{ height: rowsHeight }}>
+        <div ref={rowsRef} className={styles.rows} style={{ height: rowsHeight }}>
           {rows}
         </div>
         {footerShown ? (

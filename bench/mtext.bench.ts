@@ -1,0 +1,130 @@
+/**
+ * Vertical Mongolian text in Chromium on a phone-sized page:
+ * - the time to lay out and paint 1,000 `MText` titles with a two-column
+ *   limit (from the render call to the end of the frame that paints them);
+ * - the 95th-percentile frame time while the marquee runs, alone and with
+ *   the 1,000 titles on the page beside it (budget 16.7 ms, one frame at
+ *   60 Hz).
+ *
+ * The browser runs with its frame-rate limit off, so an animation frame
+ * takes as long as its work does. Reported: medians over the runs.
+ */
+import { chromium, type Page } from 'playwright-core';
+import { createServer } from 'vite';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const titles = 1000;
+const frames = 600;
+const budgetMs = 16.7;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+// Plain text, so that no compiler helper ends up in the page.
+const frameScript = (n: number) => `new Promise((done) => {
+  const deltas = [];
+  let last = 0, count = 0;
+  const step = (t) => {
+    if (last) deltas.push(t - last);
+    last = t;
+    if (++count > ${n}) {
+      deltas.sort((a, b) => a - b);
+      const at = (q) => deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))];
+      done({ p50: at(0.5), p95: at(0.95), max: deltas[deltas.length - 1] });
+    } else requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+interface Frames {
+  p50: number;
+  p95: number;
+  max: number;
+}
+
+async function open(page: Page, query: string): Promise<void> {
+  await page.goto(`/test.html?page=mtext_bench&strict=0${query}`, { timeout: 120_000 });
+  await page.waitForFunction('!!window.__mtextBench', undefined, { timeout: 60_000 });
+  await page.evaluate('document.fonts.ready.then(() => document.fonts.load("16px dh_garchag", "ᠠ"))');
+}
+
+async function marqueeFrames(page: Page, withTitles: boolean): Promise<Frames[]> {
+  await open(page, '&marquee=1');
+  if (withTitles) await page.evaluate(`window.__mtextBench.render(${titles}, 3)`);
+  await page.waitForTimeout(500);
+  const out: Frames[] = [];
+  for (let run = 0; run < runs + 1; run++) {
+    const r = await page.evaluate<Frames>(frameScript(frames));
+    if (run > 0) out.push(r);
+  }
+  return out;
+}
+
+async function main(): Promise<void> {
+  const executablePath = process.env.CHROME_PATH;
+  if (!executablePath) {
+    console.log('mtext: skipped (no Chromium; set CHROME_PATH)');
+    return;
+  }
+  const vite = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    server: { port: 0, host: '127.0.0.1', hmr: false },
+    optimizeDeps: { entries: ['test.html'] },
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('dev server has no port');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: `http://127.0.0.1:${address.port}`,
+    });
+    const page = await context.newPage();
+
+    await open(page, '');
+    const layout: number[] = [];
+    for (let run = 0; run < runs + 1; run++) {
+      const ms = await page.evaluate<number>(`window.__mtextBench.render(${titles}, ${run})`);
+      await page.evaluate('window.__mtextBench.clear()');
+      if (run > 0) layout.push(ms); // the first run warms up
+    }
+    const alone = await marqueeFrames(page, false);
+    const beside = await marqueeFrames(page, true);
+
+    console.log(`MText and marquee, ${runs} runs (medians):`);
+    console.log(`  lay out and paint ${titles} titles (max 2 columns): ${median(layout).toFixed(1)} ms`);
+    for (const [name, s] of [
+      ['marquee alone', alone],
+      [`marquee beside ${titles} titles`, beside],
+    ] as const) {
+      const p95 = median(s.map((f) => f.p95));
+      console.log(
+        `  ${name}: frame p50 ${median(s.map((f) => f.p50)).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms ` +
+          `(budget ${budgetMs} ms: ${p95 <= budgetMs ? 'within' : 'OVER'}), worst ${median(s.map((f) => f.max)).toFixed(2)} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await vite.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
