@@ -1,7 +1,8 @@
 /**
  * Vertical Mongolian text in Chromium on a phone-sized page:
  * - the time to lay out and paint 1,000 `MText` titles with a two-column
- *   limit (from the render call to the end of the frame that paints them);
+ *   limit (from the render call to the end of the frame that paints them;
+ *   the development build of React, as the test pages are served);
  * - the 95th-percentile frame time while the marquee runs, alone and with
  *   the 1,000 titles on the page beside it (budget 16.7 ms, one frame at
  *   60 Hz).
@@ -48,7 +49,9 @@ interface Frames {
 async function open(page: Page, query: string): Promise<void> {
   await page.goto(`/test.html?page=mtext_bench&strict=0${query}`, { timeout: 120_000 });
   await page.waitForFunction('!!window.__mtextBench', undefined, { timeout: 60_000 });
-  await page.evaluate('document.fonts.ready.then(() => document.fonts.load("16px dh_garchag", "ᠠ"))');
+  await page.evaluate(
+    'document.fonts.ready.then(() => document.fonts.load("16px dh_garchag", "ᠠ"))',
+  );
 }
 
 async function marqueeFrames(page: Page, withTitles: boolean): Promise<Frames[]> {
@@ -81,7 +84,13 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-gpu',
+      '--disable-frame-rate-limit',
+      '--disable-gpu-vsync',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
   });
   try {
     const context = await browser.newContext({
@@ -94,17 +103,23 @@ async function main(): Promise<void> {
     const page = await context.newPage();
 
     await open(page, '');
-    const layout: number[] = [];
+    const layout: { total: number; react: number; layout: number }[] = [];
     for (let run = 0; run < runs + 1; run++) {
-      const ms = await page.evaluate<number>(`window.__mtextBench.render(${titles}, ${run})`);
+      const r = await page.evaluate<{ total: number; react: number; layout: number }>(
+        `window.__mtextBench.render(${titles}, ${run})`,
+      );
       await page.evaluate('window.__mtextBench.clear()');
-      if (run > 0) layout.push(ms); // the first run warms up
+      if (run > 0) layout.push(r); // the first run warms up
     }
     const alone = await marqueeFrames(page, false);
     const beside = await marqueeFrames(page, true);
 
     console.log(`MText and marquee, ${runs} runs (medians):`);
-    console.log(`  lay out and paint ${titles} titles (max 2 columns): ${median(layout).toFixed(1)} ms`);
+    console.log(
+      `  lay out and paint ${titles} titles (max 2 columns): ${median(layout.map((l) => l.total)).toFixed(1)} ms ` +
+        `(of which React render ${median(layout.map((l) => l.react)).toFixed(1)} ms, style and layout ` +
+        `${median(layout.map((l) => l.layout)).toFixed(1)} ms)`,
+    );
     for (const [name, s] of [
       ['marquee alone', alone],
       [`marquee beside ${titles} titles`, beside],

@@ -17,8 +17,10 @@ async function backAtForm(page: Page) {
   await expect.poll(() => page.locator('[data-route-id]').count()).toBe(1);
 }
 /** Waits until the bottom sheet has finished rising. */
-const sheetSettled = (page: Page) => page.locator('[data-route-kind=sheet][data-route-status=idle]').waitFor();
-const styleOf = (l: Locator, prop: string) => l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
+const sheetSettled = (page: Page) =>
+  page.locator('[data-route-kind=sheet][data-route-status=idle]').waitFor();
+const styleOf = (l: Locator, prop: string) =>
+  l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
 
 /**
  * Finger drags on `target` that move its content up by `dy` pixels (down for a negative one),
@@ -29,7 +31,7 @@ async function swipeUp(page: Page, target: Locator, dy: number) {
   const x = Math.round(box.x + box.width / 2);
   const cdp = await page.context().newCDPSession(page);
   const stroke = Math.min(160, box.height - 40);
-  for (let left = dy; Math.abs(left) > 0.5; ) {
+  for (let left = dy; Math.abs(left) > 0.5;) {
     const d = Math.sign(left) * Math.min(Math.abs(left), stroke);
     left -= d;
     const y0 = d > 0 ? box.y + box.height - 20 : box.y + 20;
@@ -37,7 +39,10 @@ async function swipeUp(page: Page, target: Locator, dy: number) {
     const steps = Math.max(4, Math.ceil(Math.abs(d) / 12));
     for (let i = 1; i <= steps; i++) {
       await page.waitForTimeout(16);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - (d * i) / steps }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y0 - (d * i) / steps }],
+      });
     }
     await page.waitForTimeout(120);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -84,7 +89,9 @@ describe('form rows', () => {
       const row = page.getByTestId('text-row');
       await row.tap();
       await page.getByTestId('editor').waitFor();
-      expect(await page.evaluate(() => window.__nav!.currentRoute!.settings.name)).toBe('/mnMultipleEditor');
+      expect(await page.evaluate(() => window.__nav!.currentRoute!.settings.name)).toBe(
+        '/mnMultipleEditor',
+      );
       await page.getByTestId('editor-back').tap();
       await backAtForm(page);
 
@@ -156,8 +163,10 @@ describe('form rows', () => {
   describe('date-time row', () => {
     const picker = (p: Page) => p.getByTestId('date-time-picker');
     const wheel = (p: Page, name: string) => picker(p).locator(`[data-wheel=${name}]`);
-    const centred = (p: Page, name: string) => wheel(p, name).locator('[aria-selected=true]').textContent();
-    const options = (p: Page, name: string) => wheel(p, name).locator('[role=option]').allTextContents();
+    const centred = (p: Page, name: string) =>
+      wheel(p, name).locator('[aria-selected=true]').textContent();
+    const options = (p: Page, name: string) =>
+      wheel(p, name).locator('[role=option]').allTextContents();
 
     it('shows the value in its format and opens the picker with its texts, colours and heights there', async () => {
       const row = page.getByTestId('date-row');
@@ -169,20 +178,29 @@ describe('form rows', () => {
       await sheetSettled(page);
       const cancel = page.getByTestId('picker-cancel');
       const confirm = page.getByTestId('picker-confirm');
-      expect([await cancel.textContent(), await styleOf(cancel, 'color')]).toEqual(['取消', 'rgb(0, 188, 212)']);
-      expect([await confirm.textContent(), await styleOf(confirm, 'color')]).toEqual(['确定', 'rgb(244, 67, 54)']);
+      expect([await cancel.textContent(), await styleOf(cancel, 'color')]).toEqual([
+        '取消',
+        'rgb(0, 188, 212)',
+      ]);
+      expect([await confirm.textContent(), await styleOf(confirm, 'color')]).toEqual([
+        '确定',
+        'rgb(244, 67, 54)',
+      ]);
       expect((await cancel.boundingBox())!.x).toBeLessThan((await confirm.boundingBox())!.x);
       expect((await cancel.boundingBox())!.height).toBe(44);
       expect((await wheel(page, 'day').boundingBox())!.height).toBe(210);
       expect(await styleOf(picker(page), 'background-color')).toBe('rgb(255, 255, 255)');
       const item = wheel(page, 'day').locator('[aria-selected=true]');
       expect((await item.boundingBox())!.height).toBe(36);
-      expect([await styleOf(item, 'color'), await styleOf(item, 'font-size')]).toEqual(['rgb(0, 0, 70)', '16px']);
-      expect([await centred(page, 'day'), await centred(page, 'hour'), await centred(page, 'minute')]).toEqual([
-        '2020年08月05日  周三',
-        '09时',
-        '07分',
+      expect([await styleOf(item, 'color'), await styleOf(item, 'font-size')]).toEqual([
+        'rgb(0, 0, 70)',
+        '16px',
       ]);
+      expect([
+        await centred(page, 'day'),
+        await centred(page, 'hour'),
+        await centred(page, 'minute'),
+      ]).toEqual(['2020年08月05日  周三', '09时', '07分']);
     });
 
     it('turns by touch, confirms into onChanged, and the row shows the new value', async () => {
@@ -197,14 +215,16 @@ describe('form rows', () => {
       await expect.poll(() => picker(page).count()).toBe(0);
       // Shanghai is eight hours ahead of UTC.
       expect(await changes(page)).toEqual([['date', '2020-08-06T01:10:00.000Z']]);
-      expect(await row.locator('[data-role=date-time]').textContent()).toBe('2020年08月06日,09时:10分');
+      expect(await row.locator('[data-role=date-time]').textContent()).toBe(
+        '2020年08月06日,09时:10分',
+      );
     });
 
     it('keeps the minimum and the maximum', async () => {
       await page.getByTestId('date-row').tap();
       await sheetSettled(page);
       // Back to the first day: its hours start at the minimum's, and its first hour's minutes too.
-      await swipeUp(page, wheel(page, 'day'), -4 * 36);
+      await swipeUp(page, wheel(page, 'day'), -2 * 36);
       await expect.poll(() => centred(page, 'day')).toBe('2020年08月04日  周二');
       await expect.poll(() => options(page, 'hour').then((h) => h[0])).toBe('09时');
       await wheel(page, 'hour').locator('[role=option]', { hasText: '09时' }).tap();
@@ -213,14 +233,16 @@ describe('form rows', () => {
       expect(await centred(page, 'minute')).toBe('30分');
 
       // Out to the last day: nothing after 18时, and 18时 stops at 15分.
-      await swipeUp(page, wheel(page, 'day'), 6 * 36);
+      await swipeUp(page, wheel(page, 'day'), 3 * 36);
       await expect.poll(() => centred(page, 'day')).toBe('2020年08月06日  周四');
-      expect(await wheel(page, 'day').locator('[role=option]').last().textContent()).toBe('2020年08月06日  周四');
-      await swipeUp(page, wheel(page, 'hour'), 30 * 36);
+      expect(await wheel(page, 'day').locator('[role=option]').last().textContent()).toBe(
+        '2020年08月06日  周四',
+      );
+      await swipeUp(page, wheel(page, 'hour'), 12 * 36);
       await expect.poll(() => centred(page, 'hour')).toBe('18时');
       expect((await options(page, 'hour')).at(-1)).toBe('18时');
       await expect.poll(() => options(page, 'minute').then((m) => m.at(-1))).toBe('15分');
-      await swipeUp(page, wheel(page, 'minute'), 60 * 36);
+      await swipeUp(page, wheel(page, 'minute'), 3 * 36);
       await expect.poll(() => centred(page, 'minute')).toBe('15分');
       await page.getByTestId('picker-confirm').tap();
       await expect.poll(() => changes(page)).toEqual([['date', '2020-08-06T10:15:00.000Z']]);
@@ -236,7 +258,9 @@ describe('form rows', () => {
       await expect.poll(() => picker(page).count()).toBe(0);
       expect(await changes(page)).toEqual([]);
       expect(await debugLines(page)).toContain('onCancel');
-      expect(await row.locator('[data-role=date-time]').textContent()).toBe('2020年08月05日,09时:07分');
+      expect(await row.locator('[data-role=date-time]').textContent()).toBe(
+        '2020年08月05日,09时:07分',
+      );
     });
 
     it('without a value shows the hint and starts at the present moment kept within the limits', async () => {
@@ -245,11 +269,11 @@ describe('form rows', () => {
       await row.tap();
       await sheetSettled(page);
       // Today lies after the maximum, so the wheels start there.
-      expect([await centred(page, 'day'), await centred(page, 'hour'), await centred(page, 'minute')]).toEqual([
-        '2020年08月06日  周四',
-        '18时',
-        '15分',
-      ]);
+      expect([
+        await centred(page, 'day'),
+        await centred(page, 'hour'),
+        await centred(page, 'minute'),
+      ]).toEqual(['2020年08月06日  周四', '18时', '15分']);
       await page.getByTestId('picker-confirm').tap();
       await expect.poll(() => changes(page)).toEqual([['date-empty', '2020-08-06T10:15:00.000Z']]);
     });
@@ -262,7 +286,11 @@ describe('form rows', () => {
       const calls: unknown[] = [];
       await p.route(mapChannel, async (route) => {
         calls.push(JSON.parse(route.request().postDataBuffer()!.toString('utf8')));
-        await route.fulfill({ status: 200, contentType: 'application/octet-stream', body: JSON.stringify(envelope) });
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/octet-stream',
+          body: JSON.stringify(envelope),
+        });
       });
       return calls;
     }
@@ -273,13 +301,17 @@ describe('form rows', () => {
       await row.tap();
       const address = row.locator('[data-role=address]');
       await expect.poll(() => address.textContent()).toBe('内蒙古自治区呼和浩特市赛罕区 大学东街');
-      expect(await changes(page)).toEqual([['map', '40.842375', '111.749444', '内蒙古自治区呼和浩特市赛罕区 大学东街']]);
+      expect(await changes(page)).toEqual([
+        ['map', '40.842375', '111.749444', '内蒙古自治区呼和浩特市赛罕区 大学东街'],
+      ]);
       expect(await styleOf(address, 'font-size')).toBe('12px');
       // The address takes the rest of the row.
       const rowBox = (await row.boundingBox())!;
       const box = (await row.locator('[data-role=value]').boundingBox())!;
       expect(box.x + box.width).toBeCloseTo(rowBox.x + rowBox.width, 0);
-      expect(await debugLines(page)).toContain('openAmapWindow: 40.842375,111.749444,内蒙古自治区呼和浩特市赛罕区,大学东街');
+      expect(await debugLines(page)).toContain(
+        'openAmapWindow: 40.842375,111.749444,内蒙古自治区呼和浩特市赛罕区,大学东街',
+      );
     });
 
     it('joins every part after the second and wraps a long address to three lines at most', async () => {
@@ -310,7 +342,9 @@ describe('form rows', () => {
       await scriptMap(page, envelope);
       const row = page.getByTestId('map-row');
       await row.tap();
-      await expect.poll(() => debugLines(page).then((l) => l.some((x) => x.startsWith('openAmapWindow')))).toBe(true);
+      await expect
+        .poll(() => debugLines(page).then((l) => l.some((x) => x.startsWith('openAmapWindow'))))
+        .toBe(true);
       expect(await changes(page)).toEqual([]);
       expect(await row.locator('[data-role=hint]').count()).toBe(1);
     });

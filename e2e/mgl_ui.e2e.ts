@@ -14,7 +14,14 @@ const routeCount = (page: Page) => page.evaluate(() => window.__nav!.routes.leng
 const rect = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => {
     const r = el.getBoundingClientRect();
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+    return {
+      left: r.left,
+      top: r.top,
+      right: r.right,
+      bottom: r.bottom,
+      width: r.width,
+      height: r.height,
+    };
   });
 
 /** Rows (CSS px from the strip's top) and columns holding the marquee's red, from its canvas. */
@@ -40,7 +47,13 @@ async function redExtent(page: Page) {
           right = Math.max(right, x);
         } else if (r === 255 && gr === 255 && b === 255) white++;
       }
-    return { top: top / scale, bottom: bottom / scale, left: left / scale, right: right / scale, whiteShare: white / (width * height) };
+    return {
+      top: top / scale,
+      bottom: bottom / scale,
+      left: left / scale,
+      right: right / scale,
+      whiteShare: white / (width * height),
+    };
   });
 }
 
@@ -82,12 +95,23 @@ describe('Mongolian notice dialog, toast, loading overlay, button and marquee', 
     expect(ok.bottom).toBeCloseTo(panel.bottom, 0);
     const border = await page.getByTestId('mgl-dialog-panel').evaluate((el) => {
       const cs = getComputedStyle(el);
-      return [cs.borderLeftStyle, cs.borderLeftColor, parseFloat(cs.borderLeftWidth) > 0, cs.borderTopStyle, cs.borderRightStyle];
+      return [
+        cs.borderLeftStyle,
+        cs.borderLeftColor,
+        parseFloat(cs.borderLeftWidth) > 0,
+        cs.borderTopStyle,
+        cs.borderRightStyle,
+      ];
     });
     expect(border).toEqual(['solid', 'rgb(0, 0, 0)', true, 'none', 'none']);
-    const fonts = await page.getByTestId('mgl-message-dialog').evaluate((el) =>
-      [...el.querySelectorAll<HTMLElement>('[data-mtext]')].map((m) => [getComputedStyle(m).fontSize, getComputedStyle(m).fontWeight]),
-    );
+    const fonts = await page
+      .getByTestId('mgl-message-dialog')
+      .evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>('[data-mtext]')].map((m) => [
+          getComputedStyle(m).fontSize,
+          getComputedStyle(m).fontWeight,
+        ]),
+      );
     expect(fonts).toEqual([
       ['24px', '600'],
       ['22px', '400'],
@@ -128,7 +152,13 @@ describe('Mongolian notice dialog, toast, loading overlay, button and marquee', 
         hit: document.elementFromPoint(195, 422)?.closest('[data-toast-host]') === null,
       };
     });
-    expect(look).toEqual({ bg: 'rgba(0, 0, 0, 0.38)', color: 'rgb(255, 255, 255)', size: '18px', text: MESSAGE, hit: true });
+    expect(look).toEqual({
+      bg: 'rgba(0, 0, 0, 0.38)',
+      color: 'rgb(255, 255, 255)',
+      size: '18px',
+      text: MESSAGE,
+      hit: true,
+    });
     await expect.poll(() => toast.count(), { timeout: 5000 }).toBe(0);
   });
 
@@ -209,7 +239,12 @@ describe('Mongolian notice dialog, toast, loading overlay, button and marquee', 
     const look = await page.getByTestId('mgl-button').evaluate((el) => {
       const text = el.querySelector<HTMLElement>('[data-mtext]')!;
       const cs = getComputedStyle(el);
-      return [cs.borderRadius, cs.backgroundColor, getComputedStyle(text).color, getComputedStyle(text).fontSize];
+      return [
+        cs.borderRadius,
+        cs.backgroundColor,
+        getComputedStyle(text).color,
+        getComputedStyle(text).fontSize,
+      ];
     });
     expect(look).toEqual(['5px', 'rgb(27, 192, 25)', 'rgb(255, 255, 255)', '19px']);
     await page.getByTestId('mgl-button').tap();
@@ -273,7 +308,9 @@ describe('marquee without items', () => {
     expect(e.whiteShare).toBe(1);
     const strip = await rect(page, 'marquee');
     await page.touchscreen.tap(strip.left + 10, strip.top + 100);
-    await expect.poll(() => page.evaluate(() => window.__log!.filter((l) => l.startsWith('Offset(')).length)).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => window.__log!.filter((l) => l.startsWith('Offset(')).length))
+      .toBe(1);
     expect(await page.getByTestId('tapped').textContent()).toBe('');
     await context.close();
   });

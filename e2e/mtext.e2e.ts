@@ -4,7 +4,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openTestPage, phoneContext } from './harness';
+import { launchBrowser, phoneContext } from './harness';
 
 const LONG =
   'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ ᠦᠨ ᠮᠡᠳᠡᠭᠡ ᠶᠢᠨ ᠬᠡᠰᠡᠭ ᠦᠨ ᠲᠣᠯᠣᠭᠠᠢ ᠶᠢᠨ ᠦᠭᠡ ᠪᠣᠯᠣᠨ᠎ᠠ ᠬᠣᠶᠠᠳᠤᠭᠠᠷ ᠮᠥᠷ ᠲᠦ ᠦᠷᠭᠦᠯᠵᠢᠯᠡᠨ ᠪᠢᠴᠢᠭᠳᠡᠨ᠎ᠡ';
@@ -15,7 +15,14 @@ interface Geometry {
   el: { left: number; top: number; width: number; height: number; right: number; bottom: number };
   /** One entry per character that has a box: its rectangle, in text order. */
   chars: { x: number; y: number; w: number; h: number; ch: string }[];
-  css: { fontSize: string; color: string; fontWeight: string; overflow: string; textOverflow: string; fontFamily: string };
+  css: {
+    fontSize: string;
+    color: string;
+    fontWeight: string;
+    overflow: string;
+    textOverflow: string;
+    fontFamily: string;
+  };
   text: string;
 }
 
@@ -36,13 +43,21 @@ async function measure(page: Page): Promise<Geometry> {
         range.setStart(n, i);
         range.setEnd(n, i + 1);
         const rc = range.getBoundingClientRect();
-        if (rc.width || rc.height) chars.push({ x: rc.left, y: rc.top, w: rc.width, h: rc.height, ch: t[i] });
+        if (rc.width || rc.height)
+          chars.push({ x: rc.left, y: rc.top, w: rc.width, h: rc.height, ch: t[i] });
       }
     }
     const cs = getComputedStyle(el);
     return {
       box: { left: box.left, top: box.top, width: box.width, height: box.height },
-      el: { left: r.left, top: r.top, width: r.width, height: r.height, right: r.right, bottom: r.bottom },
+      el: {
+        left: r.left,
+        top: r.top,
+        width: r.width,
+        height: r.height,
+        right: r.right,
+        bottom: r.bottom,
+      },
       chars,
       css: {
         fontSize: cs.fontSize,
@@ -96,7 +111,8 @@ describe('MText geometry', () => {
     const cols = columns(g);
     expect(cols.length).toBeGreaterThanOrEqual(3);
     // Text order is left to right, each column left of the next by one line height.
-    for (let i = 1; i < cols.length; i++) expect(Math.abs(cols[i].x - cols[i - 1].x - 30)).toBeLessThan(1);
+    for (let i = 1; i < cols.length; i++)
+      expect(Math.abs(cols[i].x - cols[i - 1].x - 30)).toBeLessThan(1);
     expect(Math.abs(cols[0].x - g.el.left - 15)).toBeLessThan(2);
     // Each column reads top to bottom and fits the offered height.
     for (const c of cols) expect(c.bottom - g.el.top).toBeLessThanOrEqual(200.5);
@@ -149,7 +165,14 @@ describe('MText geometry', () => {
     ['center', 'middle'],
     ['end', 'bottom'],
   ])('a tight height places shorter columns by textAlign %s (%s)', async (align) => {
-    const g = await open({ text: `${SHORT}\n${LONG}`, h: '240', tight: '1', size: '20', lineHeight: '1.5', align });
+    const g = await open({
+      text: `${SHORT}\n${LONG}`,
+      h: '240',
+      tight: '1',
+      size: '20',
+      lineHeight: '1.5',
+      align,
+    });
     expect(g.el.height).toBeCloseTo(240, 0);
     const [first, second] = columns(g);
     const len = first.bottom - first.top;
@@ -169,11 +192,22 @@ describe('MText geometry', () => {
   });
 
   it('a style whose inherit flag is off is used alone; otherwise it is laid over the ambient style', async () => {
-    const alone = await open({ text: SHORT, inherit: '0', size: '12', ambientSize: '30', ambientColor: 'rgb(255, 0, 0)' });
+    const alone = await open({
+      text: SHORT,
+      inherit: '0',
+      size: '12',
+      ambientSize: '30',
+      ambientColor: 'rgb(255, 0, 0)',
+    });
     expect(alone.css.fontSize).toBe('12px');
     expect(alone.css.color).toBe('rgb(0, 0, 0)');
     expect(alone.css.fontFamily).not.toContain('dh_chagaan');
-    const merged = await open({ text: SHORT, size: '12', ambientSize: '30', ambientColor: 'rgb(255, 0, 0)' });
+    const merged = await open({
+      text: SHORT,
+      size: '12',
+      ambientSize: '30',
+      ambientColor: 'rgb(255, 0, 0)',
+    });
     expect(merged.css.fontSize).toBe('12px');
     expect(merged.css.color).toBe('rgb(255, 0, 0)');
     expect(merged.css.fontFamily).toContain('dh_chagaan');

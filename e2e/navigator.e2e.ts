@@ -10,9 +10,18 @@ import { launchBrowser, openTestPage, phoneContext } from './harness';
 const routeCount = (page: Page) => page.evaluate(() => window.__nav!.routes.length);
 const layerCount = (page: Page) => page.locator('[data-route-id]').count();
 
-async function swipe(page: Page, from: [number, number], to: [number, number], steps = 8, stepMs = 16) {
+async function swipe(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+  steps = 8,
+  stepMs = 16,
+) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from[0], y: from[1] }],
+  });
   for (let i = 1; i <= steps; i++) {
     const x = from[0] + ((to[0] - from[0]) * i) / steps;
     const y = from[1] + ((to[1] - from[1]) * i) / steps;
@@ -72,7 +81,10 @@ describe('navigator', () => {
     await page.getByTestId('open-dialog').tap();
     await page.getByTestId('dialog').waitFor();
     // The page below cannot be reached while the dialog is up.
-    await page.getByTestId('inc').tap({ force: true, timeout: 2000 }).catch(() => {});
+    await page
+      .getByTestId('inc')
+      .tap({ force: true, timeout: 2000 })
+      .catch(() => {});
     expect(await page.getByTestId('count').textContent()).toBe('0');
     await page.touchscreen.tap(10, 10);
     await expect.poll(() => page.getByTestId('result').textContent()).toBe('null');
@@ -98,10 +110,16 @@ describe('navigator', () => {
     await page.evaluate(() => ((window as any).__first = window.__nav!.currentRoute));
     await page.getByTestId('push-deeper').tap();
     await expect.poll(() => routeCount(page)).toBe(3);
-    expect(await page.evaluate(() => window.__nav!.popIfTop((window as any).__first, 'late'))).toBe(false);
+    expect(await page.evaluate(() => window.__nav!.popIfTop((window as any).__first, 'late'))).toBe(
+      false,
+    );
     expect(await routeCount(page)).toBe(3);
-    expect(await page.evaluate(() => window.__nav!.popIfTop(window.__nav!.currentRoute!))).toBe(true);
-    expect(await page.evaluate(() => window.__nav!.popIfTop((window as any).__first, 'now'))).toBe(true);
+    expect(await page.evaluate(() => window.__nav!.popIfTop(window.__nav!.currentRoute!))).toBe(
+      true,
+    );
+    expect(await page.evaluate(() => window.__nav!.popIfTop((window as any).__first, 'now'))).toBe(
+      true,
+    );
     await expect.poll(() => page.getByTestId('result').textContent()).toBe('"now"');
     // The last route is never popped.
     expect(await page.evaluate(() => window.__nav!.pop())).toBe(false);
@@ -152,7 +170,9 @@ describe('navigator', () => {
     await swipe(page, [5, 400], [60, 400], 10, 40);
     await page.waitForTimeout(400);
     expect(await routeCount(page)).toBe(2);
-    const x = await page.getByTestId('page-/detail').evaluate((el) => el.getBoundingClientRect().left);
+    const x = await page
+      .getByTestId('page-/detail')
+      .evaluate((el) => el.getBoundingClientRect().left);
     expect(x).toBe(0);
     // A guarded page springs back.
     await page.getByTestId('guard').tap();
@@ -169,7 +189,9 @@ describe('navigator', () => {
 
   it('shows a page without animation at once, and rejects an unknown name', async () => {
     await page.getByTestId('push-none').tap();
-    expect(await page.locator('[data-route-name="/plain"]').getAttribute('data-route-status')).toBe('idle');
+    expect(await page.locator('[data-route-name="/plain"]').getAttribute('data-route-status')).toBe(
+      'idle',
+    );
     await page.getByTestId('pop-result').tap();
     expect(await layerCount(page)).toBe(1);
     await page.getByTestId('push-missing').tap();

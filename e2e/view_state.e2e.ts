@@ -139,16 +139,12 @@ describe('view-state framework in Chromium', () => {
     const list = page.getByTestId('skeleton-list');
     await list.waitFor();
     expect(await page.getByTestId('article-skeleton-item').count()).toBe(6);
-    const sweep = await page
-      .locator('[data-role="shimmer"]')
-      .evaluate((el) =>
-        el
-          .getAnimations()
-          .map((a) => ({
-            state: a.playState,
-            duration: (a.effect as KeyframeEffect).getTiming().duration,
-          })),
-      );
+    const sweep = await page.locator('[data-role="shimmer"]').evaluate((el) =>
+      el.getAnimations().map((a) => ({
+        state: a.playState,
+        duration: (a.effect as KeyframeEffect).getTiming().duration,
+      })),
+    );
     expect(sweep).toEqual([{ state: 'running', duration: 1200 }]);
     const barColor = () =>
       page
@@ -177,8 +173,19 @@ describe('view-state framework in Chromium', () => {
     await page.getByTestId('refresh-footer').waitFor();
     expect(await footerState(page)).toBe('idle');
     expect(await footerText(page)).toBe('上拉加载');
-    // windowed: far fewer rows in the DOM than loaded
+    // windowed: far fewer rows in the DOM than loaded, measured rows laid end to end
     expect(await page.getByTestId('demo-row').count()).toBeLessThan(20);
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 900 }));
+    await page.waitForTimeout(100);
+    const gaps = await page.locator('[data-index]').evaluateAll((rows) =>
+      rows
+        .map((r) => r.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top)
+        .slice(1)
+        .map((box, i, boxes) => Math.round(box.top - (i === 0 ? box.top : boxes[i - 1].bottom))),
+    );
+    expect(new Set(gaps)).toEqual(new Set([0]));
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
 
     // scrolling to the end loads page 2, then page 3 (5 items) ends the list
     await fixture.fault({ match: demoPath, delayMs: 600 });
@@ -201,7 +208,9 @@ describe('view-state framework in Chromium', () => {
     // pulling down at the top reloads page 1 and shows the success text
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await fixture.fault({ match: demoPath, delayMs: 500 });
+    console.log("DBG before", await demoRequests(tag), await scroller(page).evaluate((el) => el.scrollTop), await footerState(page), await page.getByTestId("refresh-list").getAttribute("data-header-status"));
     await drag(page, 200, 150, 600);
+    console.log("DBG after", await demoRequests(tag), await page.getByTestId("refresh-list").getAttribute("data-header-status"));
     await expect
       .poll(() => page.getByTestId('refresh-list').getAttribute('data-header-status'))
       .toBe('refreshing');

@@ -16,7 +16,9 @@ describe('formatDate', () => {
   });
 
   it('names weekdays in the locale, midnight and year ends padded', () => {
-    expect(formatDate(new Date(2023, 11, 31, 0, 0), 'yyyy-MM-dd HH:mm EEE', 'en_us')).toBe('2023-12-31 00:00 Sun');
+    expect(formatDate(new Date(2023, 11, 31, 0, 0), 'yyyy-MM-dd HH:mm EEE', 'en_us')).toBe(
+      '2023-12-31 00:00 Sun',
+    );
     expect(formatDate(new Date(2024, 0, 1, 23, 59), 'EEE HH:mm')).toBe('周一 23:59');
   });
 });

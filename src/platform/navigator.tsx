@@ -117,7 +117,10 @@ export class Route<T = unknown> {
   }
 }
 
-export function pageRoute<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): Route<T> {
+export function pageRoute<T = unknown>(
+  build: () => ReactNode,
+  options: RouteOptions = {},
+): Route<T> {
   const transition = options.transition ?? 'slide';
   return new Route<T>(
     'page',
@@ -131,7 +134,10 @@ export function pageRoute<T = unknown>(build: () => ReactNode, options: RouteOpt
   );
 }
 
-export function dialogRoute<T = unknown>(build: () => ReactNode, options: PopupOptions = {}): Route<T> {
+export function dialogRoute<T = unknown>(
+  build: () => ReactNode,
+  options: PopupOptions = {},
+): Route<T> {
   return new Route<T>(
     'dialog',
     build,
@@ -145,7 +151,10 @@ export function dialogRoute<T = unknown>(build: () => ReactNode, options: PopupO
   );
 }
 
-export function sheetRoute<T = unknown>(build: () => ReactNode, options: PopupOptions = {}): Route<T> {
+export function sheetRoute<T = unknown>(
+  build: () => ReactNode,
+  options: PopupOptions = {},
+): Route<T> {
   return new Route<T>(
     'sheet',
     build,
@@ -236,7 +245,11 @@ export class NavigatorState extends ChangeNotifier {
     return p;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    argument?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
     let route: Route<any>;
     try {
       route = this.generate(name, argument);
@@ -247,10 +260,14 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Pushes `route`, then removes the routes below it until `keep` says stop. */
-  pushAndRemoveUntil<T = unknown>(route: Route<T>, keep: (r: Route<any>) => boolean): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    route: Route<T>,
+    keep: (r: Route<any>) => boolean,
+  ): Promise<T | undefined> {
     const below = this.routes;
     const p = this.push(route);
-    for (let i = below.length - 1; i >= 0 && !keep(below[i]); i--) this.removeEntry(below[i], undefined, true);
+    for (let i = below.length - 1; i >= 0 && !keep(below[i]); i--)
+      this.removeEntry(below[i], undefined, true);
     return p;
   }
 
@@ -334,13 +351,15 @@ export class NavigatorState extends ChangeNotifier {
       this.entries = this.entries.map((e, j) => (j === i ? { ...e, status: 'exiting' } : e));
     }
     this.notifyListeners();
-    route.complete(result as never);
+    route.complete(result);
   }
 
   /** @internal a layer finished its entrance. */
   entered(route: Route<any>): void {
     if (!this.entries.some((e) => e.route === route && e.status === 'entering')) return;
-    this.entries = this.entries.map((e) => (e.route === route && e.status === 'entering' ? { ...e, status: 'idle' } : e));
+    this.entries = this.entries.map((e) =>
+      e.route === route && e.status === 'entering' ? { ...e, status: 'idle' } : e,
+    );
     this.notifyListeners();
   }
 
@@ -355,7 +374,9 @@ export class NavigatorState extends ChangeNotifier {
   popFromSwipe(route: Route<any>, offset: number): void {
     if (this.currentRoute !== route || !this.canPop()) return;
     const i = this.entries.findIndex((e) => e.route === route);
-    this.entries = this.entries.map((e, j) => (j === i ? { ...e, status: 'exiting', fromOffset: offset } : e));
+    this.entries = this.entries.map((e, j) =>
+      j === i ? { ...e, status: 'exiting', fromOffset: offset } : e,
+    );
     this.notifyListeners();
     route.complete(undefined);
   }
@@ -417,7 +438,8 @@ export const Navigator = {
     return rootNavigator;
   },
   push: <T = unknown,>(route: Route<T>) => theRoot().push(route),
-  pushNamed: <T = unknown,>(name: string, argument?: unknown) => theRoot().pushNamed<T>(name, argument),
+  pushNamed: <T = unknown,>(name: string, argument?: unknown) =>
+    theRoot().pushNamed<T>(name, argument),
   pushReplacementNamed: <T = unknown,>(name: string, argument?: unknown, result?: unknown) =>
     theRoot().pushReplacementNamed<T>(name, argument, result),
   pop: (result?: unknown) => theRoot().pop(result),
@@ -429,7 +451,10 @@ export const Navigator = {
 };
 
 /** Shows `build` as a centred dialog above a barrier; resolves with the result it is popped with. */
-export function showDialog<T = unknown>(build: () => ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  build: () => ReactNode,
+  options: PopupOptions = {},
+): Promise<T | undefined> {
   return (options.navigator ?? theRoot()).push(dialogRoute<T>(build, options));
 }
 
@@ -452,7 +477,10 @@ const EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 function keyframes(route: Route<any>, from?: number): Keyframe[] {
   switch (route.transition) {
     case 'slide':
-      return [{ transform: from !== undefined ? `translateX(${from}px)` : 'translateX(100%)' }, { transform: 'none' }];
+      return [
+        { transform: from !== undefined ? `translateX(${from}px)` : 'translateX(100%)' },
+        { transform: 'none' },
+      ];
     case 'fade':
     case 'dialog':
       return [{ opacity: 0 }, { opacity: 1 }];
@@ -469,7 +497,13 @@ function durationOf(route: Route<any>): number {
 }
 
 /** Runs `frames` on `el` (reversed when leaving); calls `done` when finished or at once without WAAPI. */
-function play(el: HTMLElement | null, frames: Keyframe[], ms: number, leaving: boolean, done: () => void) {
+function play(
+  el: HTMLElement | null,
+  frames: Keyframe[],
+  ms: number,
+  leaving: boolean,
+  done: () => void,
+) {
   if (!el || !frames.length || ms <= 0 || typeof el.animate !== 'function') {
     done();
     return () => {};
@@ -493,7 +527,17 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route<any> }) {
   return <>{route.build()}</>;
 });
 
-function RouteLayer({ entry, nav, hidden, inert }: { entry: Entry; nav: NavigatorState; hidden: boolean; inert: boolean }) {
+function RouteLayer({
+  entry,
+  nav,
+  hidden,
+  inert,
+}: {
+  entry: Entry;
+  nav: NavigatorState;
+  hidden: boolean;
+  inert: boolean;
+}) {
   const { route, status } = entry;
   const moving = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
@@ -506,12 +550,17 @@ function RouteLayer({ entry, nav, hidden, inert }: { entry: Entry; nav: Navigato
     let frames = keyframes(route);
     if (leaving && route.transition === 'slide') {
       const from = entry.fromOffset;
-      frames = [{ transform: from !== undefined ? `translateX(${from}px)` : 'none' }, { transform: 'translateX(100%)' }];
+      frames = [
+        { transform: from !== undefined ? `translateX(${from}px)` : 'none' },
+        { transform: 'translateX(100%)' },
+      ];
       const stop = play(moving.current, frames, ms, false, finish);
       return stop;
     }
     const stopBarrier =
-      route.kind !== 'page' ? play(barrier.current, [{ opacity: 0 }, { opacity: 1 }], ms, leaving, () => {}) : () => {};
+      route.kind !== 'page'
+        ? play(barrier.current, [{ opacity: 0 }, { opacity: 1 }], ms, leaving, () => {})
+        : () => {};
     const stop = play(moving.current, frames, ms, leaving, finish);
     return () => {
       stop();
@@ -541,7 +590,12 @@ function RouteLayer({ entry, nav, hidden, inert }: { entry: Entry; nav: Navigato
         data-route-status={status}
         inert={inert || status === 'exiting'}
         aria-hidden={inert || undefined}
-        style={{ ...layer, background: '#fff', overflow: 'hidden', willChange: status === 'idle' ? undefined : 'transform' }}
+        style={{
+          ...layer,
+          background: '#fff',
+          overflow: 'hidden',
+          willChange: status === 'idle' ? undefined : 'transform',
+        }}
       >
         {body}
       </div>
@@ -579,7 +633,14 @@ function RouteLayer({ entry, nav, hidden, inert }: { entry: Entry; nav: Navigato
             : { alignItems: 'flex-end', justifyContent: 'stretch' }),
         }}
       >
-        <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%', ...(route.kind === 'sheet' ? { width: '100%' } : null) }}>
+        <div
+          style={{
+            pointerEvents: 'auto',
+            maxWidth: '100%',
+            maxHeight: '100%',
+            ...(route.kind === 'sheet' ? { width: '100%' } : null),
+          }}
+        >
           {body}
         </div>
       </div>
@@ -621,11 +682,13 @@ function useBackHandling(nav: NavigatorState, enabled: boolean) {
     }
 
     let expectingOwnBack = false;
-    const onGuard = () => (history.state as Record<string, unknown> | null)?.[HISTORY_KEY] === historyToken;
+    const onGuard = () =>
+      (history.state as Record<string, unknown> | null)?.[HISTORY_KEY] === historyToken;
     const sync = () => {
       if (expectingOwnBack) return;
       const want = nav.canPop();
-      if (want && !onGuard()) history.pushState({ ...(history.state ?? {}), [HISTORY_KEY]: historyToken }, '');
+      if (want && !onGuard())
+        history.pushState({ ...(history.state ?? {}), [HISTORY_KEY]: historyToken }, '');
       else if (!want && onGuard()) {
         expectingOwnBack = true;
         history.back();
@@ -708,7 +771,10 @@ function useEdgeSwipe(nav: NavigatorState, host: RefObject<HTMLDivElement | null
       const t = e.touches[0];
       const dx = t.clientX - drag.startX;
       if (!drag.locked) {
-        if (Math.abs(t.clientY - drag.startY) > Math.abs(dx) && Math.abs(t.clientY - drag.startY) > 8) {
+        if (
+          Math.abs(t.clientY - drag.startY) > Math.abs(dx) &&
+          Math.abs(t.clientY - drag.startY) > 8
+        ) {
           drag = null;
           return;
         }
@@ -834,7 +900,13 @@ export function NavigatorRoot({
         style={{ position: 'fixed', inset: 0, overflow: 'hidden', isolation: 'isolate', ...style }}
       >
         {layers.map((e, i) => (
-          <RouteLayer key={e.route.id} entry={e} nav={nav} hidden={i < coveredBelow} inert={e !== top && e.status !== 'exiting'} />
+          <RouteLayer
+            key={e.route.id}
+            entry={e}
+            nav={nav}
+            hidden={i < coveredBelow}
+            inert={e !== top && e.status !== 'exiting'}
+          />
         ))}
       </div>
       {overlay ? <OverlayHost /> : null}

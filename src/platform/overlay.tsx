@@ -109,7 +109,10 @@ export function OverlayHost({ zIndex = 1000 }: { zIndex?: number }) {
   );
   const ordered = [...list].sort((a, b) => (a.entry.zIndex ?? 0) - (b.entry.zIndex ?? 0));
   return (
-    <div data-overlay-host="" style={{ position: 'fixed', inset: 0, zIndex, pointerEvents: 'none' }}>
+    <div
+      data-overlay-host=""
+      style={{ position: 'fixed', inset: 0, zIndex, pointerEvents: 'none' }}
+    >
       {ordered.map((s) => (
         <OverlaySlot key={s.id} slot={s} />
       ))}

@@ -13,7 +13,14 @@
  * draws them; mount it once near the root (`toastDefaults` overrides the
  * defaults for the whole app). Toasts shown before the host mounts wait for it.
  */
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 
 export type ToastPosition = 'center' | 'top' | 'bottom';
 
@@ -71,13 +78,18 @@ function subscribe(l: () => void) {
 
 function update(id: number, change: Partial<ToastItem> | null) {
   const before = items;
-  items = change ? items.map((t) => (t.id === id ? { ...t, ...change } : t)) : items.filter((t) => t.id !== id);
+  items = change
+    ? items.map((t) => (t.id === id ? { ...t, ...change } : t))
+    : items.filter((t) => t.id !== id);
   if (items !== before) emit();
 }
 
 export function showToast(content: ReactNode, options: ToastOptions = {}): ToastHandle {
   const id = nextId++;
-  items = [...items, { id, content, plainText: typeof content === 'string', options, leaving: false }];
+  items = [
+    ...items,
+    { id, content, plainText: typeof content === 'string', options, leaving: false },
+  ];
   emit();
   return {
     dismiss: () => update(id, { leaving: true }),
@@ -161,7 +173,13 @@ function ToastView({ item, defaults }: { item: ToastItem; defaults: ToastDefault
   );
 }
 
-export function ToastHost({ defaults, zIndex = 2000 }: { defaults?: Partial<ToastDefaults>; zIndex?: number }) {
+export function ToastHost({
+  defaults,
+  zIndex = 2000,
+}: {
+  defaults?: Partial<ToastDefaults>;
+  zIndex?: number;
+}) {
   const list = useSyncExternalStore(
     subscribe,
     () => items,

@@ -13,7 +13,12 @@ describe('DateTimeLimits', () => {
       [0, 23],
       [0, 18],
     ]);
-    expect([limits.minutes(0, 9), limits.minutes(0, 10), limits.minutes(2, 18), limits.minutes(2, 17)]).toEqual([
+    expect([
+      limits.minutes(0, 9),
+      limits.minutes(0, 10),
+      limits.minutes(2, 18),
+      limits.minutes(2, 17),
+    ]).toEqual([
       [30, 59],
       [0, 59],
       [0, 15],
@@ -25,7 +30,11 @@ describe('DateTimeLimits', () => {
     expect(limits.selectionOf(at(1, 12, 0))).toEqual({ day: 0, hour: 9, minute: 30 });
     expect(limits.selectionOf(at(9, 12, 0))).toEqual({ day: 2, hour: 18, minute: 15 });
     // Moving to the last day pulls a late hour back; the minute follows its hour.
-    expect(limits.adjust({ day: 2, hour: 22, minute: 40 })).toEqual({ day: 2, hour: 18, minute: 15 });
+    expect(limits.adjust({ day: 2, hour: 22, minute: 40 })).toEqual({
+      day: 2,
+      hour: 18,
+      minute: 15,
+    });
     expect(limits.adjust({ day: 0, hour: 3, minute: 0 })).toEqual({ day: 0, hour: 9, minute: 30 });
     // The first minute stands for the minimum itself, seconds included.
     expect(limits.momentOf({ day: 0, hour: 9, minute: 30 })).toEqual(at(5, 9, 30, 20));

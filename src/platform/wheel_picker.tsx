@@ -116,7 +116,10 @@ export class DateTimeLimits {
   }
 
   hours(day: number): [number, number] {
-    return [day === 0 ? this.min.getHours() : 0, day === this.dayCount - 1 ? this.max.getHours() : 23];
+    return [
+      day === 0 ? this.min.getHours() : 0,
+      day === this.dayCount - 1 ? this.max.getHours() : 23,
+    ];
   }
 
   minutes(day: number, hour: number): [number, number] {
@@ -182,7 +185,17 @@ interface WheelProps {
   name: string;
 }
 
-function Wheel({ count, label, selected, onSelected, height, itemHeight, textStyle, flex, name }: WheelProps) {
+function Wheel({
+  count,
+  label,
+  selected,
+  onSelected,
+  height,
+  itemHeight,
+  textStyle,
+  flex,
+  name,
+}: WheelProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [centre, setCentre] = useState(selected);
   const report = useRef(onSelected);
@@ -193,7 +206,8 @@ function Wheel({ count, label, selected, onSelected, height, itemHeight, textSty
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    if (Math.abs(el.scrollTop - selected * itemHeight) >= itemHeight / 2) el.scrollTop = selected * itemHeight;
+    if (Math.abs(el.scrollTop - selected * itemHeight) >= itemHeight / 2)
+      el.scrollTop = selected * itemHeight;
   }, [selected, count, itemHeight]);
 
   const onScroll = () => {
@@ -298,14 +312,23 @@ interface SheetProps {
   onCancel?: () => void;
 }
 
-function DateTimePickerSheet({ limits, initial, dateFormat, locale, theme, onConfirm, onCancel }: SheetProps) {
+function DateTimePickerSheet({
+  limits,
+  initial,
+  dateFormat,
+  locale,
+  theme,
+  onConfirm,
+  onCancel,
+}: SheetProps) {
   const nav = useNavigator();
   const route = useRoute();
   const [sel, setSel] = useState(() => limits.selectionOf(initial));
   const patterns = columnPatterns(dateFormat);
   const [hLo, hHi] = limits.hours(sel.day);
   const [mLo, mHi] = limits.minutes(sel.day, sel.hour);
-  const update = (patch: Partial<WheelSelection>) => setSel((s) => limits.adjust({ ...s, ...patch }));
+  const update = (patch: Partial<WheelSelection>) =>
+    setSel((s) => limits.adjust({ ...s, ...patch }));
   const close = () => {
     if (route) nav.popIfTop(route);
   };
@@ -332,7 +355,10 @@ function DateTimePickerSheet({ limits, initial, dateFormat, locale, theme, onCon
   const wheel = { height: theme.pickerHeight, itemHeight: theme.itemHeight, textStyle };
 
   return (
-    <div data-testid="date-time-picker" style={{ background: theme.backgroundColor, width: '100%' }}>
+    <div
+      data-testid="date-time-picker"
+      style={{ background: theme.backgroundColor, width: '100%' }}
+    >
       <div
         style={{
           height: theme.titleHeight,

@@ -10,10 +10,19 @@
  */
 import { useState } from 'react';
 import { captureDebugLog } from '@/platform/log';
-import { NavigatorRoot, pageRoute, useNavigator, type NavigatorState, type RouteSettings } from '@/platform/navigator';
+import {
+  NavigatorRoot,
+  pageRoute,
+  useNavigator,
+  type NavigatorState,
+  type RouteSettings,
+} from '@/platform/navigator';
 import { AMapWidget } from '@/selvana/ui/widget/input/amap_widget';
 import { MongolDateTimeWidget } from '@/selvana/ui/widget/input/mongol_date_time_widget';
-import { MongolSelectWidget, type MongolSelectItem } from '@/selvana/ui/widget/input/mongol_select_widget';
+import {
+  MongolSelectWidget,
+  type MongolSelectItem,
+} from '@/selvana/ui/widget/input/mongol_select_widget';
 import { MongolTextWidget, editorRouteName } from '@/selvana/ui/widget/input/mongol_text_widget';
 import { parseDateTime } from '@/widget/utils/date_time_parser';
 
@@ -141,7 +150,11 @@ function StandInEditor() {
   const [draft, setDraft] = useState('');
   return (
     <div data-testid="editor" style={{ padding: 16 }}>
-      <textarea data-testid="editor-input" value={draft} onChange={(e) => setDraft(e.target.value)} />
+      <textarea
+        data-testid="editor-input"
+        value={draft}
+        onChange={(e) => setDraft(e.target.value)}
+      />
       <button data-testid="editor-send" onClick={() => nav.pop(draft)}>
         send
       </button>

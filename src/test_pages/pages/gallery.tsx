@@ -25,16 +25,32 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ borderBottom: '1px solid #ddd', padding: '8px 12px' }}>
       <h3 style={{ font: '13px sans-serif', margin: '0 0 6px', color: '#555' }}>{title}</h3>
-      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', flexWrap: 'wrap' }}>{children}</div>
+      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', flexWrap: 'wrap' }}>
+        {children}
+      </div>
     </section>
   );
 }
 
-function Cell({ label, h = 160, w, children }: { label: string; h?: number; w?: number; children: ReactNode }) {
+function Cell({
+  label,
+  h = 160,
+  w,
+  children,
+}: {
+  label: string;
+  h?: number;
+  w?: number;
+  children: ReactNode;
+}) {
   return (
     <figure style={{ margin: 0 }}>
-      <div style={{ height: h, width: w, background: '#eef3ff', outline: '1px dashed #99a' }}>{children}</div>
-      <figcaption style={{ font: '10px sans-serif', color: '#777', maxWidth: 110 }}>{label}</figcaption>
+      <div style={{ height: h, width: w, background: '#eef3ff', outline: '1px dashed #99a' }}>
+        {children}
+      </div>
+      <figcaption style={{ font: '10px sans-serif', color: '#777', maxWidth: 110 }}>
+        {label}
+      </figcaption>
     </figure>
   );
 }
@@ -67,7 +83,10 @@ function Home() {
             <MText data="" boxStyle={{ background: '#fcc' }} />
           </Cell>
           <Cell label="dh_garchag 24 red, bold">
-            <MText data={short + ' ' + short} style={{ fontFamily: 'dh_garchag', fontSize: 24, color: '#f44336', fontWeight: 700 }} />
+            <MText
+              data={short + ' ' + short}
+              style={{ fontFamily: 'dh_garchag', fontSize: 24, color: '#f44336', fontWeight: 700 }}
+            />
           </Cell>
           <Cell label="inherit off, size 12">
             <MText data={long} style={{ inherit: false, fontSize: 12 }} />
@@ -77,11 +96,43 @@ function Home() {
           </Cell>
         </Section>
         <Section title="Notice dialog, toast, loading, button">
-          <MglButton title="ᠮᠡᠳᠡᠭᠳᠡᠯ" color="#1bc019" textColor="#fff" style={{ width: 44, height: 120 }} onTap={() => MglCommonFunction.showMessageDialog(long, nav)} />
-          <MglButton title="ᠬᠣᠭᠣᠰᠣᠨ" color="#2196f3" textColor="#fff" style={{ width: 44, height: 120 }} onTap={() => MglCommonFunction.showMessageDialog('', nav)} />
-          <MglButton title="ᠲᠣᠰᠬᠠᠯ" color="#ff9800" textColor="#fff" style={{ width: 44, height: 120 }} onTap={() => MglCommonFunction.showToaster(short)} />
-          <MglButton title="ᠬᠦᠯᠢᠶᠡᠬᠦ" color="#9c27b0" textColor="#fff" style={{ width: 44, height: 120 }} onTap={() => { loading.show(); setTimeout(() => loading.close(), 1500); }} />
-          <MglButton title="ᠲᠣᠪᠴᠢ" color="#9e9e9e" textColor="#fff" style={{ width: 44, height: 120 }} />
+          <MglButton
+            title="ᠮᠡᠳᠡᠭᠳᠡᠯ"
+            color="#1bc019"
+            textColor="#fff"
+            style={{ width: 44, height: 120 }}
+            onTap={() => MglCommonFunction.showMessageDialog(long, nav)}
+          />
+          <MglButton
+            title="ᠬᠣᠭᠣᠰᠣᠨ"
+            color="#2196f3"
+            textColor="#fff"
+            style={{ width: 44, height: 120 }}
+            onTap={() => MglCommonFunction.showMessageDialog('', nav)}
+          />
+          <MglButton
+            title="ᠲᠣᠰᠬᠠᠯ"
+            color="#ff9800"
+            textColor="#fff"
+            style={{ width: 44, height: 120 }}
+            onTap={() => MglCommonFunction.showToaster(short)}
+          />
+          <MglButton
+            title="ᠬᠦᠯᠢᠶᠡᠬᠦ"
+            color="#9c27b0"
+            textColor="#fff"
+            style={{ width: 44, height: 120 }}
+            onTap={() => {
+              loading.show();
+              setTimeout(() => loading.close(), 1500);
+            }}
+          />
+          <MglButton
+            title="ᠲᠣᠪᠴᠢ"
+            color="#9e9e9e"
+            textColor="#fff"
+            style={{ width: 44, height: 120 }}
+          />
           <button onClick={() => showToast('plain toast 2300 ms')}>plain toast</button>
         </Section>
         <Section title="Marquee">
@@ -93,7 +144,11 @@ function Home() {
         </Section>
         <Section title="Tabs">
           {tabs.map((t, i) => (
-            <div key={i} onClick={() => setTab(i)} style={{ borderBottom: i === tab ? '2px solid #1bc019' : '2px solid transparent' }}>
+            <div
+              key={i}
+              onClick={() => setTab(i)}
+              style={{ borderBottom: i === tab ? '2px solid #1bc019' : '2px solid transparent' }}
+            >
               <MTab text={t} color={i === tab ? '#1bc019' : undefined} />
             </div>
           ))}
@@ -109,8 +164,15 @@ function Home() {
           </Cell>
         </Section>
         <Section title="Gradients">
-          {[GradientBy.right(), GradientBy.top(), GradientBy.top({ opecity: [8, 6, 4, 2, 0, 0, 0] })].map((g, i) => (
-            <div key={i} style={{ width: 100, height: 80, background: `${GradientBy.css(g)}, #ffcc80` }} />
+          {[
+            GradientBy.right(),
+            GradientBy.top(),
+            GradientBy.top({ opecity: [8, 6, 4, 2, 0, 0, 0] }),
+          ].map((g, i) => (
+            <div
+              key={i}
+              style={{ width: 100, height: 80, background: `${GradientBy.css(g)}, #ffcc80` }}
+            />
           ))}
         </Section>
       </div>
@@ -119,7 +181,8 @@ function Home() {
   );
 }
 
-const generate = (settings: RouteSettings) => (settings.name === '/' ? pageRoute(() => <Home />, { settings }) : null);
+const generate = (settings: RouteSettings) =>
+  settings.name === '/' ? pageRoute(() => <Home />, { settings }) : null;
 
 export default function GalleryPage() {
   return (

@@ -6,7 +6,13 @@
  */
 import { useState } from 'react';
 import { captureDebugLog } from '@/platform/log';
-import { NavigatorRoot, pageRoute, useNavigator, type NavigatorState, type RouteSettings } from '@/platform/navigator';
+import {
+  NavigatorRoot,
+  pageRoute,
+  useNavigator,
+  type NavigatorState,
+  type RouteSettings,
+} from '@/platform/navigator';
 import { showToast, ToastHost } from '@/platform/toast';
 import { useLoadingPage } from '@/widget/mgl/loading_page';
 import { MglButton } from '@/widget/mgl/mgl_button';
@@ -37,21 +43,37 @@ function Home() {
   const [taps, setTaps] = useState(0);
   const [tapped, setTapped] = useState('');
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', gap: 8, padding: 8 }}>
+    <div
+      style={{ display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', gap: 8, padding: 8 }}
+    >
       <div style={{ width: 170 }}>
-        <button data-testid="dialog" style={button} onClick={() => MglCommonFunction.showMessageDialog(message, nav)}>
+        <button
+          data-testid="dialog"
+          style={button}
+          onClick={() => MglCommonFunction.showMessageDialog(message, nav)}
+        >
           dialog
         </button>
-        <button data-testid="dialog-empty" style={button} onClick={() => MglCommonFunction.showMessageDialog('', nav)}>
+        <button
+          data-testid="dialog-empty"
+          style={button}
+          onClick={() => MglCommonFunction.showMessageDialog('', nav)}
+        >
           empty dialog
         </button>
-        <button data-testid="toaster" style={button} onClick={() => MglCommonFunction.showToaster(message)}>
+        <button
+          data-testid="toaster"
+          style={button}
+          onClick={() => MglCommonFunction.showToaster(message)}
+        >
           toaster
         </button>
         <button
           data-testid="loading-cb"
           style={button}
-          onClick={() => loading.show({ onClosed: (r) => setClosed(`closed:${JSON.stringify(r ?? null)}`) })}
+          onClick={() =>
+            loading.show({ onClosed: (r) => setClosed(`closed:${JSON.stringify(r ?? null)}`) })
+          }
         >
           loading + onClosed
         </button>
@@ -81,16 +103,37 @@ function Home() {
         <button data-testid="plain-toast" style={button} onClick={() => showToast('ᠰᠠᠶᠢᠨ')}>
           plain toast
         </button>
-        <button data-testid="push-page" style={button} onClick={() => void nav.pushNamed('/second')}>
+        <button
+          data-testid="push-page"
+          style={button}
+          onClick={() => void nav.pushNamed('/second')}
+        >
           push page
         </button>
         <div data-testid="closed">{closed}</div>
         <div data-testid="taps">{taps}</div>
         <div data-testid="tapped">{tapped}</div>
       </div>
-      <MglButton data-testid="mgl-button" title="ᠲᠣᠪᠴᠢ" color="#1bc019" textColor="#ffffff" onTap={() => setTaps((t) => t + 1)} style={{ width: 44, height: 120 }} />
-      <MglButton data-testid="mgl-button-dead" title="ᠲᠣᠪᠴᠢ" color="#9e9e9e" textColor="#ffffff" style={{ width: 44, height: 120 }} />
-      <MglMarquee data-testid="marquee" items={marqueeItems} onTap={(it) => setTapped(String(it.id))} />
+      <MglButton
+        data-testid="mgl-button"
+        title="ᠲᠣᠪᠴᠢ"
+        color="#1bc019"
+        textColor="#ffffff"
+        onTap={() => setTaps((t) => t + 1)}
+        style={{ width: 44, height: 120 }}
+      />
+      <MglButton
+        data-testid="mgl-button-dead"
+        title="ᠲᠣᠪᠴᠢ"
+        color="#9e9e9e"
+        textColor="#ffffff"
+        style={{ width: 44, height: 120 }}
+      />
+      <MglMarquee
+        data-testid="marquee"
+        items={marqueeItems}
+        onTap={(it) => setTapped(String(it.id))}
+      />
     </div>
   );
 }

@@ -40,7 +40,10 @@ export default function MTextPage() {
   return (
     <DefaultTextStyle style={ambient} boldText={q.get('bold') === '1'}>
       {h === 'auto' ? (
-        <div data-testid="box" style={{ width: w, height: 400, overflowY: 'auto', overflowX: 'hidden' }}>
+        <div
+          data-testid="box"
+          style={{ width: w, height: 400, overflowY: 'auto', overflowX: 'hidden' }}
+        >
           <div>{mtext}</div>
         </div>
       ) : (

@@ -11,11 +11,25 @@ import { MglMarquee } from '@/widget/mgl/mgl_marquee';
 
 declare global {
   interface Window {
-    __mtextBench?: { render(n: number, seed: number): Promise<number>; clear(): Promise<void> };
+    __mtextBench?: {
+      render(n: number, seed: number): Promise<{ total: number; react: number; layout: number }>;
+      clear(): Promise<void>;
+    };
   }
 }
 
-const words = ['ᠮᠣᠩᠭᠣᠯ', 'ᠪᠢᠴᠢᠭ', 'ᠦᠨ', 'ᠮᠡᠳᠡᠭᠡ', 'ᠶᠢᠨ', 'ᠬᠡᠰᠡᠭ', 'ᠲᠣᠯᠣᠭᠠᠢ', 'ᠰᠣᠨᠢᠨ', 'ᠬᠣᠲᠠ', 'ᠠᠵᠢᠯ'];
+const words = [
+  'ᠮᠣᠩᠭᠣᠯ',
+  'ᠪᠢᠴᠢᠭ',
+  'ᠦᠨ',
+  'ᠮᠡᠳᠡᠭᠡ',
+  'ᠶᠢᠨ',
+  'ᠬᠡᠰᠡᠭ',
+  'ᠲᠣᠯᠣᠭᠠᠢ',
+  'ᠰᠣᠨᠢᠨ',
+  'ᠬᠣᠲᠠ',
+  'ᠠᠵᠢᠯ',
+];
 
 function title(i: number, seed: number): string {
   const n = 6 + ((i * 7 + seed) % 9);
@@ -42,10 +56,12 @@ export default function MTextBenchPage() {
     async render(n, seed) {
       const t0 = performance.now();
       flushSync(() => setItems(Array.from({ length: n }, (_, i) => title(i, seed))));
+      const t1 = performance.now();
       // Force style and layout now, then wait for the frame that paints it.
       void document.body.offsetWidth;
+      const t2 = performance.now();
       await afterPaint();
-      return performance.now() - t0;
+      return { total: performance.now() - t0, react: t1 - t0, layout: t2 - t1 };
     },
     async clear() {
       flushSync(() => setItems([]));
@@ -55,7 +71,16 @@ export default function MTextBenchPage() {
   return (
     <div style={{ height: '100%', display: 'flex' }}>
       {withMarquee ? <MglMarquee data-testid="marquee" items={marqueeItems} /> : null}
-      <div data-testid="titles" style={{ flex: 1, overflow: 'auto', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' }}>
+      <div
+        data-testid="titles"
+        style={{
+          flex: 1,
+          overflow: 'auto',
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignContent: 'flex-start',
+        }}
+      >
         {items.map((t, i) => (
           <div key={i} style={{ height: 160, padding: 4 }}>
             <MText data={t} maxLines={2} style={{ fontFamily: 'dh_garchag', fontSize: 16 }} />

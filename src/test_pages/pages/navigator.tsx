@@ -38,27 +38,39 @@ function Home() {
         </button>
         <div data-testid="count">{count}</div>
         <div data-testid="result">{result}</div>
-        <button data-testid="push-detail" style={button} onClick={() => show(nav.pushNamed('/detail', { from: 'home' }))}>
+        <button
+          data-testid="push-detail"
+          style={button}
+          onClick={() => show(nav.pushNamed('/detail', { from: 'home' }))}
+        >
           detail
         </button>
-        <button data-testid="push-none" style={button} onClick={() => show(nav.pushNamed('/plain'))}>
+        <button
+          data-testid="push-none"
+          style={button}
+          onClick={() => show(nav.pushNamed('/plain'))}
+        >
           plain
         </button>
-        <button data-testid="push-missing" style={button} onClick={() => nav.pushNamed('/missing').catch((e: Error) => setResult(e.name))}>
+        <button
+          data-testid="push-missing"
+          style={button}
+          onClick={() => nav.pushNamed('/missing').catch((e: Error) => setResult(e.name))}
+        >
           missing
         </button>
         <button
           data-testid="open-dialog"
           style={button}
-          onClick={() =>
-            show(
-              showDialog(() => <DialogBody />, { navigator: nav }),
-            )
-          }
+          onClick={() => show(showDialog(() => <DialogBody />, { navigator: nav }))}
         >
           dialog
         </button>
-        <button data-testid="open-sheet" style={button} onClick={() => show(showModalBottomSheet(() => <SheetBody />, { navigator: nav }))}>
+        <button
+          data-testid="open-sheet"
+          style={button}
+          onClick={() => show(showModalBottomSheet(() => <SheetBody />, { navigator: nav }))}
+        >
           sheet
         </button>
       </div>
@@ -102,13 +114,20 @@ function Detail({ settings }: { settings: RouteSettings }) {
   const [guard, setGuard] = useState(false);
   useWillPop(() => !guard);
   return (
-    <div data-testid={`page-${settings.name}`} style={{ padding: 8, height: '100%', boxSizing: 'border-box', background: '#fafafa' }}>
+    <div
+      data-testid={`page-${settings.name}`}
+      style={{ padding: 8, height: '100%', boxSizing: 'border-box', background: '#fafafa' }}
+    >
       <div data-testid="args">{JSON.stringify(settings.arguments ?? null)}</div>
       <input data-testid="detail-input" value={text} onChange={(e) => setText(e.target.value)} />
       <button data-testid="pop-result" style={button} onClick={() => nav.pop(`done:${text}`)}>
         back with result
       </button>
-      <button data-testid="push-deeper" style={button} onClick={() => void nav.pushNamed('/detail', { depth: 2 })}>
+      <button
+        data-testid="push-deeper"
+        style={button}
+        onClick={() => void nav.pushNamed('/detail', { depth: 2 })}
+      >
         deeper
       </button>
       <button data-testid="guard" style={button} onClick={() => setGuard((g) => !g)}>

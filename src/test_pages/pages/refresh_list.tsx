@@ -48,7 +48,7 @@ declare global {
 
 const palette = ['#90caf9', '#a5d6a7', '#ffcc80', '#ce93d8', '#80cbc4'];
 
-/** A row like the article rows: a picture box and a two-column vertical title. */
+/** A row like the article rows: a picture box and a two-column vertical title (heights vary). */
 const DemoRow = memo(function DemoRow({ item }: { item: DemoItem }) {
   return (
     <div
@@ -58,7 +58,7 @@ const DemoRow = memo(function DemoRow({ item }: { item: DemoItem }) {
         display: 'flex',
         gap: 10,
         padding: '10px 20px',
-        height: 110,
+        height: 90 + (item.id % 3) * 30,
         borderBottom: '0.7px solid rgba(0,0,0,0.12)',
         background: '#fff',
       }}

@@ -68,11 +68,17 @@ export const GradientBy = {
     return { begin, end, colors, alphas, rgb };
   },
 
-  right({ color = 0x000000, opecity = [8, 6, 4, 0] }: { color?: number | string; opecity?: readonly number[] } = {}) {
+  right({
+    color = 0x000000,
+    opecity = [8, 6, 4, 0],
+  }: { color?: number | string; opecity?: readonly number[] } = {}) {
     return GradientBy.gradient(color, opecity, { begin: 'centerRight', end: 'centerLeft' });
   },
 
-  top({ color = 0x000000, opecity = [8, 6, 4, 0] }: { color?: number | string; opecity?: readonly number[] } = {}) {
+  top({
+    color = 0x000000,
+    opecity = [8, 6, 4, 0],
+  }: { color?: number | string; opecity?: readonly number[] } = {}) {
     return GradientBy.gradient(color, opecity, { begin: 'topCenter', end: 'bottomCenter' });
   },
 

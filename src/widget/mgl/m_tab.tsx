@@ -4,9 +4,24 @@ import { MText } from './m_text';
 
 const tabStyle: MTextStyle = { fontSize: 15, fontFamily: 'dh_garchag' };
 
-export function MTab({ text, color }: { text: string; /** Label colour (else the tab bar's). */ color?: string }) {
+export function MTab({
+  text,
+  color,
+}: {
+  text: string;
+  /** Label colour (else the tab bar's). */ color?: string;
+}) {
   return (
-    <div data-mtab="" style={{ height: 56, boxSizing: 'border-box', paddingTop: 2, display: 'flex', justifyContent: 'center' }}>
+    <div
+      data-mtab=""
+      style={{
+        height: 56,
+        boxSizing: 'border-box',
+        paddingTop: 2,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
       <MText data={text} style={color ? { ...tabStyle, color } : tabStyle} maxLines={1} />
     </div>
   );

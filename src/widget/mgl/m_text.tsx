@@ -25,7 +25,14 @@
  * - Any other prop (`onClick`, `data-testid`, `className`, ...) goes to the
  *   element; `boxStyle` is its CSS style.
  */
-import { createContext, useContext, useMemo, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 import '@/assets/mongol_fonts.css';
 import { Icon } from '@/widget/ui/icons';
 import { splitForDisplay } from './private_glyphs';
@@ -50,9 +57,15 @@ export interface DefaultTextStyleValue {
 }
 
 /** The app theme's body text: "dh_chagaan" at size 18. */
-export const appBodyTextStyle: MTextStyle = { fontFamily: 'dh_chagaan', fontSize: 18, color: 'rgba(0,0,0,0.87)' };
+export const appBodyTextStyle: MTextStyle = {
+  fontFamily: 'dh_chagaan',
+  fontSize: 18,
+  color: 'rgba(0,0,0,0.87)',
+};
 
-export const DefaultTextStyleContext = createContext<DefaultTextStyleValue>({ style: appBodyTextStyle });
+export const DefaultTextStyleContext = createContext<DefaultTextStyleValue>({
+  style: appBodyTextStyle,
+});
 
 export function useDefaultTextStyle(): DefaultTextStyleValue {
   return useContext(DefaultTextStyleContext);
@@ -69,7 +82,14 @@ export interface DefaultTextStyleProps {
 }
 
 /** Sets the ambient text style, alignment and line limit for the `MText`s below. */
-export function DefaultTextStyle({ style, textAlign, maxLines, boldText, replace, children }: DefaultTextStyleProps) {
+export function DefaultTextStyle({
+  style,
+  textAlign,
+  maxLines,
+  boldText,
+  replace,
+  children,
+}: DefaultTextStyleProps) {
   const outer = useDefaultTextStyle();
   const value = useMemo<DefaultTextStyleValue>(
     () => ({
@@ -80,7 +100,9 @@ export function DefaultTextStyle({ style, textAlign, maxLines, boldText, replace
     }),
     [outer, style, textAlign, maxLines, boldText, replace],
   );
-  return <DefaultTextStyleContext.Provider value={value}>{children}</DefaultTextStyleContext.Provider>;
+  return (
+    <DefaultTextStyleContext.Provider value={value}>{children}</DefaultTextStyleContext.Provider>
+  );
 }
 
 export interface MTextProps extends Omit<HTMLAttributes<HTMLDivElement>, 'style' | 'children'> {

@@ -22,10 +22,22 @@ export interface IconTextProps {
 
 function IconText({ icon, title, iconColor, titleColor }: IconTextProps & { titleColor: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start', height: '100%' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'row',
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+        height: '100%',
+      }}
+    >
       <Icon name={icon} size={28} color={iconColor} />
       <div style={{ width: 2, flex: 'none' }} />
-      <MText data={title} style={{ color: titleColor, fontSize: 11, fontFamily: 'garchag' }} boxStyle={{ marginTop: 4 }} />
+      <MText
+        data={title}
+        style={{ color: titleColor, fontSize: 11, fontFamily: 'garchag' }}
+        boxStyle={{ marginTop: 4 }}
+      />
     </div>
   );
 }
@@ -77,7 +89,13 @@ export function MglBottomBar({
   return (
     <nav
       data-bottom-bar=""
-      style={{ display: 'flex', height, background: '#ffffff', boxShadow: '0 -1px 4px rgba(0,0,0,0.12)', flex: 'none' }}
+      style={{
+        display: 'flex',
+        height,
+        background: '#ffffff',
+        boxShadow: '0 -1px 4px rgba(0,0,0,0.12)',
+        flex: 'none',
+      }}
     >
       {items.map((it, i) => (
         <InkWell
@@ -88,7 +106,12 @@ export function MglBottomBar({
           style={{ flex: '1 1 0', paddingTop: 6, boxSizing: 'border-box' }}
         >
           {i === currentIndex ? (
-            <IconTextActive icon={it.icon} title={it.title} iconColor={selectedIconColor} activeColor={activeColor} />
+            <IconTextActive
+              icon={it.icon}
+              title={it.title}
+              iconColor={selectedIconColor}
+              activeColor={activeColor}
+            />
           ) : (
             <IconTextNormal icon={it.icon} title={it.title} iconColor={iconColor} />
           )}

@@ -31,7 +31,10 @@ export function MglButton({ title, onTap, color, textColor, style, ...rest }: Mg
         ...style,
       }}
     >
-      <MText data={title} style={{ color: textColor, fontSize: 19, fontFamily: 'dh_garchag', decoration: 'none' }} />
+      <MText
+        data={title}
+        style={{ color: textColor, fontSize: 19, fontFamily: 'dh_garchag', decoration: 'none' }}
+      />
     </InkWell>
   );
 }

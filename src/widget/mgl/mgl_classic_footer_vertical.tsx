@@ -12,7 +12,12 @@ import { Icon } from '@/widget/ui/icons';
 import type { LoadFooterState } from '@/widget/ui/load_footer_state';
 import { ActivityIndicator, CircularProgress } from '@/widget/ui/spinners';
 import { MText, type MTextStyle } from './m_text';
-import { footerFacilityTexts, footerFailedText, footerLoadingText, footerNoMoreText } from './mgl_texts';
+import {
+  footerFacilityTexts,
+  footerFailedText,
+  footerLoadingText,
+  footerNoMoreText,
+} from './mgl_texts';
 
 export type { LoadFooterState } from '@/widget/ui/load_footer_state';
 
@@ -80,8 +85,20 @@ export function MglClassicFooterVertical(props: MglClassicFooterVerticalProps) {
   const platform = s.platform ?? settings.platform;
   const icon: ReactNode =
     state === 'loading' ? (
-      <div style={{ width: 16, height: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {platform === 'ios' ? <ActivityIndicator radius={10} /> : <CircularProgress size={16} strokeWidth={2} color={grey} />}
+      <div
+        style={{
+          width: 16,
+          height: 16,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {platform === 'ios' ? (
+          <ActivityIndicator radius={10} />
+        ) : (
+          <CircularProgress size={16} strokeWidth={2} color={grey} />
+        )}
       </div>
     ) : state === 'noMore' ? (
       s.noDataIcon
@@ -110,14 +127,24 @@ export function MglClassicFooterVertical(props: MglClassicFooterVerticalProps) {
     <div
       data-footer-state={state}
       style={{
-        ...(s.axis === 'vertical' ? { height: s.height, width: '100%' } : { width: s.height, height: '100%' }),
+        ...(s.axis === 'vertical'
+          ? { height: s.height, width: '100%' }
+          : { width: s.height, height: '100%' }),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         flex: 'none',
       }}
     >
-      <div style={{ display: 'flex', flexDirection: direction, alignItems: 'center', justifyContent: 'center', gap: s.spacing }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: direction,
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: s.spacing,
+        }}
+      >
         {iconBox}
         {text}
       </div>

@@ -7,7 +7,13 @@
  * The dialog is a route of the navigator (`nav`, else the root one) above the
  * dimmed barrier; a barrier tap closes it exactly as the OK caption does.
  */
-import { dialogRoute, Navigator, useNavigator, useRoute, type NavigatorState } from '@/platform/navigator';
+import {
+  dialogRoute,
+  Navigator,
+  useNavigator,
+  useRoute,
+  type NavigatorState,
+} from '@/platform/navigator';
 import { showToast } from '@/platform/toast';
 import { AlertDialog } from '@/widget/ui/alert_dialog';
 import { InkWell } from '@/widget/ui/ink_well';
@@ -28,9 +34,18 @@ function MessageDialog({ message }: { message: string }) {
         />
         <div
           data-testid="mgl-dialog-panel"
-          style={{ flex: '1 1 0', minWidth: 0, borderLeft: '0.3px solid #000000', overflow: 'hidden' }}
+          style={{
+            flex: '1 1 0',
+            minWidth: 0,
+            borderLeft: '0.3px solid #000000',
+            overflow: 'hidden',
+          }}
         >
-          <MText data-testid="mgl-dialog-message" data={message} style={{ fontSize: 22, fontFamily: 'dh_chagaan' }} />
+          <MText
+            data-testid="mgl-dialog-message"
+            data={message}
+            style={{ fontSize: 22, fontFamily: 'dh_chagaan' }}
+          />
         </div>
         <InkWell
           data-testid="mgl-dialog-ok"
@@ -59,7 +74,11 @@ function Toaster({ message }: { message: string }) {
         justifyContent: 'center',
       }}
     >
-      <MText data={message} style={{ color: '#ffffff', fontSize: 18, fontFamily: 'dh_chagaan' }} textAlign="center" />
+      <MText
+        data={message}
+        style={{ color: '#ffffff', fontSize: 18, fontFamily: 'dh_chagaan' }}
+        textAlign="center"
+      />
     </div>
   );
 }

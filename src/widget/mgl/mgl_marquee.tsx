@@ -13,7 +13,13 @@ import { useEffect, useRef, type MouseEvent } from 'react';
 import { debugLog } from '@/platform/log';
 import { fontFamilyCss } from './text_style';
 import { displayText } from './private_glyphs';
-import { initialMarqueeState, marqueeHits, marqueeMetrics, marqueeTick, type MarqueeState } from './marquee_tick';
+import {
+  initialMarqueeState,
+  marqueeHits,
+  marqueeMetrics,
+  marqueeTick,
+  type MarqueeState,
+} from './marquee_tick';
 
 export interface MarqueeArticle {
   id?: number | null;
@@ -59,7 +65,11 @@ function prepare(title: string, dpr: number): Prepared {
   return { bitmap: c, width };
 }
 
-export function MglMarquee<T extends MarqueeArticle>({ items, onTap, ...rest }: MglMarqueeProps<T>) {
+export function MglMarquee<T extends MarqueeArticle>({
+  items,
+  onTap,
+  ...rest
+}: MglMarqueeProps<T>) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const taken = useRef<readonly T[] | null>(null);
   if (taken.current === null) taken.current = items;
@@ -150,7 +160,14 @@ export function MglMarquee<T extends MarqueeArticle>({ items, onTap, ...rest }: 
     >
       <canvas
         ref={canvas}
-        style={{ position: 'absolute', left: 0, top: 0, width: PAINT_WIDTH, height: marqueeMetrics.length, pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: PAINT_WIDTH,
+          height: marqueeMetrics.length,
+          pointerEvents: 'none',
+        }}
       />
     </div>
   );

@@ -14,7 +14,11 @@ describe('private-use glyphs at draw time', () => {
   });
 
   it('splits around glyphs drawn as icons', () => {
-    expect(splitForDisplay('ab\ue102c\ue999')).toEqual([{ text: 'ab' }, { icon: 'backspace' }, { text: 'c' }]);
+    expect(splitForDisplay('ab\ue102c\ue999')).toEqual([
+      { text: 'ab' },
+      { icon: 'backspace' },
+      { text: 'c' },
+    ]);
     expect(splitForDisplay('\ue999')).toEqual([{ text: '' }]);
   });
 });

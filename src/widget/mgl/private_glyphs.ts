@@ -14,7 +14,8 @@ import type { IconName } from '@/widget/ui/icons';
 
 export type PrivateGlyph = string | { icon: IconName };
 
-export type DisplaySegment = { text: string; icon?: undefined } | { icon: IconName; text?: undefined };
+export type DisplaySegment =
+  { text: string; icon?: undefined } | { icon: IconName; text?: undefined };
 
 const glyphs = new Map<number, PrivateGlyph>();
 let generation = 0;
@@ -31,7 +32,9 @@ export function privateGlyphGeneration(): number {
 
 export function isPrivateUse(cp: number): boolean {
   return (
-    (cp >= 0xe000 && cp <= 0xf8ff) || (cp >= 0xf0000 && cp <= 0xffffd) || (cp >= 0x100000 && cp <= 0x10fffd)
+    (cp >= 0xe000 && cp <= 0xf8ff) ||
+    (cp >= 0xf0000 && cp <= 0xffffd) ||
+    (cp >= 0x100000 && cp <= 0x10fffd)
   );
 }
 

@@ -5,7 +5,11 @@ describe('effectiveTextStyle', () => {
   const ambient = { fontFamily: 'dh_chagaan', fontSize: 18, color: 'red' };
 
   it('lays the caller style over the ambient one', () => {
-    expect(effectiveTextStyle(ambient, { fontSize: 24 })).toEqual({ fontFamily: 'dh_chagaan', fontSize: 24, color: 'red' });
+    expect(effectiveTextStyle(ambient, { fontSize: 24 })).toEqual({
+      fontFamily: 'dh_chagaan',
+      fontSize: 24,
+      color: 'red',
+    });
     expect(effectiveTextStyle(ambient, undefined)).toEqual(ambient);
   });
 
@@ -22,6 +26,8 @@ describe('effectiveTextStyle', () => {
   });
 
   it('keeps a font name from breaking out of the CSS value', () => {
-    expect(textStyleCss({ fontFamily: "x', evil" }).fontFamily).toBe("'x, evil', 'Noto Sans Mongolian', sans-serif");
+    expect(textStyleCss({ fontFamily: "x', evil" }).fontFamily).toBe(
+      "'x, evil', 'Noto Sans Mongolian', sans-serif",
+    );
   });
 });

@@ -35,7 +35,9 @@ export const fallbackFonts = "'Noto Sans Mongolian', sans-serif";
 export const defaultLineHeight = 1.5;
 
 /** What a style falls back to when nothing sets a value. */
-export const baseTextStyle: Readonly<Required<Omit<MTextStyle, 'inherit' | 'fontFamily' | 'backgroundColor'>>> & {
+export const baseTextStyle: Readonly<
+  Required<Omit<MTextStyle, 'inherit' | 'fontFamily' | 'backgroundColor'>>
+> & {
   fontFamily?: string;
   backgroundColor?: string;
 } = {
@@ -50,7 +52,10 @@ export const baseTextStyle: Readonly<Required<Omit<MTextStyle, 'inherit' | 'font
 };
 
 /** `over` laid over `base`; an `over` whose inherit flag is off replaces `base` entirely. */
-export function mergeTextStyle(base: MTextStyle | undefined, over: MTextStyle | undefined): MTextStyle {
+export function mergeTextStyle(
+  base: MTextStyle | undefined,
+  over: MTextStyle | undefined,
+): MTextStyle {
   if (!over) return { ...base };
   if (over.inherit === false || !base) return { ...over };
   const out: MTextStyle = { ...base };
@@ -61,8 +66,13 @@ export function mergeTextStyle(base: MTextStyle | undefined, over: MTextStyle | 
 }
 
 /** The style `MText` draws with: ambient merged with the caller's, then bold text if asked for. */
-export function effectiveTextStyle(ambient: MTextStyle, style: MTextStyle | undefined, boldText = false): MTextStyle {
-  const s = style === undefined || style.inherit !== false ? mergeTextStyle(ambient, style) : { ...style };
+export function effectiveTextStyle(
+  ambient: MTextStyle,
+  style: MTextStyle | undefined,
+  boldText = false,
+): MTextStyle {
+  const s =
+    style === undefined || style.inherit !== false ? mergeTextStyle(ambient, style) : { ...style };
   if (boldText) s.fontWeight = 700;
   return s;
 }

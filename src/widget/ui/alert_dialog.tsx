@@ -5,7 +5,15 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 
-export function AlertDialog({ children, style, ...rest }: { children?: ReactNode; style?: CSSProperties; 'data-testid'?: string }) {
+export function AlertDialog({
+  children,
+  style,
+  ...rest
+}: {
+  children?: ReactNode;
+  style?: CSSProperties;
+  'data-testid'?: string;
+}) {
   return (
     <div
       role="dialog"
@@ -14,7 +22,8 @@ export function AlertDialog({ children, style, ...rest }: { children?: ReactNode
       style={{
         background: '#ffffff',
         borderRadius: 4,
-        boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14), 0 9px 46px 8px rgba(0,0,0,.12)',
+        boxShadow:
+          '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14), 0 9px 46px 8px rgba(0,0,0,.12)',
         padding: '20px 24px 24px',
         margin: '0 40px',
         maxWidth: 'calc(100vw - 80px)',

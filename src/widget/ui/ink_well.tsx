@@ -16,7 +16,14 @@ export interface InkWellProps {
   'aria-label'?: string;
 }
 
-export function InkWell({ onTap, borderRadius = 0, splashColor = 'rgba(0,0,0,0.12)', style, children, ...rest }: InkWellProps) {
+export function InkWell({
+  onTap,
+  borderRadius = 0,
+  splashColor = 'rgba(0,0,0,0.12)',
+  style,
+  children,
+  ...rest
+}: InkWellProps) {
   const box = useRef<HTMLDivElement>(null);
   const ripple = (e: PointerEvent<HTMLDivElement>) => {
     const el = box.current;

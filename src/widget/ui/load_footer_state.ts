@@ -4,4 +4,10 @@
  */
 export type LoadFooterState = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
 
-export const loadFooterStates: readonly LoadFooterState[] = ['idle', 'canLoading', 'loading', 'noMore', 'failed'];
+export const loadFooterStates: readonly LoadFooterState[] = [
+  'idle',
+  'canLoading',
+  'loading',
+  'noMore',
+  'failed',
+];

@@ -15,10 +15,22 @@ function Keyframes() {
   return <style>{keyframesCss}</style>;
 }
 
-export function FadingCircleSpinner({ size = 50, color = '#ffffff', periodMs = 1200 }: { size?: number; color?: string; periodMs?: number }) {
+export function FadingCircleSpinner({
+  size = 50,
+  color = '#ffffff',
+  periodMs = 1200,
+}: {
+  size?: number;
+  color?: string;
+  periodMs?: number;
+}) {
   const dot = size * 0.15;
   return (
-    <div data-spinner="fading-circle" role="progressbar" style={{ position: 'relative', width: size, height: size }}>
+    <div
+      data-spinner="fading-circle"
+      role="progressbar"
+      style={{ position: 'relative', width: size, height: size }}
+    >
       <Keyframes />
       {Array.from({ length: 12 }, (_, i) => (
         <div key={i} style={{ position: 'absolute', inset: 0, transform: `rotate(${i * 30}deg)` }}>
@@ -40,21 +52,57 @@ export function FadingCircleSpinner({ size = 50, color = '#ffffff', periodMs = 1
   );
 }
 
-export function CircularProgress({ size = 16, strokeWidth = 2, color = '#1bc019', style }: { size?: number; strokeWidth?: number; color?: string; style?: CSSProperties }) {
+export function CircularProgress({
+  size = 16,
+  strokeWidth = 2,
+  color = '#1bc019',
+  style,
+}: {
+  size?: number;
+  strokeWidth?: number;
+  color?: string;
+  style?: CSSProperties;
+}) {
   const r = (size - strokeWidth) / 2;
   const c = 2 * Math.PI * r;
   return (
-    <svg data-spinner="circular" role="progressbar" width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block', animation: 'mgl-spin 1s linear infinite', ...style }}>
+    <svg
+      data-spinner="circular"
+      role="progressbar"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      style={{ display: 'block', animation: 'mgl-spin 1s linear infinite', ...style }}
+    >
       <Keyframes />
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={color} strokeWidth={strokeWidth} strokeDasharray={`${c * 0.7} ${c}`} strokeLinecap="round" />
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={color}
+        strokeWidth={strokeWidth}
+        strokeDasharray={`${c * 0.7} ${c}`}
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
 
-export function ActivityIndicator({ radius = 10, color = '#999999' }: { radius?: number; color?: string }) {
+export function ActivityIndicator({
+  radius = 10,
+  color = '#999999',
+}: {
+  radius?: number;
+  color?: string;
+}) {
   const size = radius * 2;
   return (
-    <div data-spinner="activity" role="progressbar" style={{ position: 'relative', width: size, height: size }}>
+    <div
+      data-spinner="activity"
+      role="progressbar"
+      style={{ position: 'relative', width: size, height: size }}
+    >
       <Keyframes />
       {Array.from({ length: 8 }, (_, i) => (
         <div

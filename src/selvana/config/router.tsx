@@ -1,0 +1,246 @@
+/**
+ * The app's one route table: every screen change is a push of one of these
+ * names. `SelvanaRouter.generateRoute` compares the name exactly (case
+ * matters) with the rows in order and builds the first equal one; a name
+ * that equals none gives the no-route page. Each argument is checked against
+ * the type its row takes, and a map argument is taken apart by key when the
+ * route is made: a wrong or missing argument opens a plain error page instead
+ * of breaking the screen that pushed it.
+ *
+ * Screens that later work builds show a placeholder page with their name and
+ * argument until then.
+ */
+import type { ReactNode } from 'react';
+import { Route, pageRoute, type RouteSettings } from '@/platform/navigator';
+import { PlateInformation } from '@/selvana/service/model/plate_information';
+import { PlateTree } from '@/selvana/service/model/plate_tree';
+import { PlateVideo } from '@/selvana/service/model/plate_video';
+import { IndexPage } from '@/selvana/ui/index/index_page';
+import {
+  EditorPlaceholderPage,
+  MessagePage,
+  PlaceholderPage,
+} from '@/selvana/ui/placeholder_page';
+
+/** A page route without transition that does not hide what lies below it. */
+export class NoAnimRouteBuilder<T = unknown> extends Route<T> {
+  constructor(readonly page: () => ReactNode) {
+    super('page', page, {}, 'none', false, false, undefined, false);
+  }
+}
+
+/** The toolkit's sliding page route: in from the right, swipe back from the left edge. */
+function iosStyleRoute(page: () => ReactNode): Route {
+  return pageRoute(page, { transition: 'slide' });
+}
+
+type FieldType = 'int' | 'text';
+
+/** What a row takes as its argument. */
+export type ArgumentSpec =
+  | { kind: 'none' }
+  | { kind: 'int' }
+  | { kind: 'text' }
+  | { kind: 'record'; record: 'PlateTree' | 'PlateInformation' | 'PlateVideo' }
+  | { kind: 'plateTreeList' }
+  /** A map taken apart into these values, in this order. */
+  | { kind: 'fields'; fields: readonly (readonly [string, FieldType])[] }
+  /** A map handed to the screen whole. */
+  | { kind: 'map' };
+
+export type RouteKind = 'noAnim' | 'iosStyle';
+
+export interface RouteRow {
+  readonly name: string;
+  readonly screen: string;
+  readonly argument: ArgumentSpec;
+  readonly kind: RouteKind;
+  /** Builds the screen from the checked argument values. */
+  readonly build: (args: readonly unknown[]) => ReactNode;
+}
+
+const none = { kind: 'none' } as const;
+const int = { kind: 'int' } as const;
+const text = { kind: 'text' } as const;
+const plateTree = { kind: 'record', record: 'PlateTree' } as const;
+const plateInformation = { kind: 'record', record: 'PlateInformation' } as const;
+
+function placeholder(screen: string) {
+  return (args: readonly unknown[]) => <PlaceholderPage screen={screen} args={args} />;
+}
+
+function row(
+  name: string,
+  screen: string,
+  argument: ArgumentSpec,
+  kind: RouteKind = 'iosStyle',
+  build: RouteRow['build'] = placeholder(screen),
+): RouteRow {
+  return Object.freeze({ name, screen, argument, kind, build });
+}
+
+export const routeTable: readonly RouteRow[] = Object.freeze([
+  row('/', 'IndexPage', none, 'noAnim', () => <IndexPage />),
+  row('/categoryIndex', 'CategorySetPage', { kind: 'plateTreeList' }, 'noAnim'),
+  row('/index', 'IndexPage', none, 'noAnim', () => <IndexPage />),
+  row('/search', 'SearchInputPage', none),
+  row('/articleList', 'PlateInformationListPage', plateTree),
+  row('/matrixCategoryList', 'MatrixCategoryListPage', none),
+  row('/matrixCategoryPageList', 'MatrixCategoryMatrixPage', {
+    kind: 'fields',
+    fields: [
+      ['fildId', 'int'],
+      ['titleBar', 'text'],
+    ],
+  }),
+  row('/matrixDetail', 'MatrixDetailPage', int),
+  row('/matrixPageList', 'MatrixPageList', none),
+  row('/videoList', 'PlateVideoListPage', plateTree),
+  row('/themeArticlelist', 'ThemeArticleList', plateInformation),
+  row('/articleDetail', 'ArticleDetailPage', plateInformation),
+  row('/themearticleDetail', 'ThemeArticleDetail', plateInformation),
+  row('/serviceDetail', 'ServiceDetailPage', text),
+  row('/liveDetail', 'LiveDetailPage', {
+    kind: 'fields',
+    fields: [
+      ['url', 'text'],
+      ['title', 'text'],
+      ['description', 'text'],
+      ['imgurl', 'text'],
+      ['livestatus', 'int'],
+      ['newsId', 'int'],
+    ],
+  }),
+  row('/tvRadioDetail', 'TvRadioDetailPage', {
+    kind: 'fields',
+    fields: [
+      ['url', 'text'],
+      ['title', 'text'],
+      ['imgurl', 'text'],
+    ],
+  }),
+  row('/videoPlayer', 'VideoPlayerPage', { kind: 'record', record: 'PlateVideo' }),
+  // Nothing pushes it and no screen is defined for it: a page that shows the address.
+  row('/pdfViewer', 'PdfViewerPage', text),
+  row('/searchResult', 'SearchResultPage', text),
+  row('/sysmsg', 'SystemMessagePage', none),
+  row('/sysabout', 'SystemAboutPage', none),
+  row('/sysaboutdetail', 'SystemAboutDetailPage', text),
+  row('/login', 'LoginPage', none),
+  row('/bindphone', 'BindPhonePage', { kind: 'map' }),
+  row('/userInfo', 'UserInformation', none),
+  row('/mglsearch', 'MglSearchPage', none),
+  row('/mnMultipleEditor', 'MultipleEditorPage', none, 'iosStyle', () => (
+    <EditorPlaceholderPage screen="MultipleEditorPage" />
+  )),
+  row('/wordEdit', 'MglWordEditPage', text),
+  row('/updatePhone', 'UpdatePhonePage', text),
+  row('/updatePassword', 'UpdataPasswordPage', none),
+  row('/leaderDetail', 'LeaderDetaiPage', plateInformation),
+]);
+
+export type RouteResolution =
+  | { outcome: 'screen'; row: RouteRow; args: readonly unknown[] }
+  | { outcome: 'noRoute'; name: string }
+  | { outcome: 'badArgument'; row: RouteRow; problem: string };
+
+const records = { PlateTree, PlateInformation, PlateVideo } as const;
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return value.constructor?.name ? `a ${value.constructor.name}` : 'an object';
+  return `${typeof value} ${JSON.stringify(value)}`;
+}
+
+function checkField(value: unknown, type: FieldType): boolean {
+  return type === 'int' ? Number.isInteger(value) : typeof value === 'string';
+}
+
+/** The argument values of `spec` taken from `argument`, or what is wrong with it. */
+function takeArguments(
+  spec: ArgumentSpec,
+  argument: unknown,
+): { args: readonly unknown[] } | { problem: string } {
+  switch (spec.kind) {
+    case 'none':
+      return { args: [] };
+    case 'int':
+      return Number.isInteger(argument)
+        ? { args: [argument] }
+        : { problem: `an integer is needed, got ${describe(argument)}` };
+    case 'text':
+      return typeof argument === 'string'
+        ? { args: [argument] }
+        : { problem: `a text is needed, got ${describe(argument)}` };
+    case 'record':
+      return argument instanceof records[spec.record]
+        ? { args: [argument] }
+        : { problem: `a ${spec.record} is needed, got ${describe(argument)}` };
+    case 'plateTreeList':
+      return Array.isArray(argument) && argument.every((p) => p instanceof PlateTree)
+        ? { args: [argument] }
+        : { problem: `a list of PlateTree is needed, got ${describe(argument)}` };
+    case 'map':
+      return isMap(argument)
+        ? { args: [argument] }
+        : { problem: `a map is needed, got ${describe(argument)}` };
+    case 'fields': {
+      if (!isMap(argument)) return { problem: `a map is needed, got ${describe(argument)}` };
+      const args: unknown[] = [];
+      for (const [key, type] of spec.fields) {
+        const value = argument[key];
+        if (!checkField(value, type)) {
+          const wanted = type === 'int' ? 'an integer' : 'a text';
+          return { problem: `"${key}" must be ${wanted}, got ${describe(value)}` };
+        }
+        args.push(value);
+      }
+      return { args };
+    }
+  }
+}
+
+export const noRouteText = 'No route defined for ';
+
+export class SelvanaRouter {
+  private constructor() {}
+
+  /** Which row `settings` names and the values its screen is given. */
+  static resolve(settings: RouteSettings): RouteResolution {
+    const name = settings.name ?? '';
+    const found = routeTable.find((r) => r.name === name);
+    if (!found) return { outcome: 'noRoute', name };
+    const taken = takeArguments(found.argument, settings.arguments);
+    if ('problem' in taken) return { outcome: 'badArgument', row: found, problem: taken.problem };
+    return { outcome: 'screen', row: found, args: taken.args };
+  }
+
+  /** The route to push for `settings` (a name and its argument). */
+  static generateRoute(this: void, settings: RouteSettings): Route {
+    const resolution = SelvanaRouter.resolve(settings);
+    switch (resolution.outcome) {
+      case 'noRoute':
+        return iosStyleRoute(() => (
+          <MessagePage data-testid="no-route-page" text={noRouteText + resolution.name} />
+        ));
+      case 'badArgument':
+        return iosStyleRoute(() => (
+          <MessagePage
+            data-testid="route-argument-error"
+            text={`Wrong argument for ${resolution.row.name}: ${resolution.problem}`}
+          />
+        ));
+      case 'screen': {
+        const { row: r, args } = resolution;
+        const page = () => r.build(args);
+        return r.kind === 'noAnim' ? new NoAnimRouteBuilder(page) : iosStyleRoute(page);
+      }
+    }
+  }
+}
