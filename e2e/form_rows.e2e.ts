@@ -64,7 +64,8 @@ describe('form rows', () => {
   beforeEach(async () => {
     await page?.close();
     page = await openTestPage(context, 'form_rows');
-    await page.getByTestId('text-row').waitFor();
+    // The first visit may wait for the dev server to compile the page.
+    await page.getByTestId('text-row').waitFor({ timeout: 90_000 });
   });
 
   describe('text row', () => {

@@ -208,9 +208,7 @@ describe('view-state framework in Chromium', () => {
     // pulling down at the top reloads page 1 and shows the success text
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await fixture.fault({ match: demoPath, delayMs: 500 });
-    console.log("DBG before", await demoRequests(tag), await scroller(page).evaluate((el) => el.scrollTop), await footerState(page), await page.getByTestId("refresh-list").getAttribute("data-header-status"));
     await drag(page, 200, 150, 600);
-    console.log("DBG after", await demoRequests(tag), await page.getByTestId("refresh-list").getAttribute("data-header-status"));
     await expect
       .poll(() => page.getByTestId('refresh-list').getAttribute('data-header-status'))
       .toBe('refreshing');

@@ -1,13 +1,102 @@
-import { StrictMode } from 'react';
+/**
+ * The entry point. Start-up runs strictly in order: storage, the native
+ * user-account service, then the three start-up requests at once with the
+ * splash waiting for them, then the keyboards (number, then Mongolian, so the
+ * Mongolian one is in force) and the status bar. A failure of storage or of
+ * the user-account service stops there and shows an error panel whose retry
+ * runs the start-up again from the failed step.
+ */
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/assets/fonts.css';
+import { debugLog } from '@/platform/log';
+import { setSystemUiOverlayStyle } from '@/platform/status_bar';
+import { SelvanaApp } from '@/selvana/app';
+import { StorageManager } from '@/selvana/config/storage_manager';
+import { AppInfo } from '@/selvana/service/model/app_info';
+import type { Config } from '@/selvana/service/model/config';
+import { QXRepository } from '@/selvana/service/qx_repository';
+import { installTestHooks } from '@/selvana/test_hooks';
+import { PageSplash } from '@/selvana/ui/splash/page_splash';
+import { SelvanaUser } from '@/selvana_user/selvana_user';
+import { MongolKeyboard } from '@/widget/ime/mgl/mongol_keyboard';
+import { NumberKeyboard } from '@/widget/ime/number_keyboard';
+import { ErrorType, ViewStateError, describeFailure } from '@/widget/provider/view_state';
+import { ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
 
-function App() {
-  return <div data-testid="app-root">ᠰᠡᠯᠪᠠᠨ᠎ᠠ</div>;
+const hooks = import.meta.env.DEV ? installTestHooks() : undefined;
+const root = createRoot(document.getElementById('root')!);
+
+function show(node: ReactNode): void {
+  root.render(<StrictMode>{node}</StrictMode>);
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+function stage(name: string): void {
+  if (hooks) hooks.stage = name;
+}
+
+/**
+ * The three start-up requests, in order: site configuration, update check, WeChat
+ * registration. A failed update check counts as "no update" and a failed
+ * registration only loses sharing, so neither holds the reader on the splash; a
+ * failed site configuration does (the splash offers a retry).
+ */
+const startupRequests: readonly (() => Promise<unknown>)[] = [
+  () => QXRepository.getConfig(1),
+  () =>
+    QXRepository.checkUpdate().catch((e: unknown) => {
+      debugLog(`update check failed, taken as no update: ${describeFailure(e)}`);
+      return new AppInfo();
+    }),
+  () =>
+    QXRepository.getThirdKey().catch((e: unknown) => {
+      debugLog(`WeChat registration failed: ${describeFailure(e)}`);
+    }),
+];
+
+function StartupError({ step, error, onRetry }: { step: string; error: unknown; onRetry: () => void }) {
+  const text = describeFailure(error);
+  return (
+    <div data-testid="startup-error" data-step={step} style={{ position: 'fixed', inset: 0, display: 'flex', background: '#ffffff' }}>
+      <ViewStateErrorWidget error={new ViewStateError(ErrorType.defaultError, text, text)} onPressed={onRetry} />
+    </div>
+  );
+}
+
+/** Runs `step`; on failure shows the error panel (its retry starts over) and gives false. */
+async function attempt(name: string, step: () => Promise<unknown>): Promise<boolean> {
+  stage(name);
+  try {
+    await step();
+    return true;
+  } catch (e) {
+    debugLog(`start-up stopped at ${name}: ${describeFailure(e)}`);
+    stage('failed');
+    show(<StartupError step={name} error={e} onRetry={() => void main()} />);
+    return false;
+  }
+}
+
+export async function main(): Promise<void> {
+  if (!(await attempt('storage', () => StorageManager.init()))) return;
+  if (!(await attempt('user', () => SelvanaUser.init()))) return;
+
+  stage('splash');
+  const futures = startupRequests.map((request) => request());
+  show(
+    <PageSplash
+      futures={futures}
+      retry={(i) => startupRequests[i]()}
+      builder={(results) => <SelvanaApp config={results[0] as Config} appInfo={results[1] as AppInfo} />}
+    />,
+  );
+
+  stage('keyboards');
+  NumberKeyboard.register();
+  MongolKeyboard.register();
+
+  await setSystemUiOverlayStyle({ statusBarColor: 'transparent', statusBarContent: 'dark' });
+  stage('ready');
+}
+
+void main();

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorState, dialogRoute, pageRoute, RouteNotFoundError, type RouteSettings } from './navigator';
+import {
+  NavigatorState,
+  dialogRoute,
+  pageRoute,
+  RouteNotFoundError,
+  type RouteSettings,
+} from './navigator';
 
 const page = (name: string) => pageRoute(() => null, { settings: { name }, transition: 'none' });
 

@@ -442,6 +442,13 @@ export const Navigator = {
     theRoot().pushNamed<T>(name, argument),
   pushReplacementNamed: <T = unknown,>(name: string, argument?: unknown, result?: unknown) =>
     theRoot().pushReplacementNamed<T>(name, argument, result),
+  pushReplacement: <T = unknown,>(route: Route<T>, result?: unknown) =>
+    theRoot().pushReplacement(route, result),
+  pushNamedAndRemoveUntil: <T = unknown,>(
+    name: string,
+    keep: (r: Route<any>) => boolean,
+    argument?: unknown,
+  ) => theRoot().pushNamedAndRemoveUntil<T>(name, keep, argument),
   pop: (result?: unknown) => theRoot().pop(result),
   popIfTop: (route: Route<any>, result?: unknown) => theRoot().popIfTop(route, result),
   maybePop: (result?: unknown) => theRoot().maybePop(result),

@@ -15,7 +15,8 @@ describe('Overlay', () => {
       high = Overlay.insert({ builder: () => <b>{label}</b>, zIndex: 5 });
       Overlay.insert({ builder: () => <u>mid</u>, zIndex: 1 });
     });
-    const text = () => [...container.querySelectorAll('[data-overlay-entry]')].map((e) => e.textContent);
+    const text = () =>
+      [...container.querySelectorAll('[data-overlay-entry]')].map((e) => e.textContent);
     expect(text()).toEqual(['low', 'mid', 'one']);
     label = 'two';
     expect(text()).toEqual(['low', 'mid', 'one']);

@@ -110,6 +110,21 @@ function lowerBound(offsets: Float64Array, count: number, y: number): number {
   return lo;
 }
 
+/** The rows [start, end) that lie within `overscan` of the viewport. */
+function visibleRange(
+  offsets: Float64Array,
+  count: number,
+  top: number,
+  height: number,
+  overscan: number,
+): [number, number] {
+  const start = Math.max(0, lowerBound(offsets, count, top - overscan));
+  let end = start;
+  const bottomEdge = top + Math.max(height, 1) + overscan;
+  while (end < count && offsets[end] < bottomEdge) end++;
+  return [start, end];
+}
+
 export function RefreshList(props: RefreshListProps) {
   const settings = useRefreshSettings();
   const {
@@ -173,10 +188,15 @@ export function RefreshList(props: RefreshListProps) {
   const footerShownRef = useRef(footerShown);
   footerShownRef.current = footerShown;
 
-  const start = Math.max(0, lowerBound(offsets, itemCount, viewport.top - leadHeight - overscan));
-  let end = start;
-  const bottomEdge = viewport.top - leadHeight + Math.max(viewport.height, 1) + overscan;
-  while (end < itemCount && offsets[end] < bottomEdge) end++;
+  const [start, end] = visibleRange(
+    offsets,
+    itemCount,
+    viewport.top - leadHeight,
+    viewport.height,
+    overscan,
+  );
+  const rendered = useRef({ start, end, height: viewport.height });
+  rendered.current = { start, end, height: viewport.height };
 
   // One observer measures every rendered row (re-made when a development
   // double mount disconnects the first, then given the rows on screen).
@@ -190,6 +210,8 @@ export function RefreshList(props: RefreshListProps) {
       let adjust = 0;
       for (const entry of entries) {
         const el = entry.target as HTMLElement;
+        // A row that left the DOM reports a size of 0: not a measurement.
+        if (!el.isConnected) continue;
         const index = Number(el.dataset.index);
         if (!(index >= 0 && index < sizes.current.length)) continue;
         const h = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
@@ -227,10 +249,10 @@ export function RefreshList(props: RefreshListProps) {
   }, []);
 
   const measureRow = useCallback((el: HTMLDivElement | null) => {
-    const ro = observer.current;
-    if (!el || !ro) return;
-    ro.observe(el);
-    return () => ro.unobserve(el);
+    if (!el) return;
+    observer.current?.observe(el);
+    // The row may have been given to a later observer meanwhile (see above).
+    return () => observer.current?.unobserve(el);
   }, []);
 
   // Viewport and lead block sizes.
@@ -356,7 +378,19 @@ export function RefreshList(props: RefreshListProps) {
     if (!frame.current) {
       frame.current = requestAnimationFrame(() => {
         frame.current = 0;
-        setViewport({ top: scroller.scrollTop, height: scroller.clientHeight });
+        const top = scroller.scrollTop;
+        const height = scroller.clientHeight;
+        const o = offsetsRef.current;
+        const [s0, e0] = visibleRange(
+          o,
+          o.length - 1,
+          top - leadRef2.current,
+          height,
+          latest.current.overscan ?? 800,
+        );
+        const r = rendered.current;
+        // Re-render only when other rows come into range.
+        if (s0 !== r.start || e0 !== r.end || height !== r.height) setViewport({ top, height });
       });
     }
     const p = latest.current;

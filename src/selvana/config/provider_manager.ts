@@ -36,7 +36,7 @@ export type AppModelKey = keyof AppModels;
 export interface ProviderEntry<K extends AppModelKey = AppModelKey> {
   readonly key: K;
   readonly kind: 'independent' | 'dependent';
-  create(outer: Partial<AppModels>, previous: AppModels[K] | undefined): AppModels[K];
+  create(this: void, outer: Partial<AppModels>, previous: AppModels[K] | undefined): AppModels[K];
 }
 
 function independent<K extends AppModelKey>(key: K, make: () => AppModels[K]): ProviderEntry<K> {
@@ -52,7 +52,7 @@ export const independentServices: readonly ProviderEntry[] = Object.freeze([
 const userModelEntry: ProviderEntry<'userModel'> = Object.freeze({
   key: 'userModel' as const,
   kind: 'dependent' as const,
-  create(outer: Partial<AppModels>, previous: UserModel | undefined): UserModel {
+  create(this: void, outer: Partial<AppModels>, previous: UserModel | undefined): UserModel {
     const favourites = outer.globalFavouriteStateModel;
     if (!favourites) throw new Error('UserModel needs GlobalFavouriteStateModel outside it');
     return previous ?? new UserModel({ globalFavouriteStateModel: favourites });
@@ -90,14 +90,8 @@ export function assembleModels(
 ): AppModels {
   const made: Partial<AppModels> = {};
   for (const entry of entries) {
-    const create = entry.create as (
-      outer: Partial<AppModels>,
-      prev: ChangeNotifier | undefined,
-    ) => ChangeNotifier;
-    (made as Record<string, ChangeNotifier>)[entry.key] = create(
-      { ...made },
-      entry.kind === 'dependent' ? previous?.[entry.key] : undefined,
-    );
+    const prev = entry.kind === 'dependent' ? previous?.[entry.key] : undefined;
+    (made as Record<string, ChangeNotifier>)[entry.key] = entry.create({ ...made }, prev);
   }
   for (const key of [
     'themeModel',

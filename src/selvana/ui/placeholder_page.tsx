@@ -73,9 +73,9 @@ export function describeArgument(value: unknown): string {
   if (value === undefined) return '—';
   let shown: string;
   try {
-    shown = typeof value === 'string' ? JSON.stringify(value) : (JSON.stringify(value) ?? String(value));
+    shown = JSON.stringify(value) ?? typeof value;
   } catch {
-    shown = String(value);
+    shown = Object.prototype.toString.call(value);
   }
   const kind =
     typeof value === 'object' && value !== null && !Array.isArray(value) && value.constructor !== Object

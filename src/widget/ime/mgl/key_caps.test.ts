@@ -4,7 +4,7 @@ import { keyCapDisplay } from './key_caps';
 import { mongolKeyLayout, slotNames } from './key_layout';
 
 describe('key caps', () => {
-  it('keeps the layout caps as specified', () => {
+  it('keeps the layout caps as they are', () => {
     expect(slotNames).toHaveLength(22);
     expect(mongolKeyLayout.q[0]).toEqual({ k: 'q', v: '\uE315\uE268', d: '1' });
     expect(mongolKeyLayout.q[1]).toEqual({ k: 'w', v: '\uE329\uE268', d: '1' });

@@ -1,5 +1,5 @@
 /**
- * How the key caps are drawn. The layout keeps its caps as specified, but the
+ * How the key caps are drawn. The layout keeps its caps as they are, but the
  * private-use glyphs they hold belong to a font we do not ship: each cap that
  * has one is drawn as the Unicode Mongolian letter its key produces (the
  * letter form of its romanised letter), keeping any plain characters of the

@@ -1,0 +1,193 @@
+/**
+ * The first view: the start image while the start-up requests run. Once every
+ * request has completed it waits 5 seconds more and then shows, in its own
+ * place, what `builder` makes of the results (the app's root), for the rest of
+ * the run. Meanwhile it asks for the device permissions and fetches the start
+ * image for the next launch, once per splash; neither ever holds it up.
+ *
+ * A start-up request that fails shows a Mongolian error panel over the start
+ * image; its retry runs the failed requests again (`retry`).
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { debugLog } from '@/platform/log';
+import { StorageKeys, StorageManager } from '@/selvana/config/storage_manager';
+import type { JsonMap } from '@/selvana/service/model/json_reader';
+import { QXRepository } from '@/selvana/service/qx_repository';
+import { ErrorType, ViewStateError, describeFailure } from '@/widget/provider/view_state';
+import { ViewStateModel } from '@/widget/provider/view_state_model';
+import { ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import qadrev from '@/assets/images/qadrev.png';
+import { requestStartPermissions } from './start_permissions';
+
+export const splashWaitMs = 5000;
+
+/** What the splash reads and writes of the document store. */
+export interface SplashStore {
+  getItem(key: string): unknown;
+  setItem(key: string, value: unknown): void;
+  deleteItem(key: string): void;
+}
+
+export interface PageSplashProps {
+  /** The pending start-up results, in order. */
+  futures: readonly Promise<unknown>[];
+  /** The view to show once the results are in. */
+  builder: (results: readonly unknown[]) => ReactNode;
+  /** A fresh attempt of the start-up request at `index`, after it failed. */
+  retry?: (index: number) => Promise<unknown>;
+  /** Where the next start image comes from (default: the server's start configuration). */
+  startConfig?: () => Promise<JsonMap | null>;
+  /** The permission requests (default: the device's). */
+  permissions?: () => Promise<void>;
+  store?: () => SplashStore;
+}
+
+type Phase =
+  | { name: 'loading' }
+  | { name: 'waiting' }
+  | { name: 'failed'; failed: readonly number[]; error: ViewStateError }
+  | { name: 'done'; results: readonly unknown[] };
+
+/** The user-facing form of a start-up failure (a request's or any other). */
+function viewStateErrorOf(e: unknown): ViewStateError {
+  const model = new ViewStateModel();
+  model.setError(e);
+  const error = model.viewStateError;
+  model.dispose();
+  return error ?? new ViewStateError(ErrorType.defaultError, describeFailure(e), describeFailure(e));
+}
+
+/** Stores the next launch's start image: the entry's text, or nothing when it has none. */
+export async function fetchNextStartImage(
+  startConfig: () => Promise<JsonMap | null>,
+  store: SplashStore,
+): Promise<void> {
+  let data: JsonMap | null;
+  try {
+    data = await startConfig();
+  } catch (e) {
+    debugLog(`start configuration failed: ${describeFailure(e)}`);
+    return;
+  }
+  const next = data?.app_start_image_m;
+  if (typeof next === 'string' && next !== '') store.setItem(StorageKeys.splash, next);
+  else store.deleteItem(StorageKeys.splash);
+}
+
+/** The start image's address: the stored one when it is a non-empty text, else the built-in one. */
+export function startImageOf(store: SplashStore): { src: string; builtIn: boolean } {
+  const stored = store.getItem(StorageKeys.splash);
+  return typeof stored === 'string' && stored !== ''
+    ? { src: stored, builtIn: false }
+    : { src: qadrev, builtIn: true };
+}
+
+export function PageSplash({
+  futures: initialFutures,
+  builder,
+  retry,
+  startConfig = () => QXRepository.getStartConfig(),
+  permissions = requestStartPermissions,
+  store = () => StorageManager.localStorage,
+}: PageSplashProps) {
+  const [startTime] = useState(() => Date.now());
+  const [futures, setFutures] = useState(initialFutures);
+  const [phase, setPhase] = useState<Phase>({ name: 'loading' });
+
+  useEffect(() => {
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void Promise.allSettled(futures).then((settled) => {
+      if (cancelled) return;
+      const failed = settled.flatMap((s, i) => (s.status === 'rejected' ? [i] : []));
+      if (failed.length) {
+        const first = settled[failed[0]] as PromiseRejectedResult;
+        debugLog(`start-up request failed: ${describeFailure(first.reason)}`);
+        setPhase({ name: 'failed', failed, error: viewStateErrorOf(first.reason) });
+        return;
+      }
+      const results = settled.map((s) => (s as PromiseFulfilledResult<unknown>).value);
+      debugLog(`start-up time ${Date.now() - startTime} ms`);
+      setPhase({ name: 'waiting' });
+      timer = setTimeout(() => setPhase({ name: 'done', results }), splashWaitMs);
+    });
+    return () => {
+      cancelled = true;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [futures, startTime]);
+
+  // Once per splash, not on every build (and not twice under the development double mount).
+  const sideWorkStarted = useRef(false);
+  const side = useRef({ startConfig, permissions, store });
+  useEffect(() => {
+    if (sideWorkStarted.current) return;
+    sideWorkStarted.current = true;
+    const { startConfig: config, permissions: ask, store: storeOf } = side.current;
+    void fetchNextStartImage(config, storeOf());
+    void ask().catch((e: unknown) => debugLog(`permissions: ${describeFailure(e)}`));
+  }, []);
+
+  if (phase.name === 'done') return <>{builder(phase.results)}</>;
+
+  const onRetry =
+    phase.name === 'failed' && retry
+      ? () => {
+          setFutures((now) => now.map((f, i) => (phase.failed.includes(i) ? retry(i) : f)));
+          setPhase({ name: 'loading' });
+        }
+      : undefined;
+  return (
+    <SplashView image={startImageOf(store())} phase={phase.name}>
+      {phase.name === 'failed' ? (
+        <div
+          data-testid="splash-error"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            background: 'rgba(255, 255, 255, 0.94)',
+          }}
+        >
+          <ViewStateErrorWidget error={phase.error} onPressed={onRetry} />
+        </div>
+      ) : null}
+    </SplashView>
+  );
+}
+
+function SplashView({
+  image,
+  phase,
+  children,
+}: {
+  image: { src: string; builtIn: boolean };
+  phase: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div
+      data-testid="splash"
+      data-splash-phase={phase}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: '#ffffff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <img
+        src={image.src}
+        alt=""
+        data-testid="splash-image"
+        data-built-in={image.builtIn || undefined}
+        draggable={false}
+        style={{ width: '100%', height: 'auto', flex: 'none', display: 'block' }}
+      />
+      {children}
+    </div>
+  );
+}
