@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { appUrl } from './harness';
+import { nativeCalls, openApp, skipSplash, stage, taggedLog } from './app_boot';
+
+const USER_CHANNEL = 'com.selvana.user/plugin';
+const CONFIG_PATH = '/content/zqinformation/AppConfig/getConf';
+const UPDATE_PATH = '/content/api/system/checkUpdateClient';
+const START_CONFIG_PATH = '/content/member/Login/getStartConfig';
+
+describe('start-up', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowserOnce();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens storage, starts the user service, runs the start-up requests at once, then shows the shell 5 s later', async () => {
+    const { context, page, tag } = await openApp(browser);
+    const events: string[] = [];
+    page.on('request', (r) => events.push(`request ${new URL(r.url()).pathname}`));
+    page.on('requestfinished', (r) => events.push(`finished ${new URL(r.url()).pathname}`));
+
+    await page.locator('[data-splash-phase="waiting"]').waitFor();
+    // First launch: nothing stored under "splash" yet, so the built-in image.
+    const image = page.getByTestId('splash-image');
+    expect(await image.getAttribute('data-built-in')).toBe('true');
+    expect(await image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    const log = await taggedLog(tag);
+    const seqOf = (path: string) => log.find((e) => e.path.startsWith(path))?.seq as number;
+    const init = log.find((e) => e.path === `/native/${encodeURIComponent(USER_CHANNEL)}`);
+    expect(init, 'the user service is called first').toBeDefined();
+    expect(seqOf(CONFIG_PATH)).toBeGreaterThan(init.seq);
+    expect(seqOf(UPDATE_PATH)).toBeGreaterThan(init.seq);
+    expect(seqOf(START_CONFIG_PATH)).toBeGreaterThan(init.seq);
+    expect(log.find((e) => e.path === CONFIG_PATH).rawQuery).toBe('config_id=1');
+    // Both requests went out before either answer came back.
+    const firstAnswer = events.findIndex((e) => e === `finished ${CONFIG_PATH}` || e === `finished ${UPDATE_PATH}`);
+    expect(events.indexOf(`request ${CONFIG_PATH}`)).toBeLessThan(firstAnswer);
+    expect(events.indexOf(`request ${UPDATE_PATH}`)).toBeLessThan(firstAnswer);
+
+    const [initCall] = await nativeCalls(page, USER_CHANNEL);
+    expect(initCall.message).toEqual({
+      method: 'init',
+      params: { base_url: `${appUrl()}/content/`, use_ssl: false },
+    });
+
+    // The results are in, but the splash stays until 5 s have passed.
+    await page.clock.fastForward(4000);
+    expect(await page.getByTestId('index-page').count()).toBe(0);
+    await page.clock.fastForward(1000);
+    await page.getByTestId('index-page').waitFor();
+    await expect.poll(() => page.getByTestId('splash').count()).toBe(0);
+    expect(await page.locator('[data-bottom-bar] [data-testid^="bottom-item-"]').count()).toBe(5);
+    expect(await page.getByTestId('bottom-item-1').getAttribute('aria-label')).toBe('ᠸᠢᠳᠢᠣ᠋');
+
+    // The keyboards were registered number first, so the Mongolian one is in force.
+    await expect.poll(() => stage(page)).toBe('ready');
+    expect(await page.evaluate(() => window.__selvana!.keyboardFor('CKNumberKeyboard'))).toBe('mongol');
+
+    // The next launch shows the start image the server named during this one.
+    await page.reload();
+    const next = page.getByTestId('splash-image');
+    await next.waitFor();
+    expect(await next.getAttribute('data-built-in')).toBeNull();
+    expect(await next.getAttribute('src')).toBe(`${appUrl()}/content/static/img/cover_11.svg`);
+    await context.close();
+  });
+
+  it('shows a Mongolian error panel with retry when the site configuration fails, and treats a failed update check as no update', async () => {
+    const { context, page } = await openAppWith(async (ctx) => {
+      let configTries = 0;
+      await ctx.route('**/zqinformation/AppConfig/getConf*', (route) =>
+        ++configTries === 1 ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+      );
+      await ctx.route('**/api/system/checkUpdateClient*', (route) => route.abort('connectionrefused'));
+    });
+    const panel = page.getByTestId('splash-error');
+    await panel.waitFor();
+    expect(await panel.getByTestId('view-state-network-error').count()).toBe(1);
+    await panel.getByTestId('view-state-button').click();
+    await skipSplash(page);
+    await context.close();
+  });
+
+  it('stops at a failed user-service start with an error panel whose retry starts up again', async () => {
+    const { context, page } = await openAppWith(async (ctx) => {
+      let tries = 0;
+      await ctx.route(`**/native/${encodeURIComponent(USER_CHANNEL)}`, (route) =>
+        ++tries === 1 ? route.abort('connectionrefused') : route.continue(),
+      );
+    });
+    const panel = page.getByTestId('startup-error');
+    await panel.waitFor();
+    expect(await panel.getAttribute('data-step')).toBe('user');
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    await panel.getByTestId('view-state-button').click();
+    await skipSplash(page);
+    await context.close();
+  });
+
+  async function openAppWith(prepare: (ctx: import('playwright-core').BrowserContext) => Promise<void>) {
+    const { phoneContext } = await import('./harness');
+    const ctx = await phoneContext(browser);
+    await prepare(ctx);
+    return openApp(browser, ctx);
+  }
+});
+
+async function launchBrowserOnce(): Promise<Browser> {
+  const { launchBrowser } = await import('./harness');
+  return launchBrowser();
+}
