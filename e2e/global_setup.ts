@@ -22,7 +22,13 @@ export async function setup(project: TestProject) {
   vite = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
-    server: { port: 0, host: '127.0.0.1', hmr: false },
+    server: {
+      port: 0,
+      host: '127.0.0.1',
+      hmr: false,
+      // Transform the app and test pages up front so no test waits on a cold compile.
+      warmup: { clientFiles: ['./src/main.tsx', './src/test_pages/main.tsx', './src/test_pages/pages/*.tsx'] },
+    },
     optimizeDeps: { entries: ['index.html', 'test.html'] },
   });
   await vite.listen();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { appUrl } from './harness';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { appUrl, launchBrowser, phoneContext } from './harness';
 import { nativeCalls, openApp, skipSplash, stage, taggedLog } from './app_boot';
 
 const USER_CHANNEL = 'com.selvana.user/plugin';
@@ -11,7 +11,7 @@ const START_CONFIG_PATH = '/content/member/Login/getStartConfig';
 describe('start-up', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchBrowserOnce();
+    browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
@@ -102,15 +102,10 @@ describe('start-up', () => {
     await context.close();
   });
 
-  async function openAppWith(prepare: (ctx: import('playwright-core').BrowserContext) => Promise<void>) {
-    const { phoneContext } = await import('./harness');
+  /** Opens the app in a context that `prepare` has set up (request routes). */
+  async function openAppWith(prepare: (ctx: BrowserContext) => Promise<void>) {
     const ctx = await phoneContext(browser);
     await prepare(ctx);
     return openApp(browser, ctx);
   }
 });
-
-async function launchBrowserOnce(): Promise<Browser> {
-  const { launchBrowser } = await import('./harness');
-  return launchBrowser();
-}
