@@ -27,7 +27,9 @@ describe('start-up', () => {
     // First launch: nothing stored under "splash" yet, so the built-in image.
     const image = page.getByTestId('splash-image');
     expect(await image.getAttribute('data-built-in')).toBe('true');
-    expect(await image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await image.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
 
     const log = await taggedLog(tag);
     const seqOf = (path: string) => log.find((e) => e.path.startsWith(path))?.seq as number;
@@ -38,7 +40,9 @@ describe('start-up', () => {
     expect(seqOf(START_CONFIG_PATH)).toBeGreaterThan(init.seq);
     expect(log.find((e) => e.path === CONFIG_PATH).rawQuery).toBe('config_id=1');
     // Both requests went out before either answer came back.
-    const firstAnswer = events.findIndex((e) => e === `finished ${CONFIG_PATH}` || e === `finished ${UPDATE_PATH}`);
+    const firstAnswer = events.findIndex(
+      (e) => e === `finished ${CONFIG_PATH}` || e === `finished ${UPDATE_PATH}`,
+    );
     expect(events.indexOf(`request ${CONFIG_PATH}`)).toBeLessThan(firstAnswer);
     expect(events.indexOf(`request ${UPDATE_PATH}`)).toBeLessThan(firstAnswer);
 
@@ -59,14 +63,18 @@ describe('start-up', () => {
 
     // The keyboards were registered number first, so the Mongolian one is in force.
     await expect.poll(() => stage(page)).toBe('ready');
-    expect(await page.evaluate(() => window.__selvana!.keyboardFor('CKNumberKeyboard'))).toBe('mongol');
+    expect(await page.evaluate(() => window.__selvana!.keyboardFor('CKNumberKeyboard'))).toBe(
+      'mongol',
+    );
 
     // The next launch shows the start image the server named during this one.
     await page.reload();
     const next = page.getByTestId('splash-image');
     await next.waitFor();
     expect(await next.getAttribute('data-built-in')).toBeNull();
-    expect(await next.getAttribute('src')).toBe(`${appUrl()}/content/static/img/cover_11.svg`);
+    expect(await next.getAttribute('data-src')).toBe(`${appUrl()}/content/static/img/cover_11.svg`);
+    // Through the image cache: the picture shows once its bytes are in.
+    await expect.poll(() => next.locator('[data-state]').getAttribute('data-state')).toBe('shown');
     await context.close();
   });
 
@@ -76,7 +84,9 @@ describe('start-up', () => {
       await ctx.route('**/zqinformation/AppConfig/getConf*', (route) =>
         ++configTries === 1 ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
       );
-      await ctx.route('**/api/system/checkUpdateClient*', (route) => route.abort('connectionrefused'));
+      await ctx.route('**/api/system/checkUpdateClient*', (route) =>
+        route.abort('connectionrefused'),
+      );
     });
     const panel = page.getByTestId('splash-error');
     await panel.waitFor();

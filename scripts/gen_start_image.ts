@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './find_chromium.mjs';
 
 const width = 750;
-const height = 1334;
+const height = 1624;
 
 /** "Selvana" and "news", in traditional Mongolian. */
 const title = 'ᠰᠡᠯᠪᠠᠨ᠎ᠠ';
@@ -55,7 +55,11 @@ body {
 async function main(): Promise<void> {
   const executablePath = (findChromium as () => string | null)();
   if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu'],
+  });
   try {
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
     const tab = await context.newPage();

@@ -54,11 +54,26 @@ const startupRequests: readonly (() => Promise<unknown>)[] = [
     }),
 ];
 
-function StartupError({ step, error, onRetry }: { step: string; error: unknown; onRetry: () => void }) {
+function StartupError({
+  step,
+  error,
+  onRetry,
+}: {
+  step: string;
+  error: unknown;
+  onRetry: () => void;
+}) {
   const text = describeFailure(error);
   return (
-    <div data-testid="startup-error" data-step={step} style={{ position: 'fixed', inset: 0, display: 'flex', background: '#ffffff' }}>
-      <ViewStateErrorWidget error={new ViewStateError(ErrorType.defaultError, text, text)} onPressed={onRetry} />
+    <div
+      data-testid="startup-error"
+      data-step={step}
+      style={{ position: 'fixed', inset: 0, display: 'flex', background: '#ffffff' }}
+    >
+      <ViewStateErrorWidget
+        error={new ViewStateError(ErrorType.defaultError, text, text)}
+        onPressed={onRetry}
+      />
     </div>
   );
 }
@@ -87,7 +102,9 @@ export async function main(): Promise<void> {
     <PageSplash
       futures={futures}
       retry={(i) => startupRequests[i]()}
-      builder={(results) => <SelvanaApp config={results[0] as Config} appInfo={results[1] as AppInfo} />}
+      builder={(results) => (
+        <SelvanaApp config={results[0] as Config} appInfo={results[1] as AppInfo} />
+      )}
     />,
   );
 

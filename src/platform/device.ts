@@ -5,9 +5,10 @@
  * the build says "ios"). A phone build can hand in the native package
  * information with `setPackageInfoSource`.
  *
- * Further device services (haptics, permissions, opening another app or a
- * downloaded file, orientation, status bar) belong in this layer, each as a
- * small section below with its web implementation and a test double.
+ * Haptic feedback is the Vibration API where the browser has one. Further
+ * device services (permissions, opening another app or a downloaded file,
+ * orientation, status bar) belong in this layer too, each as a small section
+ * with its web implementation and a test double.
  */
 import { settings, type OsName } from '@/settings';
 
@@ -54,3 +55,24 @@ export function operatingSystem(): OsName {
 
 export const isAndroid = (): boolean => operatingSystem() === 'android';
 export const isIOS = (): boolean => operatingSystem() === 'ios';
+
+// ---------------------------------------------------------------- haptics
+
+const LIGHT_IMPACT_MS = 10;
+
+/** Whether the device can give haptic feedback (the Vibration API on the web). */
+export async function canVibrate(): Promise<boolean> {
+  return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
+}
+
+/**
+ * Light haptic feedback for a touch. Browsers may refuse a vibration before
+ * the first touch; that refusal is harmless and ignored.
+ */
+export function lightImpact(): void {
+  try {
+    navigator.vibrate?.(LIGHT_IMPACT_MS);
+  } catch {
+    // No motor, or the browser blocks it: a touch without feedback.
+  }
+}

@@ -15,6 +15,7 @@
  * keyboard stays hidden while the app's own keyboard is shown.
  */
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -145,20 +146,18 @@ export function TextField(props: TextFieldProps) {
     return () => controller.removeListener(onChange);
   }, [controller]);
 
-  useEffect(
-    () => () => {
-      connectionRef.current?.close();
-      connectionRef.current = null;
-      unregister.current?.();
-      unregister.current = null;
-    },
-    [],
-  );
+  /** Hides the keyboard and gives the channel up. */
+  const detach = useCallback(() => {
+    connectionRef.current?.close();
+    connectionRef.current = null;
+    unregister.current?.();
+    unregister.current = null;
+  }, []);
+  useEffect(() => detach, [detach]);
 
   const onFocus = (e: FocusEvent<HTMLInputElement>) => {
     const el = e.currentTarget;
-    connectionRef.current?.close();
-    connectionRef.current = null;
+    detach();
     // Focus lands with the caret where the browser put it.
     const v = controller.value;
     if (v.selection.baseOffset < 0)
@@ -185,13 +184,6 @@ export function TextField(props: TextFieldProps) {
     connection.setEditingState(controller.value);
     connection.show();
   };
-  const onBlur = () => {
-    connectionRef.current?.close();
-    connectionRef.current = null;
-    unregister.current?.();
-    unregister.current = null;
-  };
-
   // The caret moved in the field itself: a toolkit-side change of the selection.
   useEffect(() => {
     const el = elementRef.current!;
@@ -226,7 +218,7 @@ export function TextField(props: TextFieldProps) {
       aria-label={props['aria-label']}
       spellCheck={autocorrect}
       onFocus={onFocus}
-      onBlur={onBlur}
+      onBlur={detach}
       // Runs after the platform side has seen the event: what it did not
       // report is not the field's text, so the element goes back to the value.
       onInput={(e) => writeToElement(e.currentTarget, controller.value)}

@@ -62,7 +62,11 @@ function ThemeAndLocale({ children }: { children?: ReactNode }) {
   I18n.recordLocale(device);
   const appLocale = locale ? `${locale.languageCode}_${locale.countryCode}` : device;
   return (
-    <div data-app-locale={appLocale} data-brightness={theme.brightness} style={{ display: 'contents' }}>
+    <div
+      data-app-locale={appLocale}
+      data-brightness={theme.brightness}
+      style={{ display: 'contents' }}
+    >
       {children}
     </div>
   );

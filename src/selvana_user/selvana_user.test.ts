@@ -185,6 +185,20 @@ describe('replies', () => {
     await expect(SelvanaUser.requestAdvList()).rejects.toBeInstanceOf(error);
   });
 
+  it.each([
+    ['a response that is an object', '{"code":1,"response":{"token":"tok-SECRET-1"}}'],
+    ['a list', '[{"token":"tok-SECRET-1"}]'],
+    ['a code given as text', '{"code":"tok-SECRET-1"}'],
+  ])('names only the kind of a wrong value, never the value (%s)', async (_name, text) => {
+    replyWith(text);
+    const e = await SelvanaUser.loginByCode('13800138000', '123456').then(
+      () => undefined,
+      (err: unknown) => err,
+    );
+    expect(e).toBeInstanceOf(TypeError);
+    expect((e as TypeError).message).not.toContain('tok-SECRET');
+  });
+
   it('fails when the channel has no native side', async () => {
     messenger.setMockMessageHandler(USER_CHANNEL, null);
     await expect(SelvanaUser.init()).rejects.toBeInstanceOf(MissingPluginException);

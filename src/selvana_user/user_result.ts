@@ -17,12 +17,12 @@ export class UserResult {
    */
   static fromJsonMap(json: unknown): UserResult {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError(`The user service replied with ${JSON.stringify(json)}, not an object`);
+      throw new TypeError(`The user service replied with ${kindOf(json)}, not an object`);
     }
     const map = json as Record<string, unknown>;
     const code = map.code ?? null;
     if (code !== null && !Number.isInteger(code)) {
-      throw new TypeError(`UserResult "code" must be an integer, got ${JSON.stringify(code)}`);
+      throw new TypeError(`UserResult "code" must be an integer, got ${kindOf(code)}`);
     }
     return new UserResult(code as number | null, text(map, 'message'), text(map, 'response'));
   }
@@ -31,7 +31,18 @@ export class UserResult {
 function text(map: Record<string, unknown>, key: string): string | null {
   const value = map[key] ?? null;
   if (value !== null && typeof value !== 'string') {
-    throw new TypeError(`UserResult "${key}" must be a text, got ${JSON.stringify(value)}`);
+    throw new TypeError(`UserResult "${key}" must be a text, got ${kindOf(value)}`);
   }
   return value;
+}
+
+/**
+ * The JSON kind of a wrong value, never the value itself: a reply can hold the member's token,
+ * and error messages end up in logs.
+ */
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a fraction';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }

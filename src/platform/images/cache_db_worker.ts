@@ -7,7 +7,7 @@
  */
 /// <reference lib="webworker" />
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { execute, loadSqlite, type SqlValue } from './sqlite_runtime';
+import { execute, loadSqlite } from './sqlite_runtime';
 import type { WorkerReply, WorkerRequest } from './sqlite_connection';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -48,7 +48,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       self.close();
       return;
     }
-    const rows = execute(db, event.data.sql, event.data.params as SqlValue[]);
+    const rows = execute(db, event.data.sql, event.data.params);
     reply({ id, rows });
   } catch (e) {
     reply({

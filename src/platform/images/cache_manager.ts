@@ -100,7 +100,7 @@ export class CacheManager {
     try {
       key = cacheKeyOf(url);
     } catch (e) {
-      return Promise.reject(e);
+      return Promise.reject(e as HttpCacheError);
     }
     const running = this.jobs.get(key);
     if (running) return running.promise;

@@ -4,6 +4,7 @@
  * statement. Values are always bound, never spliced into the SQL text.
  */
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { debugLog } from '../log';
 
 /** A value SQLite stores or hands back. */
 export type SqlValue = string | number | null | Uint8Array;
@@ -14,11 +15,19 @@ let runtime: Promise<Sqlite3Static> | undefined;
 /** The loaded module; a failed load may be retried by the next caller. */
 export function loadSqlite(): Promise<Sqlite3Static> {
   if (!runtime) {
+    // The module's own notes (e.g. that the "opfs" file system, which needs
+    // cross-origin isolation, is not there; we use "opfs-sahpool") go to the
+    // debug log rather than the console. Read once, when the module starts.
+    const note = (...parts: unknown[]) => debugLog(`sqlite: ${parts.map(String).join(' ')}`);
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+      debug: note,
+      log: note,
+      warn: note,
+      error: note,
+    };
     const p = sqlite3InitModule({
-      // The module prints its own notes (missing OPFS support and the like);
-      // they go nowhere, the caller reports what it chose.
-      print: () => undefined,
-      printErr: () => undefined,
+      print: note,
+      printErr: note,
     });
     p.catch(() => {
       if (runtime === p) runtime = undefined;
@@ -32,7 +41,7 @@ export function loadSqlite(): Promise<Sqlite3Static> {
 export function execute(db: Database, sql: string, params: readonly SqlValue[] = []): SqlRow[] {
   return db.exec({
     sql,
-    bind: params.length ? (params as SqlValue[]) : undefined,
+    bind: params.length ? params : undefined,
     rowMode: 'object',
     returnValue: 'resultRows',
   }) as SqlRow[];

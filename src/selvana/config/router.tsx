@@ -16,11 +16,7 @@ import { PlateInformation } from '@/selvana/service/model/plate_information';
 import { PlateTree } from '@/selvana/service/model/plate_tree';
 import { PlateVideo } from '@/selvana/service/model/plate_video';
 import { IndexPage } from '@/selvana/ui/index/index_page';
-import {
-  EditorPlaceholderPage,
-  MessagePage,
-  PlaceholderPage,
-} from '@/selvana/ui/placeholder_page';
+import { EditorPlaceholderPage, MessagePage, PlaceholderPage } from '@/selvana/ui/placeholder_page';
 
 /** A page route without transition that does not hide what lies below it. */
 export class NoAnimRouteBuilder<T = unknown> extends Route<T> {
@@ -154,7 +150,10 @@ function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return value.constructor?.name ? `a ${value.constructor.name}` : 'an object';
+  if (typeof value === 'object') {
+    const kind: unknown = Object.getPrototypeOf(value)?.constructor;
+    return typeof kind === 'function' && kind !== Object ? `a ${kind.name}` : 'a map';
+  }
   return `${typeof value} ${JSON.stringify(value)}`;
 }
 

@@ -787,6 +787,14 @@ describe('QXRepository payload shapes', () => {
     expect(e).not.toBeInstanceOf(HttpError);
   });
 
+  it.each([201, 202])(
+    'cancelFollowMatrix hands back the reply status itself (%i)',
+    async (status) => {
+      nextReply('/content/zqmatrix/api/cancelFollowMatrix', { code: 200, data: null }, status);
+      await expect(QXRepository.cancelFollowMatrix(40, member)).resolves.toBe(status);
+    },
+  );
+
   it('reports a refused follow or unfollow as the client error with the server message', async () => {
     nextReply('/content/zqmatrix/api/cancelFollowMatrix', { code: 500, msg: 'ᠦᠭᠡᠢ', data: [] });
     const e = await rejection(QXRepository.cancelFollowMatrix(40, member));

@@ -57,10 +57,25 @@ function AppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const leave = useLeave();
   return (
     <header style={barStyle}>
-      <button type="button" style={barButtonStyle} aria-label="back" onClick={leave} data-testid="page-back">
+      <button
+        type="button"
+        style={barButtonStyle}
+        aria-label="back"
+        onClick={leave}
+        data-testid="page-back"
+      >
         <Icon name="arrowBack" size={24} />
       </button>
-      <h1 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <h1
+        style={{
+          flex: 1,
+          margin: 0,
+          fontSize: 18,
+          fontWeight: 500,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
         {title}
       </h1>
       {actions}
@@ -78,7 +93,10 @@ export function describeArgument(value: unknown): string {
     shown = Object.prototype.toString.call(value);
   }
   const kind =
-    typeof value === 'object' && value !== null && !Array.isArray(value) && value.constructor !== Object
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    value.constructor !== Object
       ? `${value.constructor.name} `
       : '';
   const all = kind + shown;
@@ -94,7 +112,11 @@ export function PlaceholderPage({ screen, args }: { screen: string; args: readon
         {args.length ? (
           <ol style={{ margin: 0, paddingLeft: 20 }} data-testid="placeholder-args">
             {args.map((a, i) => (
-              <li key={i} style={{ wordBreak: 'break-all', marginBottom: 8 }} data-testid={`placeholder-arg-${i}`}>
+              <li
+                key={i}
+                style={{ wordBreak: 'break-all', marginBottom: 8 }}
+                data-testid={`placeholder-arg-${i}`}
+              >
                 {describeArgument(a)}
               </li>
             ))}
@@ -132,7 +154,14 @@ export function EditorPlaceholderPage({ screen }: { screen: string }) {
         onChange={(e) => setValue(e.target.value)}
         data-testid="editor-text"
         aria-label="text"
-        style={{ flex: 1, margin: 16, padding: 8, fontSize: 18, fontFamily: "'dh_chagaan', sans-serif", resize: 'none' }}
+        style={{
+          flex: 1,
+          margin: 16,
+          padding: 8,
+          fontSize: 18,
+          fontFamily: "'dh_chagaan', sans-serif",
+          resize: 'none',
+        }}
       />
     </div>
   );
@@ -142,7 +171,13 @@ export function EditorPlaceholderPage({ screen }: { screen: string }) {
 export function MessagePage({ text, ...rest }: { text: string; 'data-testid'?: string }) {
   return (
     <div
-      style={{ ...pageStyle, alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}
+      style={{
+        ...pageStyle,
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+        textAlign: 'center',
+      }}
       data-testid={rest['data-testid']}
     >
       <p style={{ margin: 0, wordBreak: 'break-word' }}>{text}</p>

@@ -70,76 +70,15 @@ export function KeyBordPage({ keyBoardEvent, services }: KeyBordPageProps) {
 
   const c = controller;
   const set = c.keySet;
-  const keys = keySets[set];
-  const rows: ReactNode[] = [];
-  if (c.inputKind === 'word') {
-    rows.push(
-      <div key="first" className={css.row} data-row="first">
-        {keys.first.map((def, i) => (
-          <Key key={i} def={def} controller={c}>
-            <Cap def={def} set={set} row="first" />
-          </Key>
-        ))}
-      </div>,
-      <div key="second" className={css.row} data-row="second">
-        {set !== 'number' && <div style={{ flex: 'none', width: keyWidthCss(0.5, 1) }} />}
-        {keys.second.map((def, i) => (
-          <Key key={i} def={def} controller={c}>
-            <Cap def={def} set={set} row="second" />
-          </Key>
-        ))}
-        {set !== 'number' && <div style={{ flex: 'none', width: keyWidthCss(0.5) }} />}
-      </div>,
-      <div key="third" className={css.row} data-row="third">
-        <Key def={shiftKey} controller={c} width={wideKey}>
-          <div className={css.centred}>
-            <Icon name="capsLock" />
-          </div>
-        </Key>
-        {keys.third.map((def, i) => (
-          <Key key={i} def={def} controller={c}>
-            <Cap def={def} set={set} row="third" />
-          </Key>
-        ))}
-        <Key def={deleteKey} controller={c} width={wideKey}>
-          <div className={css.centred}>
-            <Icon name="arrowLeft" />
-          </div>
-        </Key>
-      </div>,
-    );
-  } else {
-    rows.push(
-      <div key="recording" className={css.recordingArea} data-testid="keybord-recording">
-        <img className={css.recordingPicture} src={recordingPicture} alt="" draggable={false} />
-      </div>,
-    );
-  }
-  rows.push(
-    <div key="bottom" className={css.row} data-row="bottom">
-      <Key def={bottomKeys.number} controller={c} width={wideKey}>
-        <div className={css.centred}>
-          {set === 'number' ? <MText data={letterSetCaption} style={{ fontSize: 20 }} /> : '123'}
-        </div>
-      </Key>
-      <Key def={bottomKeys.fuhao} controller={c} width={wideKey}>
-        <div className={css.centred}>#+=</div>
-      </Key>
-      <Key def={bottomKeys.space} controller={c} width={spaceKey}>
-        <div className={css.centred}>
-          <Icon name="mic" size={30} />
-        </div>
-      </Key>
-      <Key def={bottomKeys.dian} controller={c} width={wideKey}>
-        <div className={css.centred}>.</div>
-      </Key>
-      <Key def={bottomKeys.enter} controller={c} width={wideKey}>
-        <div className={css.centred}>
-          <Icon name="keyboardReturn" />
-        </div>
-      </Key>
-    </div>,
-  );
+  const rows: ReactNode[] =
+    c.inputKind === 'word'
+      ? [_getqStartKey(c), _getaStartKey(c), _getzStartKey(c)]
+      : [
+          <div key="recording" className={css.recordingArea} data-testid="keybord-recording">
+            <img className={css.recordingPicture} src={recordingPicture} alt="" draggable={false} />
+          </div>,
+        ];
+  rows.push(_getBottomStartKey(c));
 
   return (
     <div
@@ -170,6 +109,93 @@ const bottomKeys = {
   dian: { name: 'dian' },
   enter: { name: 'enter' },
 } satisfies Record<string, KeyDef>;
+
+/** The first row: ten keys of the current set. */
+function _getqStartKey(c: KeyBordController): ReactNode {
+  const set = c.keySet;
+  return (
+    <div key="first" className={css.row} data-row="first">
+      {keySets[set].first.map((def, i) => (
+        <Key key={i} def={def} controller={c}>
+          <Cap def={def} set={set} row="first" />
+        </Key>
+      ))}
+    </div>
+  );
+}
+
+/** The second row: nine letter keys set in by half a key, or ten keys of the "number" set. */
+function _getaStartKey(c: KeyBordController): ReactNode {
+  const set = c.keySet;
+  return (
+    <div key="second" className={css.row} data-row="second">
+      {set !== 'number' && <div style={{ flex: 'none', width: keyWidthCss(0.5, 1) }} />}
+      {keySets[set].second.map((def, i) => (
+        <Key key={i} def={def} controller={c}>
+          <Cap def={def} set={set} row="second" />
+        </Key>
+      ))}
+      {set !== 'number' && <div style={{ flex: 'none', width: keyWidthCss(0.5) }} />}
+    </div>
+  );
+}
+
+/** The third row: "shift", seven keys of the current set, "delete". */
+function _getzStartKey(c: KeyBordController): ReactNode {
+  const set = c.keySet;
+  return (
+    <div key="third" className={css.row} data-row="third">
+      <Key def={shiftKey} controller={c} width={wideKey}>
+        <div className={css.centred}>
+          <Icon name="capsLock" />
+        </div>
+      </Key>
+      {keySets[set].third.map((def, i) => (
+        <Key key={i} def={def} controller={c}>
+          <Cap def={def} set={set} row="third" />
+        </Key>
+      ))}
+      <Key def={deleteKey} controller={c} width={wideKey}>
+        <div className={css.centred}>
+          <Icon name="arrowLeft" />
+        </div>
+      </Key>
+    </div>
+  );
+}
+
+/** The bottom row, the same in every set: "number", "fuhao", "space", "dian", "enter". */
+function _getBottomStartKey(c: KeyBordController): ReactNode {
+  return (
+    <div key="bottom" className={css.row} data-row="bottom">
+      <Key def={bottomKeys.number} controller={c} width={wideKey}>
+        <div className={css.centred}>
+          {c.keySet === 'number' ? (
+            <MText data={letterSetCaption} style={{ fontSize: 20 }} />
+          ) : (
+            '123'
+          )}
+        </div>
+      </Key>
+      <Key def={bottomKeys.fuhao} controller={c} width={wideKey}>
+        <div className={css.centred}>#+=</div>
+      </Key>
+      <Key def={bottomKeys.space} controller={c} width={spaceKey}>
+        <div className={css.centred}>
+          <Icon name="mic" size={30} />
+        </div>
+      </Key>
+      <Key def={bottomKeys.dian} controller={c} width={wideKey}>
+        <div className={css.centred}>.</div>
+      </Key>
+      <Key def={bottomKeys.enter} controller={c} width={wideKey}>
+        <div className={css.centred}>
+          <Icon name="keyboardReturn" />
+        </div>
+      </Key>
+    </div>
+  );
+}
 
 function Candidate({ cell, controller }: { cell: WordCell; controller: KeyBordController }) {
   return (

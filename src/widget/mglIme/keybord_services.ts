@@ -3,11 +3,11 @@
  * device's vibration, the microphone through our WAV recorder, the speech
  * service through the speech client, and the snack bar.
  */
+import { canVibrate, lightImpact } from '@/platform/device';
 import { WavRecorder } from '@/platform/media/wav_recorder';
 import { getDocumentsDirectory, readFile } from '@/platform/storage';
 import { settings } from '@/settings';
 import { MultipartForm } from '@/widget/net/api';
-import { canVibrate, lightImpact } from './haptics';
 import { fetchSuggestions } from './ime_suggest';
 import type { KeyBordServices, PageRecorder } from './keybord_state';
 import { showSnackBar } from './snack_bar';

@@ -74,17 +74,14 @@ export interface KeyBordServices {
   showSnackBar: (text: string, durationMs: number) => void;
 }
 
-function defaultCells(): WordCell[] {
-  return defaultWords.map((word) => ({ word, isDefault: true }));
-}
-
 const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
+/** The page's state (`_KeyBordPageState`): its fields, and what each touch and answer does. */
 export class KeyBordController extends ChangeNotifier {
   pressedKey = '';
   canVibrate = true;
   buffer = '';
-  wordList: WordCell[] = defaultCells();
+  wordList: WordCell[] = this._defaultWors();
   keySet: KeySetName = 'default';
   inputKind: InputKind = 'word';
   recorder: PageRecorder | null = null;
@@ -270,9 +267,14 @@ export class KeyBordController extends ChangeNotifier {
     if (this.disposed || ticket !== this.suggestion) return;
     if (words.length > 0) this._drawingWordList(words);
     else {
-      this.wordList = defaultCells();
+      this.wordList = this._defaultWors();
       this.notifyListeners();
     }
+  }
+
+  /** A new list of the fourteen default word cells. */
+  _defaultWors(): WordCell[] {
+    return defaultWords.map((word) => ({ word, isDefault: true }));
   }
 
   _drawingWordList(words: readonly string[]): void {
@@ -282,7 +284,7 @@ export class KeyBordController extends ChangeNotifier {
 
   private resetStrip(): void {
     this.suggestion++;
-    this.wordList = defaultCells();
+    this.wordList = this._defaultWors();
   }
 
   // ------------------------------------------------------------ speech

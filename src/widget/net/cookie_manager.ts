@@ -11,6 +11,7 @@
 import type { CookieJar } from 'tough-cookie';
 import { debugLog } from '@/platform/log';
 import { getTemporaryDirectory, readFileIfExists, writeFile } from '@/platform/storage_fs';
+import { LatestWriter } from '@/platform/latest_writer';
 import {
   buildRequestUrl,
   type HttpError,
@@ -58,14 +59,23 @@ function temporaryDirectoryPath(): string | Promise<string> {
 /** A cookie jar kept in one file; loaded at first use, rewritten after each change, writes in order. */
 export class FileCookieJar {
   private jar?: Promise<CookieJar>;
-  private writes: Promise<void> = Promise.resolve();
-
   private readonly where: Promise<string>;
+  /** Writes the whole jar, one write at a time, the latest state last. */
+  private readonly writer: LatestWriter;
 
   constructor(file: string | Promise<string>) {
     this.where = Promise.resolve(file);
     // A failed look-up surfaces on first use, not as an unhandled rejection now.
     this.where.catch(() => undefined);
+    let target = 'the jar';
+    this.writer = new LatestWriter(
+      async () => {
+        const jar = await this.open();
+        target = await this.where;
+        await writeFile(target, JSON.stringify(await jar.serialize()));
+      },
+      (e) => debugLog(`cookies: could not write ${target} (${(e as Error)?.name ?? 'error'})`),
+    );
   }
 
   /** The jar's file path. */
@@ -83,14 +93,7 @@ export class FileCookieJar {
     if (setCookies.length === 0) return;
     const jar = await this.open();
     for (const c of setCookies) await jar.setCookie(c, url, { ignoreError: true });
-    const file = await this.where;
-    const write = this.writes.then(async () => {
-      await writeFile(file, JSON.stringify(await jar.serialize()));
-    });
-    this.writes = write.catch((e: unknown) =>
-      debugLog(`cookies: could not write ${file} (${(e as Error)?.name ?? 'error'})`),
-    );
-    await this.writes;
+    await this.writer.request();
   }
 
   private open(): Promise<CookieJar> {

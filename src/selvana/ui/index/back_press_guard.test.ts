@@ -15,10 +15,18 @@ describe('back press guard', () => {
   it.each([
     ['first press is refused', [10_000], [false]],
     ['a second press 0.5 s later leaves', [10_000, 10_500], [false, true]],
-    ['1.5 s apart stays, then 0.5 s after that leaves', [10_000, 11_500, 12_000], [false, false, true]],
+    [
+      '1.5 s apart stays, then 0.5 s after that leaves',
+      [10_000, 11_500, 12_000],
+      [false, false, true],
+    ],
     ['exactly 1 s later leaves', [10_000, 11_000], [false, true]],
     ['1 s and one millisecond later stays', [10_000, 11_001], [false, false]],
-    ['an allowed press keeps the stored time', [10_000, 10_400, 10_900, 11_100], [false, true, true, false]],
+    [
+      'an allowed press keeps the stored time',
+      [10_000, 10_400, 10_900, 11_100],
+      [false, true, true, false],
+    ],
   ])('%s', (_name, times, expected) => {
     expect(presses(times)).toEqual(expected);
   });

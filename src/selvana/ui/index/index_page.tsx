@@ -67,13 +67,21 @@ export function IndexPage({ updateCheck = checkAppUpdate }: IndexPageProps) {
     if (page !== currentIndex) onPageChanged(page);
   };
 
-  const items = tabBarItems.map((it) => MglBottomNavigationBar.create(qxfontIcon(it.codePoint), it.title));
+  const items = tabBarItems.map((it) =>
+    MglBottomNavigationBar.create(qxfontIcon(it.codePoint), it.title),
+  );
 
   return (
     <div
       data-testid="index-page"
       data-current-tab={currentIndex}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#ffffff',
+      }}
     >
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }} data-page-view="">
         {tabPages().map((page, i) => {
@@ -97,7 +105,15 @@ export function IndexPage({ updateCheck = checkAppUpdate }: IndexPageProps) {
           );
         })}
       </div>
-      <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom)', paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)', background: '#ffffff' }}>
+      <div
+        style={{
+          flex: 'none',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+          background: '#ffffff',
+        }}
+      >
         <MglBottomBar items={items} currentIndex={currentIndex} onTap={jumpToPage} />
       </div>
     </div>

@@ -16,7 +16,12 @@ export function TabPlaceholder({ title, testId }: { title: string; testId: strin
       data-testid={testId}
       data-created-at={createdAt}
       data-tab-scroll=""
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: 'var(--app-background, #F3F0F0)' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        background: 'var(--app-background, #F3F0F0)',
+      }}
     >
       {Array.from({ length: rowCount }, (_, i) => (
         <div

@@ -16,6 +16,7 @@ import { QXRepository } from '@/selvana/service/qx_repository';
 import { ErrorType, ViewStateError, describeFailure } from '@/widget/provider/view_state';
 import { ViewStateModel } from '@/widget/provider/view_state_model';
 import { ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import { CachedNetworkImage } from '@/platform/images/cached_network_image';
 import qadrev from '@/assets/images/qadrev.png';
 import { requestStartPermissions } from './start_permissions';
 
@@ -54,7 +55,9 @@ function viewStateErrorOf(e: unknown): ViewStateError {
   model.setError(e);
   const error = model.viewStateError;
   model.dispose();
-  return error ?? new ViewStateError(ErrorType.defaultError, describeFailure(e), describeFailure(e));
+  return (
+    error ?? new ViewStateError(ErrorType.defaultError, describeFailure(e), describeFailure(e))
+  );
 }
 
 /** Stores the next launch's start image: the entry's text, or nothing when it has none. */
@@ -179,14 +182,24 @@ function SplashView({
         overflow: 'hidden',
       }}
     >
-      <img
-        src={image.src}
-        alt=""
+      <div
         data-testid="splash-image"
+        data-src={image.src}
         data-built-in={image.builtIn || undefined}
-        draggable={false}
-        style={{ width: '100%', height: 'auto', flex: 'none', display: 'block' }}
-      />
+        style={{ width: '100%', flex: 'none' }}
+      >
+        {image.builtIn ? (
+          <img
+            src={image.src}
+            alt=""
+            draggable={false}
+            style={{ width: '100%', height: 'auto', display: 'block' }}
+          />
+        ) : (
+          // No placeholder and no error view: the white surface shows until the picture is in.
+          <CachedNetworkImage imageUrl={image.src} width="100%" fit="fitWidth" />
+        )}
+      </div>
       {children}
     </div>
   );

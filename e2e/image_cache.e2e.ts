@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, launchBrowser, openTestPage, phoneContext } from './harness';
+
+/** How often the stand-in served the probe picture `id`. */
+async function served(id: string): Promise<number> {
+  const r = await fetch(`${appUrl()}/content/__probe/image/${id}/count`);
+  return ((await r.json()) as { count: number }).count;
+}
+
+const probe = (id: string) => `${appUrl()}/content/__probe/image/${id}.png`;
+
+async function ready(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.getByTestId('status').textContent(), { timeout: 20_000 })
+    .toMatch(/^ready|^failed/);
+  expect(await page.getByTestId('status').textContent()).toBe('ready opfs-sahpool');
+}
+
+/** The state of a picture box and the size the browser decoded. */
+function box(page: Page, cls: string) {
+  return page.evaluate((c) => {
+    const el = document.querySelector<HTMLElement>(`.${c}`)!;
+    const img = el.querySelector('img');
+    return {
+      state: el.dataset.state,
+      natural: img ? `${img.naturalWidth}x${img.naturalHeight}` : null,
+      src: img?.src.slice(0, 5) ?? null,
+      visible: img ? getComputedStyle(img).visibility : null,
+      text: el.textContent,
+      size: `${el.offsetWidth}x${el.offsetHeight}`,
+    };
+  }, cls);
+}
+
+describe('image cache in Chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows a network picture and shows it again after a reload from the cache', async () => {
+    const id = `pic-${Date.now()}`;
+    const svg = `${appUrl()}/content/static/img/cover_00.svg`;
+    const context = await phoneContext(browser);
+    const page = await openTestPage(context, 'image_cache', { url: probe(id) });
+    await ready(page);
+    await expect.poll(() => box(page, 'with-0').then((b) => b.state)).toBe('shown');
+    expect(await box(page, 'with-0')).toEqual({
+      state: 'shown',
+      natural: '30x20',
+      src: 'blob:',
+      visible: 'visible',
+      text: '',
+      size: '120x80',
+    });
+    // Two boxes (and React's double start in development) shared one download.
+    await expect.poll(() => box(page, 'bare-0').then((b) => b.state)).toBe('shown');
+    expect(await served(id)).toBe(1);
+
+    await page.reload();
+    await ready(page);
+    await expect.poll(() => box(page, 'with-0').then((b) => b.natural)).toBe('30x20');
+    await expect.poll(() => box(page, 'bare-0').then((b) => b.natural)).toBe('30x20');
+    expect(await served(id)).toBe(1);
+    const objects = await page.evaluate(() => window.imageCachePage!.objects());
+    expect(objects.find((o) => o.key === probe(id))).toMatchObject({
+      contentType: 'image/png',
+      size: expect.any(Number),
+    });
+
+    // An SVG picture needs its type on the blob to be drawn.
+    await page.goto(`/test.html?${new URLSearchParams({ page: 'image_cache', url: svg })}`);
+    await ready(page);
+    await expect.poll(() => box(page, 'with-0').then((b) => b.state)).toBe('shown');
+    expect((await box(page, 'with-0')).natural).not.toBe('0x0');
+    await context.close();
+  });
+
+  it('shows the error view for a missing picture, or nothing without one, and keeps nothing', async () => {
+    const id = `missing-${Date.now()}`;
+    const context = await phoneContext(browser);
+    const page = await openTestPage(context, 'image_cache', { url: probe(id), strict: '0' });
+    await ready(page);
+    await expect.poll(() => box(page, 'with-0').then((b) => b.state)).toBe('failed');
+    expect(await box(page, 'with-0')).toMatchObject({ natural: null, text: '✕' });
+    expect(await box(page, 'bare-0')).toMatchObject({ state: 'failed', natural: null, text: '' });
+    expect(await page.locator('.with-0 .error').getAttribute('title')).toContain('HTTP 404');
+
+    await page.reload();
+    await ready(page);
+    await expect.poll(() => box(page, 'with-0').then((b) => b.state)).toBe('failed');
+    expect(await served(id)).toBe(2);
+    const objects = await page.evaluate(() => window.imageCachePage!.objects());
+    expect(objects.filter((o) => o.key === probe(id))).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import { isValidElement, type ReactElement } from 'react';
+import { PlateInformation } from '@/selvana/service/model/plate_information';
+import { PlateTree } from '@/selvana/service/model/plate_tree';
+import { PlateVideo } from '@/selvana/service/model/plate_video';
+import { IndexPage } from '@/selvana/ui/index/index_page';
+import { EditorPlaceholderPage, MessagePage, PlaceholderPage } from '@/selvana/ui/placeholder_page';
+import { NoAnimRouteBuilder, SelvanaRouter, noRouteText, routeTable } from './router';
+
+const tree = new PlateTree();
+const info = new PlateInformation();
+const video = new PlateVideo();
+const live = { url: 'u', title: 't', description: 'd', imgurl: 'i', livestatus: 1, newsId: 9 };
+const wechat = { openid: 'o', nickname: 'n' };
+const live0 = { url: 'u', title: 't', description: 'd', imgurl: 'i', livestatus: 0, newsId: 2 };
+
+// name, argument, screen, the values the screen gets, no transition?
+const table: [string, unknown, string, unknown[], boolean][] = [
+  ['/', undefined, 'IndexPage', [], true],
+  ['/categoryIndex', [tree], 'CategorySetPage', [[tree]], true],
+  ['/index', undefined, 'IndexPage', [], true],
+  ['/search', undefined, 'SearchInputPage', [], false],
+  ['/articleList', tree, 'PlateInformationListPage', [tree], false],
+  ['/matrixCategoryList', undefined, 'MatrixCategoryListPage', [], false],
+  [
+    '/matrixCategoryPageList',
+    { fildId: 3, titleBar: 'T' },
+    'MatrixCategoryMatrixPage',
+    [3, 'T'],
+    false,
+  ],
+  ['/matrixDetail', 7, 'MatrixDetailPage', [7], false],
+  ['/matrixPageList', undefined, 'MatrixPageList', [], false],
+  ['/videoList', tree, 'PlateVideoListPage', [tree], false],
+  ['/themeArticlelist', info, 'ThemeArticleList', [info], false],
+  ['/articleDetail', info, 'ArticleDetailPage', [info], false],
+  ['/themearticleDetail', info, 'ThemeArticleDetail', [info], false],
+  ['/serviceDetail', 'https://x/y', 'ServiceDetailPage', ['https://x/y'], false],
+  ['/liveDetail', live, 'LiveDetailPage', ['u', 't', 'd', 'i', 1, 9], false],
+  [
+    '/tvRadioDetail',
+    { url: 'u', title: 't', imgurl: 'i' },
+    'TvRadioDetailPage',
+    ['u', 't', 'i'],
+    false,
+  ],
+  ['/videoPlayer', video, 'VideoPlayerPage', [video], false],
+  ['/pdfViewer', 'a.pdf', 'PdfViewerPage', ['a.pdf'], false],
+  ['/searchResult', 'key', 'SearchResultPage', ['key'], false],
+  ['/sysmsg', undefined, 'SystemMessagePage', [], false],
+  ['/sysabout', undefined, 'SystemAboutPage', [], false],
+  ['/sysaboutdetail', 'privacy', 'SystemAboutDetailPage', ['privacy'], false],
+  ['/login', undefined, 'LoginPage', [], false],
+  ['/bindphone', wechat, 'BindPhonePage', [wechat], false],
+  ['/userInfo', undefined, 'UserInformation', [], false],
+  ['/mglsearch', undefined, 'MglSearchPage', [], false],
+  ['/mnMultipleEditor', undefined, 'MultipleEditorPage', [], false],
+  ['/wordEdit', 'name', 'MglWordEditPage', ['name'], false],
+  ['/updatePhone', '13600000000', 'UpdatePhonePage', ['13600000000'], false],
+  ['/updatePassword', undefined, 'UpdataPasswordPage', [], false],
+  ['/leaderDetail', info, 'LeaderDetaiPage', [info], false],
+];
+
+function pageOf(name: string, argument?: unknown): ReactElement<Record<string, unknown>> {
+  const element = SelvanaRouter.generateRoute({ name, arguments: argument }).build();
+  if (!isValidElement(element)) throw new Error(`${name} built no element`);
+  return element as ReactElement<Record<string, unknown>>;
+}
+
+describe('route table', () => {
+  it('holds the 31 names in order, each once', () => {
+    expect(routeTable.map((r) => r.name)).toEqual(table.map((t) => t[0]));
+    expect(new Set(routeTable.map((r) => r.name)).size).toBe(31);
+  });
+
+  it.each(table)(
+    '%s builds its screen with its argument',
+    (name, argument, screen, args, noAnim) => {
+      const resolution = SelvanaRouter.resolve({ name, arguments: argument });
+      expect(resolution).toMatchObject({ outcome: 'screen', row: { screen } });
+      if (resolution.outcome === 'screen') expect(resolution.args).toEqual(args);
+
+      const route = SelvanaRouter.generateRoute({ name, arguments: argument });
+      expect(route instanceof NoAnimRouteBuilder).toBe(noAnim);
+      expect(route.transition).toBe(noAnim ? 'none' : 'slide');
+      expect(route.opaque).toBe(!noAnim);
+      expect(route.swipeBack).toBe(!noAnim);
+      // Routes carry neither the name nor the argument.
+      expect(route.settings).toEqual({});
+    },
+  );
+
+  it('builds the shell, the editor stand-in and the placeholders', () => {
+    expect(pageOf('/').type).toBe(IndexPage);
+    expect(pageOf('/index').type).toBe(IndexPage);
+    expect(pageOf('/mnMultipleEditor').type).toBe(EditorPlaceholderPage);
+    const live = pageOf('/liveDetail', { ...wechat, ...live0 });
+    expect(live.type).toBe(PlaceholderPage);
+    expect(live.props).toEqual({ screen: 'LiveDetailPage', args: ['u', 't', 'd', 'i', 0, 2] });
+  });
+
+  it.each(['/Search', '/INDEX', '/search/', ' /search', '', '/nothing'])(
+    'an unknown name %j gives the no-route page',
+    (name) => {
+      expect(SelvanaRouter.resolve({ name })).toEqual({ outcome: 'noRoute', name });
+      const page = pageOf(name);
+      expect(page.type).toBe(MessagePage);
+      expect(page.props.text).toBe(noRouteText + name);
+      expect(SelvanaRouter.generateRoute({ name }).transition).toBe('slide');
+    },
+  );
+
+  it.each<[string, unknown, string]>([
+    [
+      '/matrixCategoryPageList',
+      { fieldId: 3, titleBar: 'T' },
+      '"fildId" must be an integer, got nothing',
+    ],
+    ['/matrixCategoryPageList', { fildId: '3', titleBar: 'T' }, '"fildId" must be an integer'],
+    ['/matrixCategoryPageList', { fildId: 3 }, '"titleBar" must be a text'],
+    ['/matrixCategoryPageList', undefined, 'a map is needed, got nothing'],
+    ['/liveDetail', { ...live, livestatus: '1' }, '"livestatus" must be an integer'],
+    ['/liveDetail', { ...live, newsId: 9.5 }, '"newsId" must be an integer'],
+    ['/liveDetail', [live], 'a map is needed, got a list'],
+    ['/tvRadioDetail', { url: 'u', title: 't' }, '"imgurl" must be a text'],
+    ['/bindphone', null, 'a map is needed, got null'],
+    ['/bindphone', 'map', 'a map is needed'],
+    ['/matrixDetail', '7', 'an integer is needed'],
+    ['/articleList', { plate_id: 1 }, 'a PlateTree is needed, got a map'],
+    ['/articleDetail', tree, 'a PlateInformation is needed, got a PlateTree'],
+    ['/videoPlayer', undefined, 'a PlateVideo is needed, got nothing'],
+    ['/categoryIndex', [tree, info], 'a list of PlateTree is needed'],
+    ['/serviceDetail', 42, 'a text is needed, got number 42'],
+  ])('%s with a wrong argument (%j) opens the error page', (name, argument, problem) => {
+    const resolution = SelvanaRouter.resolve({ name, arguments: argument });
+    expect(resolution.outcome).toBe('badArgument');
+    if (resolution.outcome === 'badArgument') expect(resolution.problem).toContain(problem);
+    const page = pageOf(name, argument);
+    expect(page.type).toBe(MessagePage);
+    expect(page.props.text).toBe(
+      `Wrong argument for ${name}: ${(resolution as { problem: string }).problem}`,
+    );
+  });
+
+  it('reads map arguments when the route is made, not when it is shown', () => {
+    const map: Record<string, unknown> = { fildId: 1, titleBar: 'a' };
+    const route = SelvanaRouter.generateRoute({ name: '/matrixCategoryPageList', arguments: map });
+    map.fildId = 'changed';
+    expect((route.build() as ReactElement<{ args: unknown[] }>).props.args).toEqual([1, 'a']);
+  });
+});
