@@ -23,8 +23,6 @@ export default defineConfig({
   },
   // SQLite's module finds its .wasm file beside itself; pre-bundling would move it away.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  // The image cache's database worker imports modules, so workers are built as ES modules.
-  worker: { format: 'es' },
   server: {
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),

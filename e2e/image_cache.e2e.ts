@@ -33,6 +33,11 @@ function box(page: Page, cls: string) {
   }, cls);
 }
 
+/** Waits until the box's `field` has `value`. */
+function until(page: Page, cls: string, field: 'state' | 'natural', value: string) {
+  return expect.poll(() => box(page, cls).then((b) => b[field]), { timeout: 10_000 }).toBe(value);
+}
+
 describe('image cache in Chromium', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -48,7 +53,7 @@ describe('image cache in Chromium', () => {
     const context = await phoneContext(browser);
     const page = await openTestPage(context, 'image_cache', { url: probe(id) });
     await ready(page);
-    await expect.poll(() => box(page, 'with-0').then((b) => b.state)).toBe('shown');
+    await until(page, 'with-0', 'state', 'shown');
     expect(await box(page, 'with-0')).toEqual({
       state: 'shown',
       natural: '30x20',
@@ -58,13 +63,13 @@ describe('image cache in Chromium', () => {
       size: '120x80',
     });
     // Two boxes (and React's double start in development) shared one download.
-    await expect.poll(() => box(page, 'bare-0').then((b) => b.state)).toBe('shown');
+    await until(page, 'bare-0', 'state', 'shown');
     expect(await served(id)).toBe(1);
 
     await page.reload();
     await ready(page);
-    await expect.poll(() => box(page, 'with-0').then((b) => b.natural)).toBe('30x20');
-    await expect.poll(() => box(page, 'bare-0').then((b) => b.natural)).toBe('30x20');
+    await until(page, 'with-0', 'natural', '30x20');
+    await until(page, 'bare-0', 'natural', '30x20');
     expect(await served(id)).toBe(1);
     const objects = await page.evaluate(() => window.imageCachePage!.objects());
     expect(objects.find((o) => o.key === probe(id))).toMatchObject({
@@ -75,7 +80,7 @@ describe('image cache in Chromium', () => {
     // An SVG picture needs its type on the blob to be drawn.
     await page.goto(`/test.html?${new URLSearchParams({ page: 'image_cache', url: svg })}`);
     await ready(page);
-    await expect.poll(() => box(page, 'with-0').then((b) => b.state)).toBe('shown');
+    await until(page, 'with-0', 'state', 'shown');
     expect((await box(page, 'with-0')).natural).not.toBe('0x0');
     await context.close();
   });
@@ -83,16 +88,16 @@ describe('image cache in Chromium', () => {
   it('shows the error view for a missing picture, or nothing without one, and keeps nothing', async () => {
     const id = `missing-${Date.now()}`;
     const context = await phoneContext(browser);
-    const page = await openTestPage(context, 'image_cache', { url: probe(id), strict: '0' });
+    const page = await openTestPage(context, 'image_cache', { url: probe(id) });
     await ready(page);
-    await expect.poll(() => box(page, 'with-0').then((b) => b.state)).toBe('failed');
+    await until(page, 'with-0', 'state', 'failed');
     expect(await box(page, 'with-0')).toMatchObject({ natural: null, text: '✕' });
     expect(await box(page, 'bare-0')).toMatchObject({ state: 'failed', natural: null, text: '' });
     expect(await page.locator('.with-0 .error').getAttribute('title')).toContain('HTTP 404');
 
     await page.reload();
     await ready(page);
-    await expect.poll(() => box(page, 'with-0').then((b) => b.state)).toBe('failed');
+    await until(page, 'with-0', 'state', 'failed');
     expect(await served(id)).toBe(2);
     const objects = await page.evaluate(() => window.imageCachePage!.objects());
     expect(objects.filter((o) => o.key === probe(id))).toEqual([]);

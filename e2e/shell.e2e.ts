@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './harness';
-import { bootToShell } from './app_boot';
+import { bootToShell, taggedLog } from './app_boot';
 
 const push = (page: Page, name: string, argument?: unknown) =>
   page.evaluate(([n, a]) => window.__selvana!.push(n, a), [name, argument] as const);
@@ -97,7 +97,12 @@ describe('the shell and its routes', () => {
   });
 
   it('switches tabs from the bar only, keeping each visited tab and its scroll', async () => {
-    const { context, page } = await bootToShell(browser);
+    const { context, page, tag } = await bootToShell(browser);
+    const updateChecks = async () =>
+      (await taggedLog(tag)).filter((e) => e.path === '/content/api/system/checkUpdateClient')
+        .length;
+    // One check at start-up, one when the shell is created.
+    await expect.poll(updateChecks).toBe(2);
     const shell = page.getByTestId('index-page');
     expect(await shell.getAttribute('data-current-tab')).toBe('0');
     expect(await page.getByTestId('tab-video').count()).toBe(0);

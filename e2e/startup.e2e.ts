@@ -79,8 +79,8 @@ describe('start-up', () => {
   });
 
   it('shows a Mongolian error panel with retry when the site configuration fails, and treats a failed update check as no update', async () => {
+    let configTries = 0;
     const { context, page } = await openAppWith(async (ctx) => {
-      let configTries = 0;
       await ctx.route('**/zqinformation/AppConfig/getConf*', (route) =>
         ++configTries === 1 ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
       );
@@ -93,6 +93,8 @@ describe('start-up', () => {
     expect(await panel.getByTestId('view-state-network-error').count()).toBe(1);
     await panel.getByTestId('view-state-button').click();
     await skipSplash(page);
+    // The retry asked once more, only for the failed request.
+    expect(configTries).toBe(2);
     await context.close();
   });
 

@@ -18,6 +18,12 @@ const footerNoMore = '\u1834\u1822\u1828\u1820\u182D\u1830\u1822\n';
 const footerFailed = '\u1826\u1822\u182F\u1821\u1834\u1822\u182F\u1821\u182D\u1821';
 const footerLoading = '\u1834\u1822\u1837\u182E\u1820\u1822\u1828';
 
+/**
+ * Polls until the value matches. The 1 s default is too short for a page
+ * that shares the machine with the other browser tests.
+ */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
 let serial = 0;
 const newTag = () => `t${Date.now().toString(36)}${serial++}`;
 
@@ -60,15 +66,16 @@ describe('view-state framework in Chromium', () => {
     browser = await launchBrowser();
     context = await phoneContext(browser);
   });
+  // The stand-in's fault queue is shared with the other files: every fault
+  // queued here matches only the demo path and is used up by its own test.
   afterAll(async () => {
-    await fixture.clearFaults();
     await browser?.close();
   });
 
   it('ProviderWidget creates and loads its model once under StrictMode, keeps it on rebuilds and disposes it on unmount', async () => {
     const tag = newTag();
     const page = await openTestPage(context, 'view_state', { tag });
-    await expect.poll(() => page.getByTestId('demo-item').count()).toBe(3);
+    await poll(() => page.getByTestId('demo-item').count()).toBe(3);
     const counts = () => page.evaluate(() => ({ ...window.__provider! }));
     expect(await counts()).toMatchObject({ created: 1, inits: 1, loads: 1, disposed: [] });
     expect(await demoRequests(tag)).toEqual(['1']);
@@ -76,16 +83,16 @@ describe('view-state framework in Chromium', () => {
     await page.getByTestId('rebuild').click();
     expect(await counts()).toMatchObject({ created: 1, inits: 1, loads: 1, disposed: [] });
     await page.getByTestId('toggle').click();
-    await expect.poll(async () => (await counts()).disposed).toEqual([1]);
+    await poll(async () => (await counts()).disposed).toEqual([1]);
     await page.getByTestId('toggle').click();
-    await expect.poll(() => page.getByTestId('demo-list').getAttribute('data-serial')).toBe('2');
+    await poll(() => page.getByTestId('demo-list').getAttribute('data-serial')).toBe('2');
     expect(await counts()).toMatchObject({ created: 2, inits: 2, loads: 2, disposed: [1] });
     await page.close();
   });
 
   it('ProviderWidget given a new instance on each parent render keeps, loads and disposes only the first', async () => {
     const page = await openTestPage(context, 'view_state', { tag: newTag(), form: 'instance' });
-    await expect.poll(() => page.getByTestId('demo-item').count()).toBe(3);
+    await poll(() => page.getByTestId('demo-item').count()).toBe(3);
     // The instance of the render React commits (a development double render
     // may make one more that is never mounted).
     const first = Number(await page.getByTestId('demo-list').getAttribute('data-serial'));
@@ -94,7 +101,7 @@ describe('view-state framework in Chromium', () => {
     expect(await page.evaluate(() => window.__provider!.created)).toBeGreaterThan(first);
     expect(Number(await page.getByTestId('demo-list').getAttribute('data-serial'))).toBe(first);
     await page.getByTestId('toggle').click();
-    await expect.poll(() => page.evaluate(() => window.__provider!.disposed)).toEqual([first]);
+    await poll(() => page.evaluate(() => window.__provider!.disposed)).toEqual([first]);
     expect(await page.evaluate(() => window.__provider!)).toMatchObject({ inits: 1, loads: 1 });
     await page.close();
   });
@@ -129,13 +136,13 @@ describe('view-state framework in Chromium', () => {
     expect(await empty.locator('[data-role="title"]').textContent()).toBe(emptyTitle);
     expect(await empty.getByTestId('view-state-button').textContent()).toBe(refreshText);
     await empty.getByTestId('view-state-button').click();
-    await expect.poll(() => demoRequests(tag)).toEqual(['1', '1', '1', '1']);
+    await poll(() => demoRequests(tag)).toEqual(['1', '1', '1', '1']);
     await empty.waitFor();
     await page.close();
   });
 
-  it('draws the skeleton with one running 1200 ms sweep, in light and dark colours, not scrollable', async () => {
-    const page = await openTestPage(context, 'view_state', { mode: 'skeleton' });
+  it('draws the skeleton with one running 1200 ms sweep, in light and dark colours, cut off and not scrollable', async () => {
+    const page = await openTestPage(context, 'view_state', { mode: 'skeleton', height: '300' });
     const list = page.getByTestId('skeleton-list');
     await list.waitFor();
     expect(await page.getByTestId('article-skeleton-item').count()).toBe(6);
@@ -152,9 +159,23 @@ describe('view-state framework in Chromium', () => {
         .first()
         .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(await barColor()).toBe('rgb(214, 214, 214)');
-    await list.evaluate((el) => el.scrollBy(0, 500));
+    // The rows run past the 300 px box: the last ones are cut off ...
+    const lastRowTop = () =>
+      page
+        .getByTestId('article-skeleton-item')
+        .last()
+        .evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    const box = (await list.boundingBox())!;
+    expect(box.height).toBe(300);
+    const top = await lastRowTop();
+    expect(top).toBeGreaterThan(box.y + box.height);
+    // ... and neither a wheel, a finger nor a script brings them into view.
+    await page.mouse.move(200, 150);
     await page.mouse.wheel(0, 800);
+    await drag(page, 200, 280, 20);
+    await list.evaluate((el) => el.scrollBy(0, 500));
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await lastRowTop()).toBe(top);
     const dark = await openTestPage(context, 'view_state', { mode: 'skeleton', dark: '1' });
     expect(
       await dark
@@ -169,33 +190,30 @@ describe('view-state framework in Chromium', () => {
   it('pages a list from the stand-in by pulling up and down, with the footer states and texts', async () => {
     const tag = newTag();
     const page = await openTestPage(context, 'refresh_list', { tag, total: '45' });
-    await expect.poll(() => page.evaluate(() => window.__list?.list.length)).toBe(20);
+    await poll(() => page.evaluate(() => window.__list?.list.length)).toBe(20);
     await page.getByTestId('refresh-footer').waitFor();
     expect(await footerState(page)).toBe('idle');
     expect(await footerText(page)).toBe('上拉加载');
     // windowed: far fewer rows in the DOM than loaded, measured rows laid end to end
     expect(await page.getByTestId('demo-row').count()).toBeLessThan(20);
     await scroller(page).evaluate((el) => el.scrollTo({ top: 900 }));
-    await page.waitForTimeout(100);
-    const gaps = await page.locator('[data-index]').evaluateAll((rows) =>
-      rows
-        .map((r) => r.getBoundingClientRect())
-        .sort((a, b) => a.top - b.top)
-        .slice(1)
-        .map((box, i, boxes) => Math.round(box.top - (i === 0 ? box.top : boxes[i - 1].bottom))),
-    );
-    expect(new Set(gaps)).toEqual(new Set([0]));
+    const gaps = () =>
+      page.locator('[data-index]').evaluateAll((rows) => {
+        const boxes = rows.map((r) => r.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+        return [...new Set(boxes.slice(1).map((b, i) => Math.round(b.top - boxes[i].bottom)))];
+      });
+    await poll(gaps).toEqual([0]);
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
 
     // scrolling to the end loads page 2, then page 3 (5 items) ends the list
     await fixture.fault({ match: demoPath, delayMs: 600 });
     await scrollToEnd(page);
-    await expect.poll(() => footerState(page)).toBe('loading');
+    await poll(() => footerState(page)).toBe('loading');
     expect(await footerText(page)).toContain(footerLoading);
-    await expect.poll(() => page.evaluate(() => window.__list!.list.length)).toBe(40);
+    await poll(() => page.evaluate(() => window.__list!.list.length)).toBe(40);
     expect(await footerState(page)).toBe('idle');
     await scrollToEnd(page);
-    await expect.poll(() => footerState(page)).toBe('noMore');
+    await poll(() => footerState(page)).toBe('noMore');
     expect(await page.evaluate(() => window.__list!.list.length)).toBe(45);
     expect(await footerText(page)).toContain(footerNoMore);
     expect(
@@ -207,18 +225,12 @@ describe('view-state framework in Chromium', () => {
 
     // pulling down at the top reloads page 1 and shows the success text
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
-    await fixture.fault({ match: demoPath, delayMs: 500 });
+    await fixture.fault({ match: demoPath, delayMs: 1000 });
     await drag(page, 200, 150, 600);
     await expect
       .poll(() => page.getByTestId('refresh-list').getAttribute('data-header-status'))
       .toBe('refreshing');
-    // no load-more while refreshing
-    await scrollToEnd(page);
-    await page.waitForTimeout(150);
-    expect(await footerState(page)).not.toBe('loading');
-    expect(await demoRequests(tag)).toEqual(['1', '2', '3', '1']);
-    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
-    await expect.poll(() => page.getByTestId('refresh-complete-text').isVisible()).toBe(true);
+    await poll(() => page.getByTestId('refresh-complete-text').isVisible()).toBe(true);
     expect(await page.getByTestId('refresh-complete-text').textContent()).toBe(doneText);
     await expect
       .poll(() => page.getByTestId('refresh-list').getAttribute('data-header-status'))
@@ -230,19 +242,49 @@ describe('view-state framework in Chromium', () => {
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await fixture.fault({ match: demoPath, drop: true });
     await scrollToEnd(page);
-    await expect.poll(() => footerState(page)).toBe('failed');
+    await poll(() => footerState(page)).toBe('failed');
     expect(await footerText(page)).toContain(footerFailed);
     expect(await page.getByTestId('view-state-network-error').count()).toBe(0);
     expect(await page.evaluate(() => window.__list!.currentPage)).toBe(0);
     await drag(page, 200, 700, 350);
-    await expect.poll(() => page.evaluate(() => window.__list!.list.length)).toBe(40);
+    await poll(() => page.evaluate(() => window.__list!.list.length)).toBe(40);
     expect(await demoRequests(tag)).toEqual(['1', '2', '3', '1', '2', '2']);
+    await page.close();
+  });
+
+  it('runs one load at a time: no page while refreshing, no refresh while a page loads', async () => {
+    const tag = newTag();
+    const page = await openTestPage(context, 'refresh_list', { tag, total: '45' });
+    await poll(() => page.evaluate(() => window.__list?.list.length)).toBe(20);
+    await page.getByTestId('refresh-footer').waitFor();
+    const headerState = () => page.getByTestId('refresh-list').getAttribute('data-header-status');
+
+    // A slow pull-down refresh; reaching the end meanwhile asks for nothing.
+    await fixture.fault({ match: demoPath, delayMs: 1000 });
+    await drag(page, 200, 150, 600);
+    await poll(headerState).toBe('refreshing');
+    await scrollToEnd(page);
+    expect(await footerState(page)).toBe('idle');
+    await poll(headerState).toBe('idle');
+    expect(await demoRequests(tag)).toEqual(['1', '1']);
+
+    // A slow page; pulling down at the top meanwhile does not refresh.
+    await fixture.fault({ match: demoPath, delayMs: 1000 });
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await scrollToEnd(page);
+    await poll(() => footerState(page)).toBe('loading');
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await drag(page, 200, 150, 600);
+    expect(await headerState()).not.toBe('refreshing');
+    await poll(() => page.evaluate(() => window.__list!.list.length)).toBe(40);
+    expect(await demoRequests(tag)).toEqual(['1', '1', '2']);
+    expect(await headerState()).toBe('idle');
     await page.close();
   });
 
   it('hides the footer of a list that does not fill its viewport, and honours the switches', async () => {
     const short = await openTestPage(context, 'refresh_list', { tag: newTag(), total: '3' });
-    await expect.poll(() => short.getByTestId('demo-row').count()).toBe(3);
+    await poll(() => short.getByTestId('demo-row').count()).toBe(3);
     expect(await short.getByTestId('refresh-footer').count()).toBe(0);
     await short.close();
 
@@ -253,12 +295,15 @@ describe('view-state framework in Chromium', () => {
       down: '0',
       up: '0',
     });
-    await expect.poll(() => noPull.evaluate(() => window.__list?.list.length)).toBe(20);
+    await poll(() => noPull.evaluate(() => window.__list?.list.length)).toBe(20);
     expect(await noPull.getByTestId('refresh-footer').count()).toBe(0);
     await drag(noPull, 200, 150, 600);
     await scrollToEnd(noPull);
-    await noPull.waitForTimeout(300);
-    expect(await demoRequests(tag)).toEqual(['1']);
+    await drag(noPull, 200, 700, 300);
+    // A refresh of our own after the gestures: any load they had started
+    // would have reached the stand-in before it.
+    await noPull.evaluate(() => window.__list!.refresh());
+    expect(await demoRequests(tag)).toEqual(['1', '1']);
     await noPull.close();
   });
 });

@@ -1,8 +1,7 @@
 /**
  * The phone's status bar: transparent, with dark or light content. On the web
- * there is no status bar; the page's theme colour follows the request so that
- * a browser that tints its bar matches. On a phone the Capacitor status-bar
- * plugin does it where the app ships it.
+ * there is no status bar: the style is only recorded. On a phone the Capacitor
+ * status-bar plugin applies it where the app ships it.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
 

@@ -11,8 +11,8 @@ function fakeFetch(replies: Record<string, Reply[]>) {
   const calls: string[] = [];
   const gates: (() => void)[] = [];
   let held = false;
-  const fetchImpl = async (input: RequestInfo | URL): Promise<Response> => {
-    const url = String(input);
+  const fetchImpl: typeof fetch = async (input) => {
+    const url = input instanceof Request ? input.url : input.toString();
     calls.push(url);
     if (held) await new Promise<void>((r) => gates.push(r));
     const reply = replies[url]?.shift() ?? { status: 404, body: 'no' };
@@ -23,7 +23,7 @@ function fakeFetch(replies: Record<string, Reply[]>) {
     });
   };
   return {
-    fetch: fetchImpl as typeof fetch,
+    fetch: fetchImpl,
     calls,
     /** Holds every download until `release` is called. */
     hold: () => (held = true),

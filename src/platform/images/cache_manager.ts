@@ -137,12 +137,12 @@ export class CacheManager {
 
   /** The store, or undefined when it cannot be opened (then nothing is cached). */
   store(): Promise<CacheStore | undefined> {
-    this.storePromise ??= Promise.resolve(this.options.store ?? CacheStore.open(this.options)).catch(
-      (e: unknown) => {
-        debugLog(`image cache: the cache could not be opened (${String(e)}); files are not kept`);
-        return undefined;
-      },
-    );
+    this.storePromise ??= Promise.resolve(
+      this.options.store ?? CacheStore.open(this.options),
+    ).catch((e: unknown) => {
+      debugLog(`image cache: the cache could not be opened (${String(e)}); files are not kept`);
+      return undefined;
+    });
     return this.storePromise;
   }
 
@@ -184,7 +184,11 @@ export class CacheManager {
     }
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
-      throw new HttpCacheError(key, `download failed with HTTP ${response.status}`, response.status);
+      throw new HttpCacheError(
+        key,
+        `download failed with HTTP ${response.status}`,
+        response.status,
+      );
     }
     let bytes: Uint8Array;
     try {
@@ -192,7 +196,8 @@ export class CacheManager {
     } catch (e) {
       throw new HttpCacheError(key, `download broke off (${String(e)})`);
     }
-    if (bytes.length === 0) throw new HttpCacheError(key, 'download gave no bytes', response.status);
+    if (bytes.length === 0)
+      throw new HttpCacheError(key, 'download gave no bytes', response.status);
     const contentType = (response.headers.get('content-type') ?? '').split(';')[0].trim();
     return { bytes, contentType };
   }

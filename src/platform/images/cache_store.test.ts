@@ -77,13 +77,25 @@ describe('CacheStore', () => {
     // Behind the store's back: b's file goes, a file no row names appears.
     await fs.deleteFile(b.path);
     await fs.writeFile(store.directory.join('stray'), 'left over');
-    const reopened = await CacheStore.open({ connection, fileSystem: fs });
+    const reopened = await CacheStore.open({ connection, fileSystem: fs, ownsDirectory: true });
     expect((await reopened.objects()).map((o) => o.key)).toEqual(['c']);
     expect(await files()).toHaveLength(1);
 
     await reopened.clear();
     expect(await reopened.objects()).toEqual([]);
     expect(await files()).toEqual([]);
+  });
+
+  it('leaves files it does not know alone while its table lives in memory', async () => {
+    const { store, fs, files } = await openStore();
+    await fs.writeFile(store.directory.join('of-another-tab'), 'theirs');
+    const other = await CacheStore.open({
+      connection: await openMemoryConnection(),
+      fileSystem: fs,
+    });
+    await other.put('mine', bytes(1), { validTill: 9e12 });
+    await other.clear();
+    expect(await files()).toEqual(['of-another-tab']);
   });
 
   it('takes addresses with quotes and SQL in them as plain keys', async () => {

@@ -10,6 +10,10 @@
  * dropping the least recently used objects, forgets rows whose file has
  * vanished, and at opening deletes files that no row names (left behind when
  * the index could not be kept). Operations run one at a time, in call order.
+ *
+ * Only a kept table owns the folder: a table in memory (the browser's fallback
+ * while another tab holds the kept one) knows neither the files of earlier runs
+ * nor those of the other tab, so it sweeps nothing and clears only its own.
  */
 import { debugLog } from '../log';
 import { Directory, fileSystem, type FileSystem } from '../storage';
@@ -28,6 +32,11 @@ export interface CacheStoreOptions {
   maxBytes?: number;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
+  /**
+   * Whether the table owns every file of the folder (files no row names are
+   * deleted at opening and by `clear`); by default only a kept table does.
+   */
+  ownsDirectory?: boolean;
 }
 
 /** One row of the table. */
@@ -93,6 +102,7 @@ export class CacheStore {
     private readonly maxObjects: number,
     private readonly maxBytes: number,
     private readonly now: () => number,
+    private readonly ownsDirectory: boolean,
   ) {}
 
   /** Opens the table (creating it when new), sweeps files and rows that lost their partner. */
@@ -107,6 +117,7 @@ export class CacheStore {
       options.maxObjects ?? defaultMaxObjects,
       options.maxBytes ?? defaultMaxBytes,
       options.now ?? Date.now,
+      options.ownsDirectory ?? db.kind !== 'memory',
     );
     await db.run(SCHEMA);
     await store.exclusive(async () => {
@@ -159,7 +170,15 @@ export class CacheStore {
       }
       if (old) await this.deleteFileQuietly(String(old.relative_path));
       await this.evict(key);
-      return { key, path, contentType, validTill: meta.validTill, size: bytes.length, touched, bytes };
+      return {
+        key,
+        path,
+        contentType,
+        validTill: meta.validTill,
+        size: bytes.length,
+        touched,
+        bytes,
+      };
     });
   }
 
@@ -174,13 +193,15 @@ export class CacheStore {
     });
   }
 
-  /** Forgets every object and deletes every file of the folder. */
+  /** Forgets every object and deletes its file (and, owning the folder, every other file). */
   clear(): Promise<void> {
     return this.exclusive(async () => {
+      const names = new Set((await this.db.run(SELECT_PATHS)).map((r) => String(r.relative_path)));
       await this.db.run(DELETE_ALL);
-      for (const name of await this.fs.listFiles(this.directory.path)) {
-        await this.deleteFileQuietly(name);
+      if (this.ownsDirectory) {
+        for (const name of await this.fs.listFiles(this.directory.path)) names.add(name);
       }
+      for (const name of names) await this.deleteFileQuietly(name);
     });
   }
 
@@ -210,7 +231,7 @@ export class CacheStore {
     };
   }
 
-  /** Drops rows whose file is gone and files that no row names. */
+  /** Drops rows whose file is gone and (owning the folder) files that no row names. */
   private async sweep(): Promise<void> {
     const files = new Set(await this.fs.listFiles(this.directory.path));
     const named = new Set<string>();
@@ -219,6 +240,7 @@ export class CacheStore {
       if (files.has(name)) named.add(name);
       else await this.db.run(DELETE_ONE, [row.key]);
     }
+    if (!this.ownsDirectory) return;
     for (const name of files) if (!named.has(name)) await this.deleteFileQuietly(name);
   }
 

@@ -11,19 +11,13 @@ import { defaultCacheManager, type CacheManager } from './cache_manager';
 
 /** How the picture fills its box, as the toolkit's box fits do. */
 export type ImageFit =
-  | 'cover'
-  | 'contain'
-  | 'fill'
-  | 'fitWidth'
-  | 'fitHeight'
-  | 'none'
-  | 'scaleDown';
+  'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
 export interface CachedNetworkImageProps {
   imageUrl: string;
   width?: number | string;
   height?: number | string;
-  /** Default 'contain'. */
+  /** Default 'scaleDown': the picture's own size, shrunk to fit when larger than the box. */
   fit?: ImageFit;
   placeholder?: ReactNode | ((url: string) => ReactNode);
   errorWidget?: ReactNode | ((url: string, error: unknown) => ReactNode);
@@ -61,7 +55,7 @@ export function CachedNetworkImage({
   imageUrl,
   width,
   height,
-  fit = 'contain',
+  fit = 'scaleDown',
   placeholder,
   errorWidget,
   alt = '',
@@ -134,7 +128,9 @@ export function CachedNetworkImage({
             ...objectFit[fit],
           }}
           onLoad={() =>
-            setShown((s) => (s?.url === imageUrl && s.status === 'decoding' ? { ...s, status: 'shown' } : s))
+            setShown((s) =>
+              s?.url === imageUrl && s.status === 'decoding' ? { ...s, status: 'shown' } : s,
+            )
           }
           onError={() =>
             setShown((s) =>

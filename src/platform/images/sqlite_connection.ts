@@ -22,8 +22,7 @@ export interface SqlConnection {
 
 /** A message to the database worker. */
 export type WorkerRequest =
-  | { id: number; sql: string; params: readonly SqlValue[] }
-  | { id: number; close: true };
+  { id: number; sql: string; params: readonly SqlValue[] } | { id: number; close: true };
 
 /** A message from the database worker: the opening outcome, or one answer. */
 export type WorkerReply =
@@ -59,7 +58,10 @@ export function openWorkerConnection(): Promise<SqlConnection> {
     type: 'module',
     name: 'image-cache-db',
   });
-  const pending = new Map<number, { resolve: (rows: SqlRow[]) => void; reject: (e: Error) => void }>();
+  const pending = new Map<
+    number,
+    { resolve: (rows: SqlRow[]) => void; reject: (e: Error) => void }
+  >();
   let nextId = 1;
   let broken: Error | undefined;
 

@@ -33,7 +33,7 @@ function iosStyleRoute(page: () => ReactNode): Route {
 type FieldType = 'int' | 'text';
 
 /** What a row takes as its argument. */
-export type ArgumentSpec =
+export type ArgumentType =
   | { kind: 'none' }
   | { kind: 'int' }
   | { kind: 'text' }
@@ -49,7 +49,7 @@ export type RouteKind = 'noAnim' | 'iosStyle';
 export interface RouteRow {
   readonly name: string;
   readonly screen: string;
-  readonly argument: ArgumentSpec;
+  readonly argument: ArgumentType;
   readonly kind: RouteKind;
   /** Builds the screen from the checked argument values. */
   readonly build: (args: readonly unknown[]) => ReactNode;
@@ -68,7 +68,7 @@ function placeholder(screen: string) {
 function row(
   name: string,
   screen: string,
-  argument: ArgumentSpec,
+  argument: ArgumentType,
   kind: RouteKind = 'iosStyle',
   build: RouteRow['build'] = placeholder(screen),
 ): RouteRow {
@@ -161,12 +161,12 @@ function checkField(value: unknown, type: FieldType): boolean {
   return type === 'int' ? Number.isInteger(value) : typeof value === 'string';
 }
 
-/** The argument values of `spec` taken from `argument`, or what is wrong with it. */
+/** The argument values of `wanted` taken from `argument`, or what is wrong with it. */
 function takeArguments(
-  spec: ArgumentSpec,
+  wanted: ArgumentType,
   argument: unknown,
 ): { args: readonly unknown[] } | { problem: string } {
-  switch (spec.kind) {
+  switch (wanted.kind) {
     case 'none':
       return { args: [] };
     case 'int':
@@ -178,9 +178,9 @@ function takeArguments(
         ? { args: [argument] }
         : { problem: `a text is needed, got ${describe(argument)}` };
     case 'record':
-      return argument instanceof records[spec.record]
+      return argument instanceof records[wanted.record]
         ? { args: [argument] }
-        : { problem: `a ${spec.record} is needed, got ${describe(argument)}` };
+        : { problem: `a ${wanted.record} is needed, got ${describe(argument)}` };
     case 'plateTreeList':
       return Array.isArray(argument) && argument.every((p) => p instanceof PlateTree)
         ? { args: [argument] }
@@ -192,11 +192,11 @@ function takeArguments(
     case 'fields': {
       if (!isMap(argument)) return { problem: `a map is needed, got ${describe(argument)}` };
       const args: unknown[] = [];
-      for (const [key, type] of spec.fields) {
+      for (const [key, type] of wanted.fields) {
         const value = argument[key];
         if (!checkField(value, type)) {
-          const wanted = type === 'int' ? 'an integer' : 'a text';
-          return { problem: `"${key}" must be ${wanted}, got ${describe(value)}` };
+          const expected = type === 'int' ? 'an integer' : 'a text';
+          return { problem: `"${key}" must be ${expected}, got ${describe(value)}` };
         }
         args.push(value);
       }

@@ -18,6 +18,7 @@ import {
 } from '@/widget/net/api';
 import { createCookieManager, setTemporaryDirectorySource } from '@/widget/net/cookie_manager';
 import { StorageManager } from '../config/storage_manager';
+import { isJsonMap } from './model/json_reader';
 import { resetNoruxHttp } from './norux_api';
 import { resetSpeechHttp } from '@/widget/mglIme/speech_http';
 
@@ -26,10 +27,6 @@ setTemporaryDirectorySource(() => StorageManager.temporaryDirectory);
 
 const successCode = 200;
 const unAuthorizedCode = -1001;
-
-function isJsonMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The content server's envelope, read from its decoded JSON object. */
 export class ResponseData extends BaseResponseData {

@@ -4,7 +4,8 @@
  *   model instance or unmount it; counts land in `window.__provider`.
  * - `panels`: a list loaded from the stand-in's demo endpoint, showing the
  *   busy, error, empty panels with their retry; `&total=` items.
- * - `skeleton`: the loading skeleton alone (`&dark=1` for the dark colours).
+ * - `skeleton`: the loading skeleton alone (`&dark=1` for the dark colours,
+ *   `&height=` px for a box shorter than its rows).
  */
 import { useState } from 'react';
 import { ToastHost } from '@/platform/toast';
@@ -125,11 +126,13 @@ export default function ViewStatePage() {
       {mode === 'provider' ? <ProviderMode /> : null}
       {mode === 'panels' ? <PanelsMode /> : null}
       {mode === 'skeleton' ? (
-        <SkeletonList
-          length={6}
-          padding={7}
-          dark={params.has('dark') ? params.get('dark') === '1' : undefined}
-        />
+        <div style={{ height: params.has('height') ? Number(params.get('height')) : '100%' }}>
+          <SkeletonList
+            length={6}
+            padding={7}
+            dark={params.has('dark') ? params.get('dark') === '1' : undefined}
+          />
+        </div>
       ) : null}
       <ToastHost />
     </>

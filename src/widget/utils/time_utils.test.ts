@@ -50,6 +50,24 @@ describe('parseDateTime', () => {
   });
 });
 
+describe('relative-time texts', () => {
+  // The narrow no-break space (202F) binds each case suffix to its word; the
+  // free variation selector (180B) picks the suffix's form.
+  const codePoints = (text: string) =>
+    [...text].map((c) => c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')).join(' ');
+  it.each([
+    [justNowText, '1830 1820 1836 1822 182C 1820 1828'],
+    [
+      minutesAgoText,
+      '0020 182E 1822 1828 1825 1832 202F 1822 180B 1822 1828 0020 1821 182E 1826 1828 1821',
+    ],
+    [hoursAgoText, '0020 1834 1820 182D 202F 1824 180B 1828 0020 1821 182E 1826 1828 1821'],
+    [daysAgoText, '0020 1821 1833 1826 1837 202F 1824 180B 1828 0020 1821 182E 1826 1828 1821'],
+  ])('%s', (text, expected) => {
+    expect(codePoints(text)).toBe(expected);
+  });
+});
+
 describe('TimeUtils.getFormattedTimeFromString', () => {
   const now = new Date(2020, 4, 10, 12, 0, 0).getTime();
   TimeUtils.setClock(() => now);
@@ -62,7 +80,7 @@ describe('TimeUtils.getFormattedTimeFromString', () => {
 
   it.each([
     ['30 s ago', ago(30_000), justNowText],
-    ['59.999 s ago', ago(59_000), justNowText],
+    ['59 s ago', ago(59_000), justNowText],
     ['5 min in the future', ago(-5 * minute), justNowText],
     ['1 min', ago(minute), `1${minutesAgoText}`],
     ['60 min', ago(60 * minute), `60${minutesAgoText}`],

@@ -34,8 +34,8 @@ export interface PageSplashProps {
   futures: readonly Promise<unknown>[];
   /** The view to show once the results are in. */
   builder: (results: readonly unknown[]) => ReactNode;
-  /** A fresh attempt of the start-up request at `index`, after it failed. */
-  retry?: (index: number) => Promise<unknown>;
+  /** A fresh attempt of the start-up request at `index`, after it failed (the error panel's retry). */
+  retry: (index: number) => Promise<unknown>;
   /** Where the next start image comes from (default: the server's start configuration). */
   startConfig?: () => Promise<JsonMap | null>;
   /** The permission requests (default: the device's). */
@@ -134,9 +134,10 @@ export function PageSplash({
   if (phase.name === 'done') return <>{builder(phase.results)}</>;
 
   const onRetry =
-    phase.name === 'failed' && retry
+    phase.name === 'failed'
       ? () => {
-          setFutures((now) => now.map((f, i) => (phase.failed.includes(i) ? retry(i) : f)));
+          // Made here, not in a state updater: an updater may run twice.
+          setFutures(futures.map((f, i) => (phase.failed.includes(i) ? retry(i) : f)));
           setPhase({ name: 'loading' });
         }
       : undefined;
