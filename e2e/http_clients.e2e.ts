@@ -56,7 +56,7 @@ describe('HTTP clients in the browser', () => {
       class Probe extends BaseHttp { init() { this.baseUrl = location.origin + '/content/'; } }
       const form = new MultipartForm().addField('lang', 'mw').addFile('audioData', new Uint8Array([1, 2]), 'a.wav', 'audio/wav');
       await new Probe().post('__probe/echo', { data: form, queryParameters: { tag: 'form' } });
-      const kind = await new Probe({ receiveTimeout: 300 }).get('__probe/stall').then(() => 'none', (e) => e.kind);
+      const kind = await new Probe({ receiveTimeout: 1500 }).get('__probe/stall').then(() => 'none', (e) => e.kind);
       return { kind };
     })()`);
     expect(result).toEqual({ kind: 'receiveTimeout' });

@@ -20,7 +20,7 @@ export const skeletonColors = {
 } as const;
 
 /** The fill of a placeholder bar: grey 700 when dark, grey 350 otherwise; a circle or a rectangle. */
-export function skeletonDecoration({
+export function SkeletonDecoration({
   isCircle = false,
   isDark,
 }: { isCircle?: boolean; isDark?: boolean } = {}): CSSProperties {
@@ -78,7 +78,7 @@ function Bar({
   circle?: boolean;
 }) {
   return (
-    <div data-role="bar" style={{ ...skeletonDecoration({ isCircle: circle }), width, height }} />
+    <div data-role="bar" style={{ ...SkeletonDecoration({ isCircle: circle }), width, height }} />
   );
 }
 
