@@ -131,15 +131,27 @@ describe('MText geometry', () => {
     expect(g.el.width).toBeGreaterThan(g.box.width);
   });
 
-  it('stays one column in an unbounded height (inside a 400 high vertical scroller)', async () => {
-    // The window's height is the line length Chromium falls back to for vertical text whose
-    // containing block has no definite height, so the text here is longer than the scroller
-    // and shorter than the window.
-    const text = LONG.slice(0, 60);
+  it('stays one column in an unbounded height (inside a vertical scroller), also past the window', async () => {
+    // Longer than the 844 high window, which Chromium would otherwise take as the line length.
+    const text = `${LONG} ${LONG} ${LONG}`;
     const g = await open({ text, h: 'auto', size: '20', lineHeight: '1.5' });
     expect(columns(g)).toHaveLength(1);
     expect(g.el.width).toBeCloseTo(30, 1);
-    expect(g.el.height).toBeGreaterThan(400);
+    expect(g.el.height).toBeGreaterThan(844);
+    // The scroller scrolls along the one column.
+    const scroll = await page
+      .getByTestId('box')
+      .evaluate((el) => [el.scrollHeight, el.clientHeight]);
+    expect(scroll[0]).toBeGreaterThan(844);
+    expect(scroll[1]).toBe(400);
+    // A line limit changes nothing there: the one column is all of the text.
+    const limited = await open({ text, h: 'auto', size: '20', lineHeight: '1.5', maxLines: '2' });
+    expect(columns(limited)).toHaveLength(1);
+    expect(limited.el.width).toBeCloseTo(30, 1);
+    // A box of definite height inside the scroller bounds the text again.
+    const boxed = await open({ text, h: 'auto', inner: '200', size: '20', lineHeight: '1.5' });
+    expect(columns(boxed).length).toBeGreaterThan(5);
+    expect(boxed.el.height).toBeLessThanOrEqual(200);
   });
 
   it('maxLines 1 keeps one column and hides the rest without an ellipsis', async () => {

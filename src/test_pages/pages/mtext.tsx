@@ -1,12 +1,19 @@
 /**
  * One `MText` in a box of a given size, for the geometry checks. Query:
  * `text`, `w` / `h` (box width and height in px; `h=auto` puts it in a
- * vertical scroller of unbounded height), `tight=1` (the text gets the box's
+ * 400 high vertical scroller, whose content has an unbounded height; there
+ * `inner=N` puts the text in a box N high that takes the bound back), `tight=1` (the text gets the box's
  * height as its own), `maxLines`, `align`, `size`, `family`, `inherit=0`
  * (the style stands alone), `ambientSize` / `ambientColor` (the ambient
  * style), `bold=1` (the device asks for bold text).
  */
-import { DefaultTextStyle, MText, type MTextAlign, type MTextStyle } from '@/widget/mgl/m_text';
+import {
+  DefaultTextStyle,
+  MText,
+  UnboundedHeight,
+  type MTextAlign,
+  type MTextStyle,
+} from '@/widget/mgl/m_text';
 
 export default function MTextPage() {
   const q = new URLSearchParams(location.search);
@@ -44,7 +51,15 @@ export default function MTextPage() {
           data-testid="box"
           style={{ width: w, height: 400, overflowY: 'auto', overflowX: 'hidden' }}
         >
-          <div>{mtext}</div>
+          <UnboundedHeight>
+            {num('inner') !== undefined ? (
+              <div style={{ height: num('inner') }}>
+                <UnboundedHeight unbounded={false}>{mtext}</UnboundedHeight>
+              </div>
+            ) : (
+              <div>{mtext}</div>
+            )}
+          </UnboundedHeight>
         </div>
       ) : (
         <div data-testid="box" style={{ width: w, height: h, background: '#eef' }}>

@@ -7,12 +7,14 @@
  *   <MText data="ᠮᠣᠩᠭᠣᠯ" style={{ fontFamily: 'dh_garchag', fontSize: 21 }} maxLines={2} />
  *
  * - Line length: the height of the containing block (a fixed height, a flex
- *   or grid track). Where that height is not definite (inside a vertical
- *   scroller, an auto-height block) the text stays one column up to the
- *   window's height, which browsers take as the line length of vertical text
- *   in such a place: give a long text a definite height to control it. Pass
- *   `boxStyle={{ height }}` for a tight height: every column is that long and
- *   `textAlign` places shorter ones (start top, center middle, end bottom).
+ *   or grid track). Where that height is not definite, browsers fall back to
+ *   the window's height for vertical text. Inside `<UnboundedHeight>` (what a
+ *   vertical scroller puts around its content) the height is unbounded and
+ *   the text stays one column however long it is; a box of definite height
+ *   inside such a scroller takes the bound back with
+ *   `<UnboundedHeight unbounded={false}>`. Pass `boxStyle={{ height }}` for a
+ *   tight height: every column is that long and `textAlign` places shorter
+ *   ones (start top, center middle, end bottom).
  * - Width: the sum of its columns, also when that exceeds the offered width.
  *   An empty text is one empty column wide.
  * - `maxLines`: at most that many columns; the rest is clipped, no ellipsis.
@@ -105,6 +107,25 @@ export function DefaultTextStyle({
   );
 }
 
+const UnboundedHeightContext = createContext(false);
+
+/**
+ * Offers the `MText`s below an unbounded height, as a vertical scroller does
+ * to its content: each stays one column as long as its text (up to its own
+ * line limit). `unbounded={false}` restores the bound of the containing box.
+ */
+export function UnboundedHeight({
+  unbounded = true,
+  children,
+}: {
+  unbounded?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <UnboundedHeightContext.Provider value={unbounded}>{children}</UnboundedHeightContext.Provider>
+  );
+}
+
 export interface MTextProps extends Omit<HTMLAttributes<HTMLDivElement>, 'style' | 'children'> {
   data?: string | null;
   /** Synonym of `data`. */
@@ -120,6 +141,7 @@ const ZERO_WIDTH_SPACE = '\u200b';
 
 export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...rest }: MTextProps) {
   const ambient = useDefaultTextStyle();
+  const unbounded = useContext(UnboundedHeightContext);
   const value = data ?? text ?? '';
   const eff = effectiveTextStyle(ambient.style, style, ambient.boldText);
   const lines = maxLines ?? ambient.maxLines;
@@ -132,8 +154,9 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...res
     textOrientation: 'sideways',
     display: 'block',
     boxSizing: 'content-box',
+    // One column as long as the text, cut down to the containing box's height where it has one.
     height: 'max-content',
-    maxHeight: '100%',
+    maxHeight: unbounded ? 'none' : '100%',
     whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
     textAlign: align,
