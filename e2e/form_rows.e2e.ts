@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, openTestPage, phoneContext } from './harness';
+import { launchBrowser, openTestPage, phoneContext, tapAndSettle, touchDrag } from './harness';
 
 const changes = (page: Page) => page.evaluate(() => window.__changes ?? []);
 const debugLines = (page: Page) => page.evaluate(() => window.__log ?? []);
@@ -29,25 +29,14 @@ const styleOf = (l: Locator, prop: string) =>
 async function swipeUp(page: Page, target: Locator, dy: number) {
   const box = (await target.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
-  const cdp = await page.context().newCDPSession(page);
   const stroke = Math.min(160, box.height - 40);
   for (let left = dy; Math.abs(left) > 0.5;) {
     const d = Math.sign(left) * Math.min(Math.abs(left), stroke);
     left -= d;
     const y0 = d > 0 ? box.y + box.height - 20 : box.y + 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
     const steps = Math.max(4, Math.ceil(Math.abs(d) / 12));
-    for (let i = 1; i <= steps; i++) {
-      await page.waitForTimeout(16);
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y0 - (d * i) / steps }],
-      });
-    }
-    await page.waitForTimeout(120);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchDrag(page, [x, y0], [x, y0 - d], { steps, holdMs: 120 });
   }
-  await cdp.detach();
 }
 
 describe('form rows', () => {
@@ -144,16 +133,15 @@ describe('form rows', () => {
     });
 
     it('ignores taps without items, and item taps without onChanged', async () => {
-      await page.getByTestId('select-empty-row').tap();
-      await page.waitForTimeout(300);
+      await tapAndSettle(page, page.getByTestId('select-empty-row'));
       expect(await routeCount(page)).toBe(1);
 
       await page.getByTestId('select-readonly-row').tap();
       const sheet = page.getByTestId('select-sheet');
-      await sheet.waitFor();
-      await sheet.getByTestId('select-item').first().tap();
-      await page.waitForTimeout(300);
+      await sheetSettled(page);
+      await tapAndSettle(page, sheet.getByTestId('select-item').first());
       expect(await sheet.count()).toBe(1);
+      expect(await routeCount(page)).toBe(2);
       expect(await changes(page)).toEqual([]);
       // A tap above the sheet closes it.
       await page.touchscreen.tap(195, 100);

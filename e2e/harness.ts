@@ -3,8 +3,8 @@
  * touch, device scale 2, Asia/Shanghai), the app's origin, and the stand-in's
  * request log and fault controls.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 
 export const appUrl = (): string => inject('appUrl');
 
@@ -70,3 +70,52 @@ export const fixture = {
     await fetch(`${appUrl()}/__fixture/faults`, { method: 'DELETE' });
   },
 };
+
+/**
+ * One finger dragged from `from` to `to` (CSS px in the window) in `steps` moves `stepMs`
+ * apart, held still `holdMs` before it lets go (a hold of 100 ms or more ends without a fling).
+ */
+export async function touchDrag(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+  { steps = 8, stepMs = 16, holdMs = 0 }: { steps?: number; stepMs?: number; holdMs?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from[0], y: from[1] }],
+    });
+    for (let i = 1; i <= steps; i++) {
+      await page.waitForTimeout(stepMs);
+      const x = from[0] + ((to[0] - from[0]) * i) / steps;
+      const y = from[1] + ((to[1] - from[1]) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Taps `target` (an element, or a point in the window) and resolves once the click that the
+ * tap makes has been dispatched, so that a test can then check that nothing happened.
+ */
+export async function tapAndSettle(page: Page, target: Locator | [number, number]): Promise<void> {
+  const before = await page.evaluate(() => {
+    const w = window as unknown as { __tapClicks?: number };
+    if (w.__tapClicks === undefined) {
+      w.__tapClicks = 0;
+      window.addEventListener('click', () => w.__tapClicks!++, true);
+    }
+    return w.__tapClicks;
+  });
+  if (Array.isArray(target)) await page.touchscreen.tap(target[0], target[1]);
+  else await target.tap();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __tapClicks: number }).__tapClicks))
+    .toBeGreaterThan(before);
+}

@@ -59,6 +59,11 @@ describe('custom keyboards on a screen', () => {
     await tap('a');
     await expect.poll(composing).toBe('aba');
     await expect.poll(() => candidates().count()).toBe(15);
+    // The typed text's own spelling first, then the words of the prefix "aba" (abaga first).
+    expect(await candidates().nth(0).textContent()).toBe(u(0x1820, 0x182a, 0x1820));
+    expect(await candidates().nth(1).textContent()).toBe(
+      u(0x1820, 0x182a, 0x1820, 0x182d, 0x180e, 0x1820),
+    );
     expect(await fieldValue()).toBe('');
     const grid = await page.locator('[data-key-grid]').boundingBox();
     expect(grid!.y + grid!.height).toBeLessThanOrEqual(844);
@@ -83,44 +88,80 @@ describe('custom keyboards on a screen', () => {
   });
 
   it('switches pages as the page table says', async () => {
-    expect(await gridPage()).toBe('0');
+    const onPage = (n: string) => expect.poll(gridPage).toBe(n);
+    await onPage('0');
     await tap('shift');
-    expect(await gridPage()).toBe('1');
+    await onPage('1');
     await tap('shift');
-    expect(await gridPage()).toBe('0');
+    await onPage('0');
+    await tap('shift');
+    await onPage('1');
     await convert('123').tap();
-    expect(await gridPage()).toBe('2');
+    await onPage('2');
     await convert('=\\<').tap();
-    expect(await gridPage()).toBe('3');
+    await onPage('3');
+    await convert('ABC').tap();
+    await onPage('0');
     await convert('123').tap();
-    expect(await gridPage()).toBe('2');
+    await convert('=\\<').tap();
+    await onPage('3');
+    await convert('123').tap();
+    await onPage('2');
     // Backspace (empty buffer: one character of the field) and search keep the page.
     await tap('backspace');
     await expect.poll(fieldValue).toBe(u(0x1820, 0x182a));
     await tap('search');
-    expect(await gridPage()).toBe('2');
+    await onPage('2');
     await convert('ABC').tap();
-    expect(await gridPage()).toBe('0');
+    await onPage('0');
 
     // A digit goes into the field and the grid is back on page 0.
     await convert('123').tap();
     await tap('8');
     await expect.poll(fieldValue).toBe(`${u(0x1820, 0x182a)}8`);
-    expect(await gridPage()).toBe('0');
+    await onPage('0');
+    // The space bar on page 3 (nothing buffered) puts a space in the field and returns to page 0.
+    await convert('123').tap();
+    await convert('=\\<').tap();
+    await onPage('3');
+    await tap('space');
+    await expect.poll(fieldValue).toBe(`${u(0x1820, 0x182a)}8 `);
+    await onPage('0');
+    await tap('backspace');
+    await expect.poll(fieldValue).toBe(`${u(0x1820, 0x182a)}8`);
     // Shift gives one shifted letter: "w" is buffered, then the grid is on page 0.
     await tap('shift');
     await tap('w');
     await expect.poll(composing).toBe('w');
-    expect(await gridPage()).toBe('0');
+    await onPage('0');
     await page.getByRole('button', { name: 'clear' }).tap();
     await expect.poll(composing).toBe('');
   });
 
-  it('sends the search action with the search key', async () => {
+  it('sends the search action with the search key and keeps the buffer', async () => {
+    await tap('b');
+    await tap('i');
+    await expect.poll(composing).toBe('bi');
+    await expect.poll(() => candidates().count()).toBe(1);
+    const searches = async () =>
+      ((await page.getByTestId('actions').textContent()) ?? '')
+        .split(',')
+        .filter((a) => a === 'TextInputAction.search').length;
+    const before = await searches();
     await tap('search');
-    await expect
-      .poll(() => page.getByTestId('actions').textContent())
-      .toContain('TextInputAction.search');
+    await expect.poll(searches).toBe(before + 1);
+    expect(await composing()).toBe('bi');
+    expect(await candidates().count()).toBe(1);
+    // A digit typed with letters buffered goes into the field; the buffer and candidates stay.
+    await convert('123').tap();
+    await tap('8');
+    await expect.poll(fieldValue).toBe(`${u(0x1820, 0x182a)}88`);
+    expect(await composing()).toBe('bi');
+    expect(await candidates().count()).toBe(1);
+    await page.getByRole('button', { name: 'clear' }).tap();
+    await expect.poll(() => candidates().count()).toBe(0);
+    await tap('backspace');
+    await expect.poll(fieldValue).toBe(`${u(0x1820, 0x182a)}8`);
   });
 
   it('commits a tapped candidate, and reopening starts with an empty buffer', async () => {

@@ -4,7 +4,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openTestPage, phoneContext } from './harness';
+import { launchBrowser, openTestPage, phoneContext, tapAndSettle } from './harness';
 
 const TITLE = '\u1830\u1820\u1828\u1820\u182d\u1824\u182f\u1824\u182e\u1835\u1822';
 const OK = '\u1835\u1820\u1802 \u182e\u1821\u1833\u1821\u182f\u180e\u1821';
@@ -227,8 +227,7 @@ describe('Mongolian notice dialog, toast, loading overlay, button and marquee', 
     await page.getByTestId('loading-page').waitFor();
     await page.touchscreen.tap(20, 300);
     await expect.poll(() => page.getByTestId('loading-page').count()).toBe(0);
-    await page.getByTestId('second-close').tap();
-    await page.waitForTimeout(400);
+    await tapAndSettle(page, page.getByTestId('second-close'));
     expect(await routeCount(page)).toBe(2);
     expect(await page.getByTestId('second').isVisible()).toBe(true);
   });
@@ -249,8 +248,8 @@ describe('Mongolian notice dialog, toast, loading overlay, button and marquee', 
     expect(look).toEqual(['5px', 'rgb(27, 192, 25)', 'rgb(255, 255, 255)', '19px']);
     await page.getByTestId('mgl-button').tap();
     await page.getByTestId('mgl-button').tap();
-    expect(await page.getByTestId('taps').textContent()).toBe('2');
-    await page.getByTestId('mgl-button-dead').tap();
+    await expect.poll(() => page.getByTestId('taps').textContent()).toBe('2');
+    await tapAndSettle(page, page.getByTestId('mgl-button-dead'));
     expect(await page.getByTestId('taps').textContent()).toBe('2');
     expect(await page.getByTestId('mgl-button-dead').getAttribute('role')).toBeNull();
   });
@@ -258,19 +257,42 @@ describe('Mongolian notice dialog, toast, loading overlay, button and marquee', 
   it('the marquee draws red titles that move up the strip and hands a tapped title to onTap', async () => {
     const strip = await rect(page, 'marquee');
     expect([strip.width, strip.height]).toEqual([28, 220]);
-    await page.waitForTimeout(1500);
-    const a = await redExtent(page);
-    await page.waitForTimeout(500);
+    // The first title comes in from below the strip's bottom edge.
+    await expect
+      .poll(async () => (await redExtent(page)).top, { timeout: 20_000 })
+      .toBeLessThan(200);
+    // 0.6 up per frame: measured over 20 frames of the page, the ones the marquee ticks on.
+    const moved = await page.getByTestId('marquee').evaluate(async (strip) => {
+      const c = strip.querySelector('canvas')!;
+      const g = c.getContext('2d', { willReadFrequently: true })!;
+      const scale = c.width / 50;
+      const topRow = () => {
+        const { data, width, height } = g.getImageData(0, 0, c.width, c.height);
+        for (let y = 0; y < height; y++)
+          for (let x = 0; x < width; x++) {
+            const i = (y * width + x) * 4;
+            if (data[i] > 200 && data[i + 1] < 120 && data[i + 2] < 120) return y / scale;
+          }
+        return Infinity;
+      };
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      await frame();
+      const before = topRow();
+      for (let i = 0; i < 20; i++) await frame();
+      return before - topRow();
+    });
+    expect(moved).toBeGreaterThan(12 - 1.5);
+    expect(moved).toBeLessThan(12 + 1.5);
+    // Drawn in one line near the strip's left edge, the next titles still below the strip.
     const b = await redExtent(page);
-    // Moving up (0.6 per frame at about 60 frames a second), drawn in one line near the strip's left edge.
-    expect(b.top).toBeLessThan(a.top - 5);
-    expect(a.top - b.top).toBeLessThan(40);
     expect(b.bottom).toBeGreaterThan(215);
     expect(b.left).toBeGreaterThanOrEqual(0);
     expect(b.right).toBeLessThanOrEqual(33);
 
-    // Let the first title come fully into view, then tap inside it.
-    await page.waitForTimeout(2500);
+    // Once the first title is well inside the strip, a tap on it hands it to onTap.
+    await expect
+      .poll(async () => (await redExtent(page)).top, { timeout: 20_000 })
+      .toBeLessThan(150);
     const c = await redExtent(page);
     const y = c.top + 15;
     await page.touchscreen.tap(strip.left + 14, strip.top + y);
@@ -281,8 +303,7 @@ describe('Mongolian notice dialog, toast, loading overlay, button and marquee', 
 
     // The painted area beyond the 28-wide strip does not take taps.
     await page.evaluate(() => (window.__log!.length = 0));
-    await page.touchscreen.tap(strip.left + 40, strip.top + (await redExtent(page)).top + 15);
-    await page.waitForTimeout(200);
+    await tapAndSettle(page, [strip.left + 40, strip.top + (await redExtent(page)).top + 15]);
     expect(await page.evaluate(() => window.__log!.length)).toBe(0);
     // A title-less item drew an empty line instead of failing.
     expect(errors).toEqual([]);
@@ -302,7 +323,10 @@ describe('marquee without items', () => {
     const context = await phoneContext(browser);
     const page = await openTestPage(context, 'mgl_ui', { marquee: '[]' });
     await page.getByTestId('marquee').waitFor();
-    await page.waitForTimeout(500);
+    // Frames of an empty strip: the ticker has run, nothing was drawn.
+    await page.evaluate(async () => {
+      for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(r));
+    });
     const e = await redExtent(page);
     expect(e.top).toBe(Infinity);
     expect(e.whiteShare).toBe(1);

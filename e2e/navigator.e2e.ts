@@ -5,32 +5,26 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openTestPage, phoneContext } from './harness';
+import { launchBrowser, openTestPage, phoneContext, tapAndSettle, touchDrag } from './harness';
 
 const routeCount = (page: Page) => page.evaluate(() => window.__nav!.routes.length);
 const layerCount = (page: Page) => page.locator('[data-route-id]').count();
 
-async function swipe(
-  page: Page,
-  from: [number, number],
-  to: [number, number],
-  steps = 8,
-  stepMs = 16,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: from[0], y: from[1] }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await page.waitForTimeout(stepMs);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** Waits until no layer moves: a released swipe has sprung back or finished its exit. */
+const settled = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-route-id]')].every(
+          (el) => el.getAnimations().length === 0 && !el.style.transform,
+        ),
+      ),
+    )
+    .toBe(true);
+
+/** True while the navigator's guard entry is the current history entry. */
+const onGuardEntry = (page: Page) =>
+  page.evaluate(() => Object.keys((history.state ?? {}) as object).includes('__navGuard'));
 
 describe('navigator', () => {
   let browser: Browser;
@@ -74,21 +68,19 @@ describe('navigator', () => {
     expect(await page.getByTestId('count').textContent()).toBe('3');
     expect(await page.getByTestId('scroller').evaluate((el) => el.scrollTop)).toBe(1000);
     await page.getByTestId('inc').tap();
-    expect(await page.getByTestId('count').textContent()).toBe('4');
+    await expect.poll(() => page.getByTestId('count').textContent()).toBe('4');
   });
 
   it('closes a dialog by a barrier tap with no result, or with the result it pops', async () => {
     await page.getByTestId('open-dialog').tap();
     await page.getByTestId('dialog').waitFor();
-    // The page below cannot be reached while the dialog is up.
-    await page
-      .getByTestId('inc')
-      .tap({ force: true, timeout: 2000 })
-      .catch(() => {});
-    expect(await page.getByTestId('count').textContent()).toBe('0');
-    await page.touchscreen.tap(10, 10);
+    // A tap on the page below lands on the barrier: it closes the dialog without a result and
+    // never reaches the page.
+    const inc = (await page.getByTestId('inc').boundingBox())!;
+    await tapAndSettle(page, [inc.x + inc.width / 2, inc.y + inc.height / 2]);
     await expect.poll(() => page.getByTestId('result').textContent()).toBe('null');
     await expect.poll(() => page.getByTestId('dialog').count()).toBe(0);
+    expect(await page.getByTestId('count').textContent()).toBe('0');
 
     await page.getByTestId('open-dialog').tap();
     await page.getByTestId('dialog-ok').tap();
@@ -135,7 +127,8 @@ describe('navigator', () => {
     // The remaining detail page refuses to leave while guarded.
     await page.locator('[data-route-status=idle]').last().getByTestId('guard').tap();
     await page.goBack();
-    await page.waitForTimeout(300);
+    // Refused: the guard entry comes back for the next back.
+    await expect.poll(() => onGuardEntry(page)).toBe(true);
     expect(await routeCount(page)).toBe(2);
     await page.locator('[data-route-status=idle]').last().getByTestId('guard').tap();
     await page.goBack();
@@ -164,11 +157,11 @@ describe('navigator', () => {
   it('a swipe from the left edge pops the page; one from elsewhere or too short does not', async () => {
     await page.getByTestId('push-detail').tap();
     await expect.poll(() => page.locator('[data-route-status=idle]').count()).toBe(2);
-    await swipe(page, [150, 400], [380, 400]);
-    await page.waitForTimeout(400);
+    await touchDrag(page, [150, 400], [380, 400]);
+    await settled(page);
     expect(await routeCount(page)).toBe(2);
-    await swipe(page, [5, 400], [60, 400], 10, 40);
-    await page.waitForTimeout(400);
+    await touchDrag(page, [5, 400], [60, 400], { steps: 10, stepMs: 40 });
+    await settled(page);
     expect(await routeCount(page)).toBe(2);
     const x = await page
       .getByTestId('page-/detail')
@@ -176,11 +169,11 @@ describe('navigator', () => {
     expect(x).toBe(0);
     // A guarded page springs back.
     await page.getByTestId('guard').tap();
-    await swipe(page, [5, 400], [300, 400]);
-    await page.waitForTimeout(400);
+    await touchDrag(page, [5, 400], [300, 400]);
+    await settled(page);
     expect(await routeCount(page)).toBe(2);
     await page.getByTestId('guard').tap();
-    await swipe(page, [5, 400], [300, 400]);
+    await touchDrag(page, [5, 400], [300, 400]);
     await expect.poll(() => routeCount(page)).toBe(1);
     await expect.poll(() => layerCount(page)).toBe(1);
     await expect.poll(() => page.getByTestId('result').textContent()).toBe('null');

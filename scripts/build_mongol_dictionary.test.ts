@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { isKnownLetter } from '../src/widget/ime/mgl/mword/tables';
 import shipped from '../src/widget/ime/mgl/mword/three_letter_prefixes.json';
@@ -31,5 +33,28 @@ describe('the shipped dictionary', () => {
     for (const key of Object.keys(table)) expect(key).toHaveLength(3);
     expect(words.filter((w) => ![...w].every(isKnownLetter))).toEqual([]);
     expect(new Set(words).size).toBe(words.length);
+  });
+
+  it('is what the word lists build, so it never goes stale', () => {
+    const lists = readFileSync(
+      fileURLToPath(new URL('./mongol_dictionary_words.txt', import.meta.url)),
+      'utf8',
+    );
+    expect(table).toEqual(buildDictionary(parseWordLists(lists)).table);
+  });
+
+  it('has the fixed rows as the keyboard needs them, keys in alphabetical order', () => {
+    expect(
+      Object.fromEntries(['aba', 'abo', 'agi', 'amE', 'nar', 'sai'].map((k) => [k, table[k]])),
+    ).toEqual({
+      aba: 'ga,gai,galdai,gaqool,hai,haiqod,i,la,li,qi,qu,ri,so',
+      abo: 'dal,gai,gqid,lda,lga,ra,ral,ralta,ralto,rgo,rgoqod,rgoqool,ri,rila,si',
+      agi: '',
+      amE: 'rika',
+      nar: 'atai,ato,gil,ilig,in',
+      sai: 'd,han,jira,jiragologqi,n,tai,tor',
+    });
+    const folded = Object.keys(table).map((k) => k.toLowerCase());
+    expect(folded).toEqual([...folded].sort());
   });
 });

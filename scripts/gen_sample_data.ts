@@ -556,7 +556,8 @@ const radio: Json[] = channelNames.radio.map((name, i) => ({
   radio_id: 30 + i,
   radio_name: mn(name),
   now_radio_program_name: mn(pick(programmeNames, i + 2)),
-  radio_pic: `content/static/img/icon_${pad2(i)}.svg`,
+  // Relative to the content server's base address, as the radio rows load it.
+  radio_pic: `static/img/icon_${pad2(i)}.svg`,
   start_time: `{us:-${15 + i * 5}}`,
   end_time: `{us:${45 + i * 10}}`,
   status: 1,
@@ -649,8 +650,12 @@ const matrixAccounts: Json[] = matrixNames.map((name, i) => ({
   like_num: 300 + i * 11,
 }));
 
+// A field entry names the field under the account keys (its id, name and
+// picture), which is what the field cells read; the content keys stay as well.
 const matrixFields: Json[] = fieldNames.map((name, i) => ({
-  matrix_id: 0,
+  matrix_id: 1 + i,
+  matrix_name: mn(name),
+  matrix_logo: icon(i + 2),
   content_id: 1 + i,
   title: mn(name),
   img: icon(i + 2),

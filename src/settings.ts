@@ -13,6 +13,8 @@ export interface Settings {
   contentBase: string;
   paperBase: string;
   paperImageBase: string;
+  /** The partner newspaper's name in Mongolian script: the caption of every paper page. */
+  paperCaption: string;
   speechBase: string;
   imeBase: string;
   nativeBase: string;
@@ -46,6 +48,7 @@ export function standInSettings(origin: string): Settings {
     contentBase: `${o}/content/`,
     paperBase: `${o}/paper/`,
     paperImageBase: `${o}/paperimg`,
+    paperCaption: '\u1830\u1823\u1828\u1822\u1828 \u182e\u1821\u1833\u1821\u182d\u1821',
     speechBase: `${o}/speech/`,
     imeBase: `${o}/ime`,
     nativeBase: `${o}/native`,
@@ -68,6 +71,7 @@ function fromEnvironment(): Settings {
     contentBase: withSlash(env.VITE_CONTENT_BASE || d.contentBase),
     paperBase: withSlash(env.VITE_PAPER_BASE || d.paperBase),
     paperImageBase: env.VITE_PAPER_IMAGE_BASE || d.paperImageBase,
+    paperCaption: env.VITE_PAPER_CAPTION || d.paperCaption,
     speechBase: withSlash(env.VITE_SPEECH_BASE || d.speechBase),
     imeBase: env.VITE_IME_BASE || d.imeBase,
     nativeBase: env.VITE_NATIVE_BASE || d.nativeBase,

@@ -134,15 +134,16 @@ export function pageRoute<T = unknown>(
   );
 }
 
-export function dialogRoute<T = unknown>(
+function popupRoute<T>(
+  kind: 'dialog' | 'sheet',
   build: () => ReactNode,
-  options: PopupOptions = {},
+  options: PopupOptions,
 ): Route<T> {
   return new Route<T>(
-    'dialog',
+    kind,
     build,
     options.settings ?? {},
-    'dialog',
+    kind,
     false,
     options.barrierDismissible ?? true,
     options.barrierColor ?? defaultBarrierColor,
@@ -151,21 +152,18 @@ export function dialogRoute<T = unknown>(
   );
 }
 
+export function dialogRoute<T = unknown>(
+  build: () => ReactNode,
+  options: PopupOptions = {},
+): Route<T> {
+  return popupRoute<T>('dialog', build, options);
+}
+
 export function sheetRoute<T = unknown>(
   build: () => ReactNode,
   options: PopupOptions = {},
 ): Route<T> {
-  return new Route<T>(
-    'sheet',
-    build,
-    options.settings ?? {},
-    'sheet',
-    false,
-    options.barrierDismissible ?? true,
-    options.barrierColor ?? defaultBarrierColor,
-    false,
-    options.barrierLabel,
-  );
+  return popupRoute<T>('sheet', build, options);
 }
 
 export class RouteNotFoundError extends Error {

@@ -377,13 +377,15 @@ export class TextInputService {
 
   sendCall(method: string, args: unknown): void {
     const bytes = JSONMethodCodec.encodeMethodCall({ method, args });
-    this.channel.send(bytes).then(
-      (reply) => {
+    // An error reply and a failed call end alike: logged, never an unhandled rejection.
+    this.channel
+      .send(bytes)
+      .then((reply) => {
         if (reply) JSONMethodCodec.decodeEnvelope(reply);
-      },
-      (e: unknown) =>
+      })
+      .catch((e: unknown) =>
         debugLog(`TextInput: ${method} failed: ${e instanceof Error ? e.message : String(e)}`),
-    );
+      );
   }
 
   private async handlePlatformMessage(message: ByteData): Promise<ByteData | null> {

@@ -410,7 +410,7 @@ const cases: Case[] = [
     rawQuery: 'index=1&member_id=1001',
     result: (r) => {
       listOf(PlateRadio)(r);
-      expect((r as PlateRadio[])[0].img).toBe('content/static/img/icon_00.svg');
+      expect((r as PlateRadio[])[0].img).toBe('static/img/icon_00.svg');
     },
   },
   {

@@ -9,7 +9,13 @@ import {
   textInputChannel,
   type TextEditingValue,
 } from '@/platform/text_input';
-import { CoolKeyboard, type KeyboardConfig, type KeyboardContext } from './cool_keyboard';
+import { ScreenMetricsOverride, useScreenMetrics } from '@/platform/screen_metrics';
+import {
+  CoolKeyboard,
+  KeyboardMediaQuery,
+  type KeyboardConfig,
+  type KeyboardContext,
+} from './cool_keyboard';
 import { CKTextInputType } from './input_client';
 
 setDebugConsole(false);
@@ -163,14 +169,21 @@ describe('message table', () => {
       { inputAction: 'x', keyboardAppearance: 'y' },
       'Unknown text input action: x',
     ],
-    ['a flag of the wrong type', { obscureText: 'yes' }, 'Expected a flag for "obscureText"'],
+    [
+      'a flag of the wrong type',
+      { obscureText: 'yes' },
+      'Expected a flag for "obscureText", got "yes"',
+    ],
   ])(
     'fails setClient with %s, forwarding nothing and keeping the current client',
     async (_, over, message) => {
       await send('TextInput.setClient', [1, config(custom)]);
       const before = CoolKeyboard.keyboardController;
       toPlatform = [];
-      await expect(send('TextInput.setClient', [2, config(custom, over)])).rejects.toThrow(message);
+      // The message exactly: the sender sees it as the failure of its call.
+      await expect(send('TextInput.setClient', [2, config(custom, over)])).rejects.toMatchObject({
+        message,
+      });
       expect(toPlatform).toEqual([]);
       expect(CoolKeyboard.keyboardController).toBe(before);
       expect(before?.disposed).toBe(false);
@@ -291,6 +304,64 @@ describe('message table', () => {
     ]);
   });
 });
+
+describe('timing and the media query', () => {
+  it('answers setClient once the platform has answered the substitute hide, with the new client already current', async () => {
+    await send('TextInput.setClient', [1, config(custom)]);
+    const previous = CoolKeyboard.keyboardController!;
+    let answerHide: (() => void) | undefined;
+    textInputChannel.setPlatformHandler(
+      (m) =>
+        new Promise((resolve) => {
+          toPlatform.push(m);
+          answerHide = () => resolve(platformReply);
+        }),
+    );
+    let answered = false;
+    const setClient = send('TextInput.setClient', [2, config(custom)]).then((r) => {
+      answered = true;
+      return r;
+    });
+    // A show sent during the wait sees the new client.
+    expect(await send('TextInput.show')).toBeNull();
+    expect(CoolKeyboard.isShown).toBe(true);
+    expect(CoolKeyboard.keyboardController?.client.connectionId).toBe(2);
+    expect(previous.disposed).toBe(true);
+    expect(answered).toBe(false);
+    answerHide!();
+    expect(await setClient).toBeNull();
+    expect(forwarded()).toEqual(['TextInput.hide', 'TextInput.hide']);
+  });
+
+  it('republishes the bottom inset: passed through with no keyboard, the keyboard height while shown', async () => {
+    const tree = () => (
+      <ScreenMetricsOverride
+        change={(m) => ({ ...m, viewInsets: { ...m.viewInsets, bottom: 50 } })}
+      >
+        <KeyboardMediaQuery>
+          <Inset />
+        </KeyboardMediaQuery>
+      </ScreenMetricsOverride>
+    );
+    const log = captureDebugLog();
+    expect(renderToStaticMarkup(tree())).toBe('50');
+    await send('TextInput.setClient', [1, config(custom)]);
+    await send('TextInput.show');
+    expect(renderToStaticMarkup(tree())).toBe('330');
+    await send('TextInput.hide');
+    expect(renderToStaticMarkup(tree())).toBe('50');
+    log.stop();
+    expect(log.lines.filter((l) => l.startsWith('KeyboardMediaQuery'))).toEqual([
+      'KeyboardMediaQuerynull',
+      'KeyboardMediaQuery330',
+      'KeyboardMediaQuerynull',
+    ]);
+  });
+});
+
+function Inset() {
+  return <>{useScreenMetrics().viewInsets.bottom}</>;
+}
 
 describe('a toolkit field on the taken-over channel', () => {
   it('is edited by the custom keyboard through the channel alone', async () => {

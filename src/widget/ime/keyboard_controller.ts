@@ -3,18 +3,12 @@
  * the field only through `addText`, `deleteOne` and `sendPerformAction`; the
  * framework reports every change of the value to the field.
  */
-import { ChangeNotifier } from '@/platform/change_notifier';
-import {
-  editingValuesEqual,
-  emptyEditingValue,
-  noComposing,
-  type TextEditingValue,
-} from '@/platform/text_input';
+import { noComposing, type TextSelection } from '@/platform/text_input';
+import { TextEditingController } from '@/platform/text_field';
 import type { InputClient } from './input_client';
 
-export class KeyboardController extends ChangeNotifier {
-  private current: TextEditingValue = emptyEditingValue;
-
+/** Holds the value like a field's controller: a value equal to the held one notifies nobody. */
+export class KeyboardController extends TextEditingController {
   constructor(
     readonly client: InputClient,
     private readonly performAction: (action: string) => void,
@@ -22,23 +16,8 @@ export class KeyboardController extends ChangeNotifier {
     super();
   }
 
-  get value(): TextEditingValue {
-    return this.current;
-  }
-
-  /** A value equal to the held one notifies nobody. */
-  set value(v: TextEditingValue) {
-    if (editingValuesEqual(v, this.current)) return;
-    this.current = v;
-    this.notifyListeners();
-  }
-
-  get text(): string {
-    return this.current.text;
-  }
-
-  get selection() {
-    return this.current.selection;
+  get selection(): TextSelection {
+    return this.value.selection;
   }
 
   /**
@@ -47,8 +26,8 @@ export class KeyboardController extends ChangeNotifier {
    * the end of the text.
    */
   private range(): [number, number] {
-    const { baseOffset: b, extentOffset: x } = this.current.selection;
-    const len = this.current.text.length;
+    const { baseOffset: b, extentOffset: x } = this.value.selection;
+    const len = this.value.text.length;
     if (b < 0 || x < 0) return [len, len];
     return [Math.min(b, x, len), Math.min(Math.max(b, x), len)];
   }
@@ -56,11 +35,11 @@ export class KeyboardController extends ChangeNotifier {
   /** Replaces the selected range (or inserts at the caret) with `t`; the caret goes after it. */
   addText(t: string): void {
     const [s, e] = this.range();
-    const text = this.current.text;
+    const text = this.value.text;
     this.value = {
       text: text.slice(0, s) + t + text.slice(e),
       selection: {
-        ...this.current.selection,
+        ...this.value.selection,
         baseOffset: s + t.length,
         extentOffset: s + t.length,
       },
@@ -75,7 +54,7 @@ export class KeyboardController extends ChangeNotifier {
    */
   deleteOne(): void {
     const [s, e] = this.range();
-    const text = this.current.text;
+    const text = this.value.text;
     let from = s;
     if (s === e) {
       if (s === 0) return;
@@ -89,7 +68,7 @@ export class KeyboardController extends ChangeNotifier {
     }
     this.value = {
       text: text.slice(0, from) + text.slice(e),
-      selection: { ...this.current.selection, baseOffset: from, extentOffset: from },
+      selection: { ...this.value.selection, baseOffset: from, extentOffset: from },
       composing: noComposing,
     };
   }

@@ -17,7 +17,7 @@ export type Alignment =
   | 'bottomCenter'
   | 'bottomRight';
 
-export interface LinearGradientSpec {
+export interface LinearGradientDef {
   begin: Alignment;
   end: Alignment;
   /** CSS colours, in order. */
@@ -58,7 +58,7 @@ export const GradientBy = {
     color: number | string,
     opecity: readonly number[],
     { begin = 'topCenter', end = 'bottomCenter' }: { begin?: Alignment; end?: Alignment } = {},
-  ): LinearGradientSpec {
+  ): LinearGradientDef {
     const rgb = parseRgb(color);
     const alphas = opecity.map((o) => Math.min(255, Math.max(0, roundHalfAway((255 * o) / 10))));
     const r = (rgb >> 16) & 255;
@@ -82,13 +82,14 @@ export const GradientBy = {
     return GradientBy.gradient(color, opecity, { begin: 'topCenter', end: 'bottomCenter' });
   },
 
-  /** The CSS `linear-gradient(...)` of a spec, for a box of any shape. */
-  css(spec: LinearGradientSpec): string {
-    const [bx, by] = anchor[spec.begin];
-    const [ex, ey] = anchor[spec.end];
+  /** The CSS `linear-gradient(...)` of a gradient, for a box of any shape. */
+  css(gradient: LinearGradientDef): string {
+    const [bx, by] = anchor[gradient.begin];
+    const [ex, ey] = anchor[gradient.end];
     // Angle in CSS terms: 0deg points up, clockwise.
     const deg = (Math.atan2(ex - bx, -(ey - by)) * 180) / Math.PI;
-    const colors = spec.colors.length === 1 ? [spec.colors[0], spec.colors[0]] : spec.colors;
+    const colors =
+      gradient.colors.length === 1 ? [gradient.colors[0], gradient.colors[0]] : gradient.colors;
     return `linear-gradient(${Math.round(deg * 1000) / 1000}deg, ${colors.join(', ')})`;
   },
 };

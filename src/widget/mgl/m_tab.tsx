@@ -22,7 +22,7 @@ export function MTab({
         justifyContent: 'center',
       }}
     >
-      <MText data={text} style={color ? { ...tabStyle, color } : tabStyle} maxLines={1} />
+      <MText data={text} style={color ? { ...tabStyle, color } : tabStyle} />
     </div>
   );
 }

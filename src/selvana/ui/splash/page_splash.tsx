@@ -96,6 +96,9 @@ export function PageSplash({
   const [startTime] = useState(() => Date.now());
   const [futures, setFutures] = useState(initialFutures);
   const [phase, setPhase] = useState<Phase>({ name: 'loading' });
+  // Read once: the address fetched during this launch shows from the next one on,
+  // not when the splash repaints for a later phase.
+  const [image] = useState(() => startImageOf(store()));
 
   useEffect(() => {
     let cancelled = false;
@@ -142,7 +145,7 @@ export function PageSplash({
         }
       : undefined;
   return (
-    <SplashView image={startImageOf(store())} phase={phase.name}>
+    <SplashView image={image} phase={phase.name}>
       {phase.name === 'failed' ? (
         <div
           data-testid="splash-error"

@@ -75,10 +75,12 @@ export function Keyboard(props: KeyboardProps) {
         isActionText?: boolean;
         type?: IconKeyType;
         width?: number;
+        /** Unique in its row: caps repeat (the symbol page's dots, the blank keys). */
+        reactKey?: string;
       } = {},
     ) => (
       <TextKey
-        key={`${keyText}-${text}`}
+        key={opts.reactKey ?? keyText}
         width={opts.width ?? 2}
         height={keyHeight}
         text={text}
@@ -113,13 +115,18 @@ export function Keyboard(props: KeyboardProps) {
         type: IconKeyType.dark,
         width: 3,
         action: () => onSelectKeyboard(target),
+        reactKey: `convert-${target}`,
       });
     const keys = new Map<SlotName, ReactNode>();
     for (const slot of slotNames) {
       const entry = mongolKeyLayout[slot][p];
       keys.set(
         slot,
-        entry ? textKey(entry.v, entry.k, { dir: entry.d }) : <SpacerKey key={slot} width={2} />,
+        entry ? (
+          textKey(entry.v, entry.k, { dir: entry.d, reactKey: slot })
+        ) : (
+          <SpacerKey key={slot} width={2} />
+        ),
       );
     }
     const getTextKey = (slot: SlotName) => keys.get(slot) ?? <SpacerKey key={slot} width={2} />;

@@ -1,7 +1,8 @@
 /**
  * A form row whose value is a place picked on the device's native map page. A tap opens the
- * page; a usable answer goes to `onChanged` as (part 0, part 1, address) — the latitude first,
- * see `map_answer.ts`. The address shows as horizontal text, at most three lines.
+ * page; a usable answer goes to `onChanged` as (first field, second field, address), the
+ * latitude first (see `map_answer.ts`). The address shows as horizontal text, at most three
+ * lines.
  */
 import { debugLog } from '@/platform/log';
 import { FormRow, RowHint, type FormRowIcon } from './form_row';

@@ -1,24 +1,24 @@
 /**
  * Reading the native map page's answer: "latitude,longitude,address[,detail]".
  *
- * The parts keep the page's order: part 0 is the latitude, part 1 the longitude. The
- * create-live-room form stores part 0 under its "longitude" entry and part 1 under
+ * The fields keep the page's order: the first is the latitude, the second the longitude. The
+ * create-live-room form stores the first under its "longitude" entry and the second under
  * "latitude", and the live-room creation call sends each of those entries under the other
- * name, so the server receives part 0 as the latitude and part 1 as the longitude. Swapping
+ * name, so the server receives the first as the latitude and the second as the longitude. Swapping
  * here would break that pairing.
  */
 
 export interface MapPlace {
-  /** Part 0 of the answer, as text. */
+  /** The answer's first field, as text. */
   latitude: string;
-  /** Part 1 of the answer, as text. */
+  /** The answer's second field, as text. */
   longitude: string;
-  /** Every part after the second, joined with one blank (address, then its detail). */
+  /** Every field after the second, joined with one blank (address, then its detail). */
   address: string;
 }
 
 /**
- * The place of an answer, or null when there is none or it has fewer than three parts. The
+ * The place of an answer, or null when there is none or it has fewer than three fields. The
  * coordinates are handed on as they stand, unchecked. An address that itself holds commas is
  * rejoined with blanks rather than cut.
  */

@@ -1,0 +1,58 @@
+/**
+ * The profile of one matrix account. It is loaded as one map and neither
+ * refreshed nor paged, so the list stays empty.
+ */
+import type { JsonMap } from '@/selvana/service/model/json_reader';
+import { QXRepository, type MemberId } from '@/selvana/service/qx_repository';
+import { stackOf } from '@/widget/provider/view_state_list_model';
+import { ViewStateRefreshListModel } from '@/widget/provider/view_state_refresh_list_model';
+
+/** A profile request that went through but brought no profile. */
+export class MissingMatrixDetailError extends Error {
+  constructor(matrixId: number) {
+    super(`matrix ${matrixId}: the reply holds no profile`);
+    this.name = 'MissingMatrixDetailError';
+  }
+}
+
+export class MatrixDetailModel extends ViewStateRefreshListModel<never> {
+  /**
+   * The account's profile as the server sent it ("follow", "matrix_logo",
+   * "matrix_name", "identify_notes", the counters, "matrix_id", "type_list");
+   * undefined until loaded.
+   */
+  detail: JsonMap | undefined;
+
+  constructor(
+    readonly matrixId: number,
+    /** The reader's member id text, "undefined" when not signed in. */
+    readonly memberId: MemberId,
+  ) {
+    super();
+  }
+
+  /** Loads the profile; the error panel calls it again to retry. Never fails. */
+  override initData(): Promise<void> {
+    return this.getDetail();
+  }
+
+  /** Busy, then the profile and idle, or the error state with `detail` as it was. */
+  async getDetail(): Promise<void> {
+    this.setBusy();
+    let reply: JsonMap | null;
+    try {
+      reply = await QXRepository.matrixDetail(this.memberId, this.matrixId);
+      if (reply === null) throw new MissingMatrixDetailError(this.matrixId);
+    } catch (e) {
+      this.setError(e, stackOf(e));
+      return;
+    }
+    this.detail = reply;
+    this.setIdle();
+  }
+
+  /** The page never lists anything. */
+  async loadData(): Promise<never[]> {
+    return [];
+  }
+}

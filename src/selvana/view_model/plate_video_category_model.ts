@@ -1,0 +1,11 @@
+/** The video tab's plates. */
+import { QXRepository } from '@/selvana/service/qx_repository';
+import type { PlateTree } from '@/selvana/service/model/plate_tree';
+import { ViewStateListModel } from '@/widget/provider/view_state_list_model';
+import { shownPlates } from './home_category_model';
+
+export class PlateVideoCategoryModel extends ViewStateListModel<PlateTree> {
+  async loadData(): Promise<PlateTree[]> {
+    return shownPlates(await QXRepository.videoPlateTree());
+  }
+}
