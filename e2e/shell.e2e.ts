@@ -140,6 +140,8 @@ describe('the shell and its routes', () => {
     expect(await page.getByTestId('tab-service').getAttribute('data-created-at')).toBe(
       serviceCreated,
     );
+    // Tab changes and rebuilds do not start the update check again.
+    expect(await updateChecks()).toBe(2);
     await context.close();
   });
 

@@ -8,6 +8,8 @@ const CONFIG_PATH = '/content/zqinformation/AppConfig/getConf';
 const UPDATE_PATH = '/content/api/system/checkUpdateClient';
 const START_CONFIG_PATH = '/content/member/Login/getStartConfig';
 
+const startConfigCalls = (log: any[]) => log.filter((e) => e.path === START_CONFIG_PATH).length;
+
 describe('start-up', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -19,6 +21,8 @@ describe('start-up', () => {
 
   it('opens storage, starts the user service, runs the start-up requests at once, then shows the shell 5 s later', async () => {
     const { context, page, tag } = await openApp(browser);
+    const debugLines: string[] = [];
+    page.on('console', (m) => debugLines.push(m.text()));
     const events: string[] = [];
     page.on('request', (r) => events.push(`request ${new URL(r.url()).pathname}`));
     page.on('requestfinished', (r) => events.push(`finished ${new URL(r.url()).pathname}`));
@@ -58,8 +62,14 @@ describe('start-up', () => {
     await page.clock.fastForward(1000);
     await page.getByTestId('index-page').waitFor();
     await expect.poll(() => page.getByTestId('splash').count()).toBe(0);
-    expect(await page.locator('[data-bottom-bar] [data-testid^="bottom-item-"]').count()).toBe(5);
-    expect(await page.getByTestId('bottom-item-1').getAttribute('aria-label')).toBe('ᠸᠢᠳᠢᠣ᠋');
+    expect(
+      await page
+        .locator('[data-bottom-bar] [data-testid^="bottom-item-"]')
+        .evaluateAll((items) => items.map((i) => i.getAttribute('aria-label'))),
+    ).toEqual(['ᠲᠡᠷᠢᠭᠦᠨ', 'ᠸᠢᠳᠢ\u1823\u180b', 'ᠬᠠᠮ', 'ᠦᠢᠯᠡᠴᠢᠯᠡᠯ', 'ᠮᠢᠨᠤ']);
+    expect(debugLines.filter((l) => /^start-up time \d+ ms$/.test(l))).toHaveLength(1);
+    // The next start image was asked for once during the splash, not on every repaint.
+    expect(startConfigCalls(await taggedLog(tag))).toBe(1);
 
     // The keyboards were registered number first, so the Mongolian one is in force.
     await expect.poll(() => stage(page)).toBe('ready');
@@ -80,7 +90,7 @@ describe('start-up', () => {
 
   it('shows a Mongolian error panel with retry when the site configuration fails, and treats a failed update check as no update', async () => {
     let configTries = 0;
-    const { context, page } = await openAppWith(async (ctx) => {
+    const { context, page, tag } = await openAppWith(async (ctx) => {
       await ctx.route('**/zqinformation/AppConfig/getConf*', (route) =>
         ++configTries === 1 ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
       );
@@ -95,6 +105,37 @@ describe('start-up', () => {
     await skipSplash(page);
     // The retry asked once more, only for the failed request.
     expect(configTries).toBe(2);
+    expect(startConfigCalls(await taggedLog(tag))).toBe(1);
+    await context.close();
+  });
+
+  it('stops at a failed storage with an error panel, before the user service is called', async () => {
+    const { context, page, tag } = await openAppWith(async (ctx) => {
+      // The device's file storage fails once, as a full or locked disk would.
+      await ctx.addInitScript(() => {
+        const proto = FileSystemDirectoryHandle.prototype;
+        // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its own `this` below
+        const open = proto.getDirectoryHandle;
+        let failed = false;
+        proto.getDirectoryHandle = function (name, options) {
+          if (!failed && name === 'temporary') {
+            failed = true;
+            return Promise.reject(
+              new DOMException('storage is not available', 'InvalidStateError'),
+            );
+          }
+          return open.call(this, name, options);
+        };
+      });
+    });
+    const panel = page.getByTestId('startup-error');
+    await panel.waitFor();
+    expect(await panel.getAttribute('data-step')).toBe('storage');
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    expect((await taggedLog(tag)).filter((e) => e.path.startsWith('/native/'))).toEqual([]);
+    await panel.getByTestId('view-state-button').click();
+    await skipSplash(page);
+    expect(await nativeCalls(page, USER_CHANNEL, 'init')).toHaveLength(1);
     await context.close();
   });
 
@@ -109,8 +150,10 @@ describe('start-up', () => {
     await panel.waitFor();
     expect(await panel.getAttribute('data-step')).toBe('user');
     expect(await page.getByTestId('splash').count()).toBe(0);
-    await panel.getByTestId('view-state-button').click();
+    // A second tap while the retry runs joins it rather than starting up twice.
+    await panel.getByTestId('view-state-button').dblclick();
     await skipSplash(page);
+    expect(await nativeCalls(page, USER_CHANNEL, 'init')).toHaveLength(1);
     await context.close();
   });
 

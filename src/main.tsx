@@ -92,7 +92,15 @@ async function attempt(name: string, step: () => Promise<unknown>): Promise<bool
   }
 }
 
-export async function main(): Promise<void> {
+let running: Promise<void> | undefined;
+
+/** Runs the start-up; a retry pressed again while one is under way joins that one. */
+export function main(): Promise<void> {
+  running ??= startUp().finally(() => (running = undefined));
+  return running;
+}
+
+async function startUp(): Promise<void> {
   if (!(await attempt('storage', () => StorageManager.init()))) return;
   if (!(await attempt('user', () => SelvanaUser.init()))) return;
 

@@ -5,12 +5,15 @@
  * the build says "ios"). A phone build can hand in the native package
  * information with `setPackageInfoSource`.
  *
- * Haptic feedback is the Vibration API where the browser has one. Further
- * device services (permissions, opening another app or a downloaded file,
- * orientation, status bar) belong in this layer too, each as a small section
- * with its web implementation and a test double.
+ * Haptic feedback is the Vibration API where the browser has one. A
+ * downloaded file is opened (`openFile`) by handing its bytes to the browser
+ * as a download; a phone build sets its own opener with `setFileOpener`.
+ * Further device services (permissions, opening another app, orientation,
+ * status bar) belong in this layer too, each as a small section with its web
+ * implementation and a test double.
  */
 import { settings, type OsName } from '@/settings';
+import { readFile } from './storage_fs';
 
 export interface PackageInfo {
   /** The version name, e.g. "1.0.3". */
@@ -75,4 +78,56 @@ export function lightImpact(): void {
   } catch {
     // No motor, or the browser blocks it: a touch without feedback.
   }
+}
+
+// ---------------------------------------------------------------- opening a downloaded file
+
+/** Hands a file of the app's file store to whatever opens files of its kind. */
+export type FileOpener = (path: string) => Promise<void>;
+
+const mimeTypes: Record<string, string> = {
+  apk: 'application/vnd.android.package-archive',
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+};
+
+/** How long the browser is given to take the bytes before their address is let go. */
+const OBJECT_URL_LIFETIME_MS = 60_000;
+
+/**
+ * The web's way: the bytes go to the browser as a download named after the
+ * file, which the system then offers to open (on Android, the installer for
+ * an .apk).
+ */
+const browserDownload: FileOpener = async (path) => {
+  const bytes = await readFile(path);
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
+  const blob = new Blob([bytes as BlobPart], {
+    type: mimeTypes[extension] ?? 'application/octet-stream',
+  });
+  const href = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(href), OBJECT_URL_LIFETIME_MS);
+};
+
+let fileOpener: FileOpener = browserDownload;
+
+/** Opens the file at `path` (in the app's file store) with the system's handler. */
+export function openFile(path: string): Promise<void> {
+  return fileOpener(path);
+}
+
+/** Replaces how files are opened (a phone build, tests); undefined restores the browser's. */
+export function setFileOpener(next: FileOpener | undefined): void {
+  fileOpener = next ?? browserDownload;
 }

@@ -5,7 +5,7 @@
  * pull-to-refresh defaults and the navigator, which hands every route name to
  * the route table and opens "/".
  */
-import { useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorRoot } from '@/platform/navigator';
 import { ToastHost, rootToastDefaults } from '@/platform/toast';
 import { I18n } from '@/generated/i18n';
@@ -50,7 +50,8 @@ function ThemeAndLocale({ children }: { children?: ReactNode }) {
   const themeModel = useAppModel('themeModel');
   const localeModel = useAppModel('localeModel');
   const dark = usePlatformDarkMode();
-  const theme = useMemo(() => themeModel.themeData({ platformDarkMode: dark }), [themeModel, dark]);
+  // Taken anew on every rebuild: this consumer rebuilds when either model notifies.
+  const theme = themeModel.themeData({ platformDarkMode: dark });
   const locale = localeModel.locale;
 
   useLayoutEffect(() => {

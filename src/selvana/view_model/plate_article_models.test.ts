@@ -10,9 +10,9 @@ import { PlateInformationModel } from './plate_information_model';
 import { PlateProjectInformationListModel } from './plate_project_information_list_model';
 import { SearchResultModel } from './search_result_model';
 import { ThemeInformationListModel } from './theme_information_list_model';
-import { useStandIn } from './view_model_test_kit';
+import { withStandIn } from './view_model_test_kit';
 
-const standIn = useStandIn();
+const standIn = withStandIn();
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -25,6 +25,7 @@ const sent = () =>
     .requests('/content/')
     .map((r) => [r.path, r.method === 'POST' ? JSON.stringify(r.body) : r.rawQuery]);
 
+// The plate index page only refreshes; the next page is asked here only to show its page number.
 describe('what each model asks on a refresh and on the next page', () => {
   it.each([
     {
@@ -32,14 +33,14 @@ describe('what each model asks on a refresh and on the next page', () => {
       model: () => new PlateInformationModel(1),
       path: '/content/zqinformation/Api/getIndexList',
       queries: ['plate_id=1', 'plate_id=1'],
-      lengths: [7, 7],
+      lengths: [7, 14],
     },
     {
       name: 'PlateInformationModel for the lives: the page number itself',
       model: () => new PlateInformationModel(0),
       path: '/content/videoa01/api/livenews',
       queries: [livesQuery(0), livesQuery(1)],
-      lengths: [1, 1],
+      lengths: [1, 2],
     },
     {
       name: 'PlateInformationListModel for a plate',
@@ -125,10 +126,38 @@ describe('PlateInformationModel sections', () => {
     { name: 'one section with the plate id', sections: [[7, 1]], headers: [0] },
     { name: 'one section with another id', sections: [[8, 1]], headers: [1] },
     { name: 'one section with another id and template 2', sections: [[8, 2]], headers: [0] },
-    { name: 'two sections, the first of template 2', sections: [[8, 2], [9, 1]], headers: [0, 1] },
-    { name: 'two sections, the first of template 1', sections: [[8, 1], [9, 2]], headers: [1, 1] },
-    { name: 'the plate id on a later section', sections: [[8, 1], [7, 1]], headers: [1, 1] },
-    { name: 'the ticker hides its header', sections: [[8, 1], [9, 3]], headers: [1, 0] },
+    {
+      name: 'two sections, the first of template 2',
+      sections: [
+        [8, 2],
+        [9, 1],
+      ],
+      headers: [0, 1],
+    },
+    {
+      name: 'two sections, the first of template 1',
+      sections: [
+        [8, 1],
+        [9, 2],
+      ],
+      headers: [1, 1],
+    },
+    {
+      name: 'the plate id on a later section',
+      sections: [
+        [8, 1],
+        [7, 1],
+      ],
+      headers: [1, 1],
+    },
+    {
+      name: 'the ticker hides its header',
+      sections: [
+        [8, 1],
+        [9, 3],
+      ],
+      headers: [1, 0],
+    },
   ])('header rule: $name', async ({ sections, headers }) => {
     vi.spyOn(QXRepository, 'plateInformation').mockResolvedValue(
       sections.map(([id, t]) => section(id, t)),
@@ -231,9 +260,7 @@ describe('the live broadcasts as articles', () => {
         expect(model.list).toEqual([]);
       } else {
         const items =
-          model instanceof PlateInformationModel
-            ? model.list[0].informationList
-            : (model.list as PlateInformation[]);
+          model instanceof PlateInformationModel ? model.list[0].informationList : model.list;
         expect(items.map((i) => i.thumbnail)).toEqual(['x', thumbnail]);
       }
     }
@@ -271,7 +298,9 @@ describe('failures', () => {
     expect(standIn.log.filter((l) => /^(error|statck)--->\n/.test(l))).toHaveLength(2);
     await model.loadMore();
     await model.loadMore();
-    const indexes = standIn.requests('/content/').map((r) => new URLSearchParams(r.rawQuery).get('index'));
+    const indexes = standIn
+      .requests('/content/')
+      .map((r) => new URLSearchParams(r.rawQuery).get('index'));
     expect(indexes).toEqual(['1', '2', '2', '3']);
     expect(model.list).toHaveLength(45);
     expect(model.refreshController.footerStatus).toBe('noMore');

@@ -11,9 +11,9 @@ import { HomeCategoryModel } from './home_category_model';
 import { PlateServiceModel } from './plate_service_model';
 import { PlateVideoCategoryModel } from './plate_video_category_model';
 import { ServiceModel } from './service_model';
-import { deferred, useStandIn } from './view_model_test_kit';
+import { deferred, withStandIn } from './view_model_test_kit';
 
-const standIn = useStandIn();
+const standIn = withStandIn();
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -91,7 +91,12 @@ describe('HomeCategoryModel and PlateVideoCategoryModel against the stand-in', (
 
 describe('the shown plates', () => {
   it.each([
-    { name: 'shown, hidden and unmarked', isShow: [1, 0, undefined], ids: [1], state: ViewState.idle },
+    {
+      name: 'shown, hidden and unmarked',
+      isShow: [1, 0, undefined],
+      ids: [1],
+      state: ViewState.idle,
+    },
     { name: 'other marks are dropped', isShow: [2, 1, -1, 1], ids: [2, 4], state: ViewState.idle },
     { name: 'all hidden is empty', isShow: [0, 0], ids: [], state: ViewState.empty },
     { name: 'no plates is empty', isShow: [], ids: [], state: ViewState.empty },
@@ -150,7 +155,11 @@ describe('HomeCategoryModel live button', () => {
 
   const now = new Date(2026, 11, 21, 12, 0, 0, 900);
   it.each([
-    { name: 'id 0 with an end time', permit: { id: 0, end_time: '2026-12-22 12:00:00' }, live: false },
+    {
+      name: 'id 0 with an end time',
+      permit: { id: 0, end_time: '2026-12-22 12:00:00' },
+      live: false,
+    },
     { name: 'id 0 without an end time', permit: { id: 0, end_time: null }, live: false },
     { name: 'ended a minute ago', permit: { id: 5, end_time: '2026-12-21 11:59:00' }, live: false },
     { name: 'ends tomorrow', permit: { id: 5, end_time: '2026-12-22 12:00:00' }, live: true },
@@ -160,8 +169,16 @@ describe('HomeCategoryModel live button', () => {
     { name: 'null id', permit: { id: null, end_time: 'soon' }, live: false },
     { name: 'no end time', permit: { id: 5 }, fails: /end_time/ },
     { name: 'an end time that is no date', permit: { id: 5, end_time: 'soon' }, fails: /end_time/ },
-    { name: 'an end time that is no text', permit: { id: 5, end_time: 1700000000 }, fails: /end_time/ },
-    { name: 'an id that is no number', permit: { id: '5', end_time: '2026-12-22 12:00:00' }, fails: /id/ },
+    {
+      name: 'an end time that is no text',
+      permit: { id: 5, end_time: 1700000000 },
+      fails: /end_time/,
+    },
+    {
+      name: 'an id that is no number',
+      permit: { id: '5', end_time: '2026-12-22 12:00:00' },
+      fails: /id/,
+    },
   ])('permit $name', async ({ permit, live, fails }) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
@@ -174,6 +191,12 @@ describe('HomeCategoryModel live button', () => {
     else await expect(result).resolves.toBe(live);
     expect(asked).toHaveBeenCalledWith(1004);
     expect(model.isLive).toBe(true);
+  });
+
+  it('an unreadable store fails the answer without a request', async () => {
+    StorageManager.reset();
+    await expect(new HomeCategoryModel(1001).getLiveSatus()).rejects.toThrow(/localStorage/);
+    expect(standIn.requests('/content/')).toEqual([]);
   });
 
   it('a failed permit request fails the answer', async () => {

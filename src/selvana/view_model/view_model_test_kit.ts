@@ -23,7 +23,7 @@ export interface StandIn {
 }
 
 /** Registers the hooks of a test file that talks to the stand-in. */
-export function useStandIn(): StandIn {
+export function withStandIn(): StandIn {
   let fx: FixtureServer | undefined;
   let capture: ReturnType<typeof captureDebugLog> | undefined;
   beforeAll(async () => {
@@ -54,7 +54,10 @@ export function useStandIn(): StandIn {
     get fx() {
       return server();
     },
-    requests: (prefix) => server().ctx.log.list().filter((r) => r.path.startsWith(prefix)),
+    requests: (prefix) =>
+      server()
+        .ctx.log.list()
+        .filter((r) => r.path.startsWith(prefix)),
     fault: (f) => server().ctx.faults.push(f),
     get log() {
       return capture?.lines ?? [];

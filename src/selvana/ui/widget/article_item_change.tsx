@@ -41,7 +41,12 @@ function LeaderRow({ item }: { item: PlateInformation }) {
     <InkWell onTap={onTap} data-testid="leader-row">
       <UnboundedHeight unbounded={false}>
         <div className={`${styles.leaderRow} ${styles.tap}`} data-item-id={item.id}>
-          <CoverImage url={item.cover} className={styles.leaderCover} radius={1} data-testid="item-cover" />
+          <CoverImage
+            url={item.cover}
+            className={styles.leaderCover}
+            radius={1}
+            data-testid="item-cover"
+          />
           <div className={styles.leaderText}>
             <MText
               data-testid="item-title"
@@ -62,7 +67,11 @@ function LeaderRow({ item }: { item: PlateInformation }) {
           )}
           <div className={styles.grow} />
           <div className={styles.bottom}>
-            <MText data-testid="leader-label" data={leaderDetailLabel} style={{ color: lightGrey }} />
+            <MText
+              data-testid="leader-label"
+              data={leaderDetailLabel}
+              style={{ color: lightGrey }}
+            />
           </div>
         </div>
       </UnboundedHeight>
@@ -71,5 +80,9 @@ function LeaderRow({ item }: { item: PlateInformation }) {
 }
 
 export function ArticleItemChange({ item }: ArticleItemProps) {
-  return item.style === leaderClassifyStyle ? <LeaderTitle item={item} /> : <LeaderRow item={item} />;
+  return item.style === leaderClassifyStyle ? (
+    <LeaderTitle item={item} />
+  ) : (
+    <LeaderRow item={item} />
+  );
 }

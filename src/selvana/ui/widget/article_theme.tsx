@@ -23,11 +23,19 @@ export function ArticleTheme({ item }: ArticleItemProps) {
       <InkWell onTap={onTap} style={{ height: '100%' }}>
         <UnboundedHeight unbounded={false}>
           <div className={`${styles.themePicture} ${styles.tap}`} data-item-id={item.id}>
-            <CoverImage url={item.cover} className={styles.fill} width="100%" height="100%" data-testid="item-cover" />
+            <CoverImage
+              url={item.cover}
+              className={styles.fill}
+              width="100%"
+              height="100%"
+              data-testid="item-cover"
+            />
             <div
               data-testid="item-shade"
               className={styles.fill}
-              style={{ backgroundImage: GradientBy.css(GradientBy.right({ opecity: themeCardShade })) }}
+              style={{
+                backgroundImage: GradientBy.css(GradientBy.right({ opecity: themeCardShade })),
+              }}
             />
             <div className={styles.topRightTitle}>
               <MText

@@ -10,6 +10,12 @@ import { usePushTap } from './article_item/use_item_tap';
 export function ThemeArticleItem({ item }: ArticleItemProps) {
   const onTap = usePushTap(themeArticleRoute(item), item);
   return (
-    <ArticleRow item={item} coverSide="left" maxLines={7} onTap={onTap} testId="theme-article-item" />
+    <ArticleRow
+      item={item}
+      coverSide="left"
+      maxLines={7}
+      onTap={onTap}
+      testId="theme-article-item"
+    />
   );
 }

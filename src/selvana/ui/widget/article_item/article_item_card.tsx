@@ -26,7 +26,9 @@ export function ArticleItemCard({ item }: ArticleItemProps) {
             <div
               data-testid="item-shade"
               className={styles.gridCoverShade}
-              style={{ backgroundImage: GradientBy.css(GradientBy.top({ opecity: articleCardShade })) }}
+              style={{
+                backgroundImage: GradientBy.css(GradientBy.top({ opecity: articleCardShade })),
+              }}
             />
           </div>
           <div className={styles.whiteArea} style={{ paddingRight: 4 }}>

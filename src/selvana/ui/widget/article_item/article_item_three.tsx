@@ -16,7 +16,13 @@ function OtherCovers({ urls }: { urls: readonly string[] }) {
   return (
     <div className={styles.otherCovers} data-testid="other-covers">
       {urls.map((url, i) => (
-        <CoverImage key={i} url={url} radius={3} className={styles.otherCell} data-testid="other-cover" />
+        <CoverImage
+          key={i}
+          url={url}
+          radius={3}
+          className={styles.otherCell}
+          data-testid="other-cover"
+        />
       ))}
     </div>
   );

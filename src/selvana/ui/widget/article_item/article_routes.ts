@@ -55,7 +55,9 @@ export function isBlankServiceCell(item: Pick<PlateInformation, 'id'> | null | u
 }
 
 /** The address a service opens, or undefined when it has none. */
-export function serviceAddress(service: Pick<Service, 'url'> | null | undefined): string | undefined {
+export function serviceAddress(
+  service: Pick<Service, 'url'> | null | undefined,
+): string | undefined {
   const url = service?.url;
   return typeof url === 'string' && url !== '' ? url : undefined;
 }
@@ -75,7 +77,11 @@ export interface ServiceLookupDeps {
  */
 export async function getServiceDetail(
   usedId: number | null | undefined,
-  { isMounted, navigator, fetchService = (id) => QXRepository.plateServicesData(id) }: ServiceLookupDeps,
+  {
+    isMounted,
+    navigator,
+    fetchService = (id) => QXRepository.plateServicesData(id),
+  }: ServiceLookupDeps,
 ): Promise<void> {
   if (!hasId(usedId)) return;
   let service: Service;

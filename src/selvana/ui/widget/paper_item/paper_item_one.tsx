@@ -35,7 +35,9 @@ export function PaperItemOne({ item }: { item: PaperPage }) {
         width="100%"
         height="100%"
         fit="cover"
-        placeholder={<CircularProgress size={36} strokeWidth={4} color="var(--app-accent, #2196f3)" />}
+        placeholder={
+          <CircularProgress size={36} strokeWidth={4} color="var(--app-accent, #2196f3)" />
+        }
         errorWidget={<Icon name="error" size={24} color="#f44336" label="error" />}
       />
       <div

@@ -1,0 +1,134 @@
+/**
+ * The Android self-update: ask the server whether a newer build exists, ask
+ * the reader, download the installer into the app's own storage while showing
+ * the progress, and hand the finished file to the system. On any other
+ * platform nothing of this runs. Every failure ends the flow quietly: the
+ * reader is shown nothing about it.
+ *
+ * Each build has its own installer name ("Selvana_<display>_<version>_<id>.apk"),
+ * so a file of that name found later is that build's installer, and the reader
+ * may install it or download it again.
+ *
+ *   void checkAppUpdate();                 // the tab shell, once per run
+ *   void checkAppUpdate({ navigator });    // dialogs on another navigator
+ */
+import { downloadableUrl } from '@/platform/download';
+import { isAndroid, openFile as openWithSystem } from '@/platform/device';
+import { debugLog } from '@/platform/log';
+import type { NavigatorState } from '@/platform/navigator';
+import { fileExists, getDocumentsDirectory, type Directory } from '@/platform/storage';
+import type { AppInfo } from '@/selvana/service/model/app_info';
+import { QXRepository } from '@/selvana/service/qx_repository';
+import { appUpdateUi } from '@/selvana/ui/widget/update_dialog';
+
+/** The three dialogs of the flow. */
+export interface AppUpdateUi {
+  /** True when the reader chose to update; undefined when the dialog was closed otherwise. */
+  showUpdateAlertDialog(appInfo: AppInfo): Promise<boolean | undefined>;
+  /** For an installer already there: true downloads again, false installs it, undefined does nothing. */
+  showReDownloadAlertDialog(): Promise<boolean | undefined>;
+  /** Downloads `url` to `apkPath`: true when finished, undefined when the reader cancelled. */
+  showDownloadDialog(url: string, apkPath: string): Promise<boolean | undefined>;
+}
+
+export interface AppUpdateOptions {
+  /** The navigator that shows the dialogs (default: the root one). */
+  navigator?: NavigatorState;
+  /** The dialogs (default: the app's, on `navigator`). */
+  ui?: AppUpdateUi;
+  /** The update check (default: the server's). */
+  check?: () => Promise<AppInfo>;
+  /**
+   * What the reader is offered for a newer version (default: the update
+   * dialog and, when chosen, `downloadApp`, which is not waited for).
+   */
+  onUpdate?: (appInfo: AppInfo) => void | Promise<void>;
+  /** Opens the finished installer (default: the device's file opener). */
+  openFile?: (path: string) => Promise<void>;
+  /** The directory the installer goes to (default: the app's documents directory). */
+  directory?: () => Promise<Directory>;
+}
+
+export class UnusableUpdateError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'UnusableUpdateError';
+  }
+}
+
+/** Characters that must not reach a file name from the server's version text. */
+const unsafeNameCharacters = /[/\\\u0000-\u001f\u007f]/u;
+
+/** "Selvana_" + display version + "_" + version + "_" + update id + ".apk". */
+export function installerFileName(appInfo: AppInfo): string {
+  const name = `Selvana_${appInfo.displayVersion}_${appInfo.version}_${appInfo.id}.apk`;
+  if (unsafeNameCharacters.test(name)) {
+    throw new UnusableUpdateError('the version text cannot be part of a file name');
+  }
+  return name;
+}
+
+/** The installer's download address; only http and https are accepted. */
+export function installerAddress(appInfo: AppInfo): string {
+  const url = downloadableUrl(appInfo.path);
+  if (!url) throw new UnusableUpdateError('the installer address is not an http(s) address');
+  return url.href;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** The whole flow; completes without a result and never fails. */
+export async function checkAppUpdate(options: AppUpdateOptions = {}): Promise<void> {
+  if (!isAndroid()) return;
+  try {
+    const appInfo = await (options.check ?? QXRepository.checkUpdate)();
+    if (!(appInfo.id > 0)) return;
+    // An update that could not be downloaded is not offered at all.
+    installerAddress(appInfo);
+    installerFileName(appInfo);
+    await (options.onUpdate ?? ((info) => offerUpdate(info, options)))(appInfo);
+  } catch (e) {
+    debugLog(`app update: ${describe(e)}`);
+  }
+}
+
+async function offerUpdate(appInfo: AppInfo, options: AppUpdateOptions): Promise<void> {
+  const ui = options.ui ?? appUpdateUi(options.navigator);
+  if ((await ui.showUpdateAlertDialog(appInfo)) === true) void downloadApp(appInfo, options);
+}
+
+/**
+ * Downloads the installer, or offers the one already there, and opens it when
+ * it is complete; completes without a result and never fails.
+ */
+export async function downloadApp(appInfo: AppInfo, options: AppUpdateOptions = {}): Promise<void> {
+  const ui = options.ui ?? appUpdateUi(options.navigator);
+  const open = options.openFile ?? openWithSystem;
+  const install = async (path: string) => {
+    try {
+      await open(path);
+    } catch (e) {
+      debugLog(`app update: opening the installer failed: ${describe(e)}`);
+    }
+  };
+  try {
+    const url = installerAddress(appInfo);
+    const directory = await (options.directory ?? getDocumentsDirectory)();
+    const apkPath = directory.join(installerFileName(appInfo));
+    debugLog(`extDir path: ${directory.path}`);
+    debugLog(`apkPath path: ${apkPath}`);
+    if (await fileExists(apkPath)) {
+      const choice = await ui.showReDownloadAlertDialog();
+      if (choice === false) {
+        await install(apkPath);
+        return;
+      }
+      if (choice !== true) return;
+    }
+    if ((await ui.showDownloadDialog(url, apkPath)) === true) await install(apkPath);
+  } catch (e) {
+    debugLog(`app update: ${describe(e)}`);
+  }
+}
