@@ -336,10 +336,9 @@ describe('share sheet', () => {
     for (const key of ['session', 'timeline', 'favorite', 'qq', 'qzone']) {
       expect(await box(page.getByTestId(`share-${key}`))).toMatchObject({ width: 48, height: 48 });
     }
-    const sheetBox = await box(sheet);
-    expect(sheetBox.width).toBe(390);
-    expect(sheetBox.height).toBe(78);
-    expect(sheetBox.y + sheetBox.height).toBeCloseTo(844, 0);
+    // Once risen, the sheet lies along the bottom edge: 15 + 48 + 15 high, the full width.
+    await expect.poll(async () => (await box(sheet)).y).toBeCloseTo(844 - 78, 0);
+    expect(await box(sheet)).toMatchObject({ width: 390, height: 78 });
 
     await page.getByTestId('share-session').click();
     await page.getByTestId('share-timeline').click();

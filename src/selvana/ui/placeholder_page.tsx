@@ -92,13 +92,12 @@ export function describeArgument(value: unknown): string {
   } catch {
     shown = Object.prototype.toString.call(value);
   }
-  const kind =
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    value.constructor !== Object
-      ? `${value.constructor.name} `
-      : '';
+  // A map made without a prototype has no constructor at all.
+  const maker: unknown =
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? Object.getPrototypeOf(value)?.constructor
+      : undefined;
+  const kind = typeof maker === 'function' && maker !== Object ? `${maker.name} ` : '';
   const all = kind + shown;
   return all.length > 600 ? `${all.slice(0, 600)}…` : all;
 }

@@ -9,7 +9,7 @@ import { showToast, ToastHost } from '@/platform/toast';
 import { GradientBy } from '@/widget/mgl/gradient_by';
 import { useLoadingPage } from '@/widget/mgl/loading_page';
 import { MTab } from '@/widget/mgl/m_tab';
-import { MText } from '@/widget/mgl/m_text';
+import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { MglBottomBar, MglBottomNavigationBar } from '@/widget/mgl/mgl_bottom_navigation_bar';
 import { MglButton } from '@/widget/mgl/mgl_button';
 import { MglClassicFooterVertical } from '@/widget/mgl/mgl_classic_footer_vertical';
@@ -90,6 +90,13 @@ function Home() {
           </Cell>
           <Cell label="inherit off, size 12">
             <MText data={long} style={{ inherit: false, fontSize: 12 }} />
+          </Cell>
+          <Cell label="unbounded height (scroll it): one column">
+            <div style={{ height: '100%', overflowY: 'auto' }}>
+              <UnboundedHeight>
+                <MText data={`${long} ${long}`} />
+              </UnboundedHeight>
+            </div>
           </Cell>
           <Cell label="private-use glyph dropped" h={80}>
             <MText data={`${short}\ue234`} />

@@ -6,13 +6,7 @@
  * routes, going back, signing in and out.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  NavigatorRoot,
-  pageRoute,
-  useNavigator,
-  type NavigatorState,
-  type RouteSettings,
-} from '@/platform/navigator';
+import { Navigator, NavigatorRoot, pageRoute, type RouteSettings } from '@/platform/navigator';
 import { ToastHost } from '@/platform/toast';
 import { AppModelScope, useAppModels } from '@/selvana/config/app_scope';
 import { StorageManager } from '@/selvana/config/storage_manager';
@@ -66,12 +60,11 @@ interface Samples {
 }
 
 const pushes: Pushed[] = [];
-let navigator: NavigatorState | null = null;
 let models: AppModels | null = null;
 
 const api = {
   pushes,
-  pop: () => navigator?.pop(),
+  pop: () => Navigator.pop(),
   /** Signs in through the native user-account stand-in; gives the member id. */
   signIn: async (mobile: string, code = '123456') => {
     const reply = await SelvanaUser.loginByCode(mobile, code);
@@ -135,8 +128,10 @@ const strip = { display: 'flex', overflowX: 'auto' } as const;
 
 function Items({ samples }: { samples: Samples }) {
   const scope = useAppModels();
-  models = scope;
-  navigator = useNavigator();
+  useEffect(() => {
+    models = scope;
+    window.mediaItems = api;
+  }, [scope]);
   const section = (templateId: number) =>
     samples.matrix.find((s) => s.templateId === templateId)?.list ?? [];
   const v = samples.videos;
@@ -232,7 +227,6 @@ export default function MediaItemsPage() {
       .then(
         (s) => {
           setSamples(s);
-          window.mediaItems = api;
           setStatus('ready');
         },
         (e: unknown) => setStatus(`failed: ${String(e)}`),
