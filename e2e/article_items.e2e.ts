@@ -5,7 +5,6 @@
  * taps push, and the share sheet's buttons.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { fixture, launchBrowser, openTestPage, phoneContext } from './harness';
@@ -43,6 +42,12 @@ async function tapPushes(page: Page, target: Locator, name: string, arg: unknown
   expect(await page.getByTestId('pushed-route').textContent()).toBe(name);
   await page.getByTestId('route-back').click();
   await page.getByTestId('pushed-route').waitFor({ state: 'detached' });
+}
+
+// The stand-in's log is shared by every browser-test file: read only this path from it.
+const serviceInfoPath = '/content/zqfind/Service/serviceInfo';
+async function serviceLookups(): Promise<{ rawQuery: string }[]> {
+  return (await fixture.log()).filter((e) => e.path === serviceInfoPath);
 }
 
 async function box(l: Locator) {
@@ -91,9 +96,14 @@ describe('article item views', () => {
     for (let y = 0, i = 0; y < total; y += 800, i++) {
       await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
       await page.waitForTimeout(300);
-      await page.screenshot({ path: path.join(dir || os.tmpdir(), `article_items_${i}.png`) });
+      await page.screenshot({ path: path.join(dir, `article_items_${i}.png`) });
     }
     await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await page.getByTestId('open-share').click();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(dir, 'article_items_share.png') });
+    await page.mouse.click(195, 200);
+    await page.getByTestId('share-page').waitFor({ state: 'detached' });
   });
 
   it('draws each title vertically within its line limit', async () => {
@@ -118,7 +128,9 @@ describe('article item views', () => {
       if (limit !== undefined) expect(m.width, id).toBeLessThanOrEqual(limit * m.lineHeight + 0.5);
     }
     // The long title of a three-image card is cut at three columns.
-    const three = await textMetrics(page.getByTestId('article-item-three').first().getByTestId('item-title'));
+    const three = await textMetrics(
+      page.getByTestId('article-item-three').first().getByTestId('item-title'),
+    );
     expect(three.scrollWidth).toBeGreaterThan(three.width);
   });
 
@@ -132,7 +144,8 @@ describe('article item views', () => {
     await imageShown(cover);
     // No image: no cover, and the title takes its width.
     expect(await bare.getByTestId('item-cover').count()).toBe(0);
-    const wide = (await box(bare.locator('..').getByTestId('item-title').nth(1).locator('..'))).width;
+    const wide = (await box(bare.locator('..').getByTestId('item-title').nth(1).locator('..')))
+      .width;
     const narrow = (await box(withCover.getByTestId('item-title').locator('..'))).width;
     expect(wide - narrow).toBeCloseTo(170, 0);
     // The time label sits at the bottom, last in the row.
@@ -150,7 +163,10 @@ describe('article item views', () => {
 
     // Small rows keep their 130 x 100 box even without an image.
     const small = page.getByTestId('small-article-item-horizontal');
-    expect(await box(small.nth(1).getByTestId('item-cover'))).toMatchObject({ width: 130, height: 100 });
+    expect(await box(small.nth(1).getByTestId('item-cover'))).toMatchObject({
+      width: 130,
+      height: 100,
+    });
     await imageShown(small.nth(0).getByTestId('item-cover'));
   });
 
@@ -164,7 +180,9 @@ describe('article item views', () => {
     expect((await box(banners.nth(1))).height).toBe(150);
     expect((await box(banners.nth(0).getByTestId('item-shade'))).width).toBe(120);
     // Blank image boxes of the usual size without images.
-    expect((await box(page.getByTestId('article-item-one').nth(1).getByTestId('item-cover'))).height).toBeCloseTo(195, 0);
+    expect(
+      (await box(page.getByTestId('article-item-one').nth(1).getByTestId('item-cover'))).height,
+    ).toBeCloseTo(195, 0);
 
     const card = page.getByTestId('article-item-card').first();
     expect((await box(card.getByTestId('item-cover'))).height).toBe(100);
@@ -193,7 +211,8 @@ describe('article item views', () => {
   it('draws service cells, blank ones included, at a third of the screen', async () => {
     const cells = page.getByTestId('article-item-service');
     const n = await cells.count();
-    for (let i = 0; i < n; i++) expect(await box(cells.nth(i))).toMatchObject({ width: 120, height: 120 });
+    for (let i = 0; i < n; i++)
+      expect(await box(cells.nth(i))).toMatchObject({ width: 120, height: 120 });
     expect(await page.locator('[data-testid="article-item-service"][data-blank]').count()).toBe(2);
     const icon = await box(cells.first().getByTestId('item-cover'));
     expect(icon).toMatchObject({ width: 70, height: 70 });
@@ -207,7 +226,10 @@ describe('article item views', () => {
     expect((await box(title.locator('> div > div').first())).height).toBe(55);
     const rows = page.getByTestId('leader-row');
     expect((await box(rows.first())).height).toBe(190);
-    expect(await box(rows.first().getByTestId('item-cover'))).toMatchObject({ width: 95, height: 160 });
+    expect(await box(rows.first().getByTestId('item-cover'))).toMatchObject({
+      width: 95,
+      height: 160,
+    });
     expect(await rows.first().getByTestId('leader-intro').count()).toBe(1);
     const bare = rows.last();
     expect(await bare.getByTestId('leader-intro').count()).toBe(0);
@@ -218,7 +240,9 @@ describe('article item views', () => {
     const pages = page.getByTestId('paper-item');
     await imageShown(pages.nth(0));
     const failed = pages.nth(1);
-    await expect.poll(() => failed.locator('[data-state]').getAttribute('data-state')).toBe('failed');
+    await expect
+      .poll(() => failed.locator('[data-state]').getAttribute('data-state'))
+      .toBe('failed');
     expect(await failed.locator('[data-icon="error"]').count()).toBe(1);
     expect(await failed.getByTestId('paper-shade').count()).toBe(1);
     expect(await failed.getByTestId('paper-caption').textContent()).not.toBe('');
@@ -245,13 +269,15 @@ describe('article item views', () => {
     ];
     for (const [id, nth] of cases) {
       const item = page.getByTestId(id).nth(nth);
-      const recordId = Number(await item.locator('[data-item-id]').first().getAttribute('data-item-id'));
+      const recordId = Number(
+        await item.locator('[data-item-id]').first().getAttribute('data-item-id'),
+      );
       await tapPushes(page, item, '/articleDetail', { id: recordId });
     }
   });
 
   it('opens the linked service page through the service lookup', async () => {
-    await fixture.clearLog();
+    const skip = (await serviceLookups()).length;
     await tapPushes(
       page,
       page.getByTestId('article-item-horizontal').nth(2),
@@ -270,28 +296,26 @@ describe('article item views', () => {
       '/serviceDetail',
       expect.stringMatching(/service\.html\?id=302$/),
     );
-    const asked = (await fixture.log())
-      .filter((e) => e.path === '/content/zqfind/Service/serviceInfo')
-      .map((e) => e.rawQuery);
+    const asked = (await serviceLookups()).slice(skip).map((e) => e.rawQuery);
     expect(asked).toEqual(['service_id=302', 'service_id=304', 'service_id=302']);
   });
 
   it('opens nothing for an empty service address, a failed lookup or a blank cell', async () => {
-    const match = '/content/zqfind/Service/serviceInfo';
+    const match = serviceInfoPath;
     const before = (await pushedRoutes(page)).length;
-    await fixture.clearLog();
-    await fixture.fault({ match, body: JSON.stringify({ code: 200, msg: 'ok', data: { url: '' } }) });
+    const skip = (await serviceLookups()).length;
+    await fixture.fault({
+      match,
+      body: JSON.stringify({ code: 200, msg: 'ok', data: { url: '' } }),
+    });
     await page.getByTestId('article-item-service').first().click();
     await fixture.fault({ match, status: 500 });
     await page.getByTestId('article-item-horizontal').nth(2).click();
-    await expect
-      .poll(async () => (await fixture.log()).filter((e) => e.path === match).length)
-      .toBe(2);
+    await expect.poll(async () => (await serviceLookups()).length - skip).toBe(2);
     await page.locator('[data-testid="article-item-service"][data-blank]').first().click();
     await page.waitForTimeout(300);
     expect((await pushedRoutes(page)).length).toBe(before);
     expect(await page.getByTestId('pushed-route').count()).toBe(0);
-    await fixture.clearFaults();
   });
 
   it('pushes the leader, theme and theme article routes', async () => {

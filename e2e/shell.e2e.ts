@@ -101,8 +101,8 @@ describe('the shell and its routes', () => {
     const updateChecks = async () =>
       (await taggedLog(tag)).filter((e) => e.path === '/content/api/system/checkUpdateClient')
         .length;
-    // One check at start-up, one when the shell is created.
-    await expect.poll(updateChecks).toBe(2);
+    // One check at start-up, one when the shell was created (its offer declined on the way in).
+    expect(await updateChecks()).toBe(2);
     const shell = page.getByTestId('index-page');
     expect(await shell.getAttribute('data-current-tab')).toBe('0');
     expect(await page.getByTestId('tab-video').count()).toBe(0);
@@ -142,6 +142,7 @@ describe('the shell and its routes', () => {
     );
     // Tab changes and rebuilds do not start the update check again.
     expect(await updateChecks()).toBe(2);
+    expect(await page.getByTestId('update-dialog').count()).toBe(0);
     await context.close();
   });
 

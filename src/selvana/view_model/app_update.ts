@@ -85,9 +85,6 @@ export async function checkAppUpdate(options: AppUpdateOptions = {}): Promise<vo
   try {
     const appInfo = await (options.check ?? QXRepository.checkUpdate)();
     if (!(appInfo.id > 0)) return;
-    // An update that could not be downloaded is not offered at all.
-    installerAddress(appInfo);
-    installerFileName(appInfo);
     await (options.onUpdate ?? ((info) => offerUpdate(info, options)))(appInfo);
   } catch (e) {
     debugLog(`app update: ${describe(e)}`);
@@ -95,6 +92,9 @@ export async function checkAppUpdate(options: AppUpdateOptions = {}): Promise<vo
 }
 
 async function offerUpdate(appInfo: AppInfo, options: AppUpdateOptions): Promise<void> {
+  // An update that could not be downloaded is not offered at all.
+  installerAddress(appInfo);
+  installerFileName(appInfo);
   const ui = options.ui ?? appUpdateUi(options.navigator);
   if ((await ui.showUpdateAlertDialog(appInfo)) === true) void downloadApp(appInfo, options);
 }

@@ -1,100 +1,13 @@
-/** Fixed Mongolian texts of the item views and the share sheet (as code points: they hold no look-alikes). */
-const cp = (...points: number[]) => String.fromCodePoint(...points);
+/** Fixed Mongolian texts of the item views and the share sheet. */
 
-/** Label of a leader row, "ᠨᠠᠷᠢᠨ ᠠᠭᠤᠯᠭᠠ" (details). */
-export const leaderDetailLabel = cp(
-  0x1828,
-  0x1820,
-  0x1837,
-  0x1822,
-  0x1828,
-  0x20,
-  0x1820,
-  0x182d,
-  0x1824,
-  0x182f,
-  0x182d,
-  0x1820,
-);
+/** Label of a leader row (details). */
+export const leaderDetailLabel = 'ᠨᠠᠷᠢᠨ ᠠᠭᠤᠯᠭᠠ';
 
-/** Badge of a theme card, "ᠲᠤᠰᠬᠠᠢ ᠰᠡᠳᠦᠪ" (special topic). */
-export const themeBadgeText = cp(
-  0x1832,
-  0x1824,
-  0x1830,
-  0x182c,
-  0x1820,
-  0x1822,
-  0x20,
-  0x1830,
-  0x1821,
-  0x1833,
-  0x1826,
-  0x182a,
-);
+/** Badge of a theme card (special topic). */
+export const themeBadgeText = 'ᠲᠤᠰᠬᠠᠢ ᠰᠡᠳᠦᠪ';
 
-/** The app's notice when WeChat is missing, "ᠸᠢᠴᠠᠲ ᠤᠭᠰᠠᠷᠠᠬᠤ ᠬᠡᠷᠡᠭᠲᠠᠢ" (WeChat must be installed). */
-export const wechatMissingText = cp(
-  0x1838,
-  0x1822,
-  0x1834,
-  0x1820,
-  0x1832,
-  0x20,
-  0x1824,
-  0x182d,
-  0x1830,
-  0x1820,
-  0x1837,
-  0x1820,
-  0x182c,
-  0x1824,
-  0x20,
-  0x182c,
-  0x1821,
-  0x1837,
-  0x1821,
-  0x182d,
-  0x1832,
-  0x1820,
-  0x1822,
-);
+/** The app's notice when WeChat is missing (WeChat must be installed). */
+export const wechatMissingText = 'ᠸᠢᠴᠠᠲ ᠤᠭᠰᠠᠷᠠᠬᠤ ᠬᠡᠷᠡᠭᠲᠠᠢ';
 
-/** Shown by the QQ buttons, which share nothing: "ᠡᠨᠡ ᠦᠢᠯᠡᠴᠢᠯᠡᠭᠡ ᠲᠦᠷ ᠨᠡᠭᠡᠭᠡᠭᠳᠡᠭᠡ ᠦᠭᠡᠢ" (this service is not open yet). */
-export const shareUnavailableText = cp(
-  0x1821,
-  0x1828,
-  0x1821,
-  0x20,
-  0x1826,
-  0x1822,
-  0x182f,
-  0x1821,
-  0x1834,
-  0x1822,
-  0x182f,
-  0x1821,
-  0x182d,
-  0x1821,
-  0x20,
-  0x1832,
-  0x1826,
-  0x1837,
-  0x20,
-  0x1828,
-  0x1821,
-  0x182d,
-  0x1821,
-  0x182d,
-  0x1821,
-  0x182d,
-  0x1833,
-  0x1821,
-  0x182d,
-  0x1821,
-  0x20,
-  0x1826,
-  0x182d,
-  0x1821,
-  0x1822,
-);
+/** Shown by the QQ buttons, which share nothing (this service is not open yet). */
+export const shareUnavailableText = 'ᠡᠨᠡ ᠦᠢᠯᠡᠴᠢᠯᠡᠭᠡ ᠲᠦᠷ ᠨᠡᠭᠡᠭᠡᠭᠳᠡᠭᠡ ᠦᠭᠡᠢ';

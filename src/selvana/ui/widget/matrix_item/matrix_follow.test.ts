@@ -100,7 +100,7 @@ describe('follow box decisions', () => {
       next: null,
     },
   ])('$name', async ({ follow, reply, next }) => {
-    const repo = fakeRepository(reply as () => Promise<unknown>, reply as () => Promise<number>);
+    const repo = fakeRepository(reply, reply as () => Promise<number>);
     const openLogin = vi.fn();
     expect(await toggleFollow(follow, 40, { memberId: '1002', openLogin, repository: repo })).toBe(
       next,

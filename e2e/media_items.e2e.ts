@@ -1,0 +1,339 @@
+/**
+ * The matrix, video, TV, radio and live item views on the `media_items` test
+ * page, with sample records from the stand-in: vertical titles and loaded
+ * pictures, the routes and arguments their taps push, the share sheets, and
+ * the follow box of a matrix account against the stand-in after signing in.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { appUrl, fixture, launchBrowser, openTestPage, phoneContext } from './harness';
+import content from '../fixture/data/content.json';
+
+type Json = Record<string, any>;
+const withOrigin = (v: unknown): any =>
+  JSON.parse(JSON.stringify(v).replaceAll('{origin}', appUrl()));
+const base = () => `${appUrl()}/content/`;
+const pages = () => `${base()}application/zqinformation/resource/selvana/`;
+const matrixSection = (style: string): Json[] =>
+  withOrigin((content.matrixHome as Json[]).find((s) => s.template_conf.style === style)!.list);
+
+async function open(context: BrowserContext): Promise<Page> {
+  const page = await openTestPage(context, 'media_items');
+  await page.waitForFunction(() => window.mediaItems !== undefined, null, { timeout: 20000 });
+  return page;
+}
+
+interface Pushed {
+  name: string | undefined;
+  record: string | null;
+  argument: any;
+}
+
+/** The pushed routes so far; record arguments reduced to their fields. */
+const pushes = (page: Page): Promise<Pushed[]> =>
+  page.evaluate(() =>
+    window.mediaItems!.pushes.map((p) => ({
+      name: p.name,
+      record: p.record,
+      argument: JSON.parse(JSON.stringify(p.argument ?? null)) as unknown,
+    })),
+  );
+
+/** Taps `target`, expects exactly one new route and goes back to the items. */
+async function tapAndBack(page: Page, target: Locator): Promise<Pushed> {
+  const before = (await pushes(page)).length;
+  await target.tap();
+  await page.getByTestId('route-page').waitFor();
+  const after = await pushes(page);
+  expect(after).toHaveLength(before + 1);
+  await page.evaluate(() => window.mediaItems!.pop());
+  await page.getByTestId('route-page').waitFor({ state: 'detached' });
+  return after[before];
+}
+
+async function size(l: Locator) {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not drawn');
+  return { w: Math.round(b.width * 10) / 10, h: Math.round(b.height * 10) / 10 };
+}
+
+const views = [
+  'matrix-banner',
+  'matrix-item-category',
+  'matrix-item-list',
+  'matrix-item-article',
+  'matrix-page-item',
+  'video-item-one',
+  'video-item-horizontal',
+  'video-item-horizontal-right',
+  'video-item-card',
+  'video-banner',
+  'tv-item',
+  'radio-item',
+  'live-item-one',
+];
+
+describe('media item views in Chromium', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    context = await phoneContext(browser);
+    page = await open(context);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('draws every item with vertical text and its pictures loaded', async () => {
+    for (const id of views) {
+      const item = page.getByTestId(id).first();
+      await item.scrollIntoViewIfNeeded();
+      const drawn = await item.evaluate((el) => ({
+        modes: [...el.querySelectorAll('[data-mtext]')].map((t) => getComputedStyle(t).writingMode),
+        covers: el.querySelectorAll('[data-cover]').length,
+      }));
+      expect(drawn.modes.length, id).toBeGreaterThan(0);
+      expect(new Set(drawn.modes), id).toEqual(new Set(['vertical-lr']));
+      expect(drawn.covers, id).toBeGreaterThan(0);
+      // Every picture with an address comes through the image cache and is decoded.
+      await expect
+        .poll(
+          () =>
+            item.evaluate((el) =>
+              [...el.querySelectorAll('[data-cover]')]
+                .filter((c) => c.getAttribute('data-cover') !== '')
+                .every((c) => {
+                  const img = c.querySelector('img');
+                  return !!img && img.complete && img.naturalWidth > 0;
+                }),
+            ),
+          { timeout: 10000 },
+        )
+        .toBe(true);
+    }
+    // The radio picture is the base address followed by the record's relative path.
+    const radio = withOrigin(content.radio[0]);
+    expect(
+      await page
+        .getByTestId('radio-item')
+        .first()
+        .getByTestId('picture')
+        .getAttribute('data-cover'),
+    ).toBe(base() + radio.radio_pic);
+  });
+
+  it('sizes the boxes from the screen width (390)', async () => {
+    const card = page.getByTestId('matrix-item-list').first();
+    expect(await size(card)).toEqual({ w: 97.5, h: 97.5 });
+    expect(await size(card.getByTestId('matrix-logo'))).toEqual({ w: 57.5, h: 57.5 });
+    const cell = page.getByTestId('matrix-item-category').first();
+    expect(await size(cell)).toEqual({ w: 97.5, h: 97.5 });
+    expect(await size(cell.getByTestId('matrix-logo'))).toEqual({ w: 47.5, h: 47.5 });
+    expect((await size(page.getByTestId('matrix-item-article').first())).h).toBe(150);
+    expect((await size(page.getByTestId('matrix-page-item').first())).h).toBe(120);
+    expect(await size(page.getByTestId('video-item-one').getByTestId('open'))).toEqual({
+      w: 390,
+      h: 195,
+    });
+    expect(await size(page.getByTestId('video-item-one').getByTestId('bar'))).toEqual({
+      w: 390,
+      h: 40,
+    });
+    const tv = page.getByTestId('tv-item').first();
+    expect((await size(tv)).h).toBe(120);
+    expect(await size(tv.getByTestId('picture'))).toEqual({ w: 160, h: 96 });
+    const videoCard = await size(page.getByTestId('video-item-card').first());
+    expect(videoCard.w / videoCard.h).toBeCloseTo(16 / 9, 1);
+    const banner = await size(page.getByTestId('video-banner'));
+    expect(banner.w / banner.h).toBeCloseTo(2, 1);
+  });
+
+  it('shows the matrix article counters in order: comments, views, likes', async () => {
+    const first = matrixSection('list')[0];
+    const row = page.getByTestId('matrix-item-article').first();
+    expect(await row.getByTestId('comment-count').textContent()).toBe(String(first.comment_num));
+    expect(await row.getByTestId('view-count').textContent()).toBe(String(first.scan_num));
+    expect(await row.getByTestId('like-count').textContent()).toBe(String(first.like_num));
+  });
+
+  it('pushes the matrix routes with their arguments', async () => {
+    const banner = matrixSection('banner')[0];
+    const field = matrixSection('field')[0];
+    const account = matrixSection('recommend')[0];
+    const article = matrixSection('list')[0];
+    expect(await tapAndBack(page, page.getByTestId('matrix-banner').first())).toEqual({
+      name: '/serviceDetail',
+      record: null,
+      argument: banner.url,
+    });
+    expect(await tapAndBack(page, page.getByTestId('matrix-item-category').first())).toEqual({
+      name: '/matrixCategoryPageList',
+      record: null,
+      argument: { fildId: field.matrix_id, titleBar: field.matrix_name },
+    });
+    expect(await tapAndBack(page, page.getByTestId('matrix-item-list').first())).toEqual({
+      name: '/matrixDetail',
+      record: null,
+      argument: account.matrix_id,
+    });
+    const opened = await tapAndBack(page, page.getByTestId('matrix-item-article').first());
+    expect(opened).toMatchObject({ name: '/articleDetail', record: 'PlateInformation' });
+    expect(opened.argument).toEqual({
+      id: article.content_id,
+      title: article.title,
+      informationImg: [],
+    });
+    // A tap on the account row away from the box opens the account.
+    const row = page.getByTestId('matrix-page-item').first();
+    expect(await tapAndBack(page, row.getByTestId('matrix-logo'))).toMatchObject({
+      name: '/matrixDetail',
+      argument: (content.matrixAccounts[0] as Json).matrix_id,
+    });
+  });
+
+  it('opens every video view with its own record', async () => {
+    const ids = (content.videos['11'] as Json[]).map((v) => v.video_id);
+    const targets: [Locator, number][] = [
+      [page.getByTestId('video-item-one').getByTestId('open'), ids[0]],
+      [page.getByTestId('video-item-horizontal'), ids[1]],
+      [page.getByTestId('video-item-horizontal-right'), ids[2]],
+      [page.getByTestId('video-item-card').nth(0), ids[3]],
+      [page.getByTestId('video-item-card').nth(1), ids[4]],
+      [page.getByTestId('video-banner'), ids[5]],
+    ];
+    for (const [target, id] of targets) {
+      const p = await tapAndBack(page, target);
+      expect(p).toMatchObject({ name: '/videoPlayer', record: 'PlateVideo', argument: { id } });
+    }
+    // A play button is part of the picture: a tap on it opens the video too.
+    const play = page.getByTestId('video-item-one').getByTestId('play-button');
+    expect((await tapAndBack(page, play)).argument.id).toBe(ids[0]);
+  });
+
+  it('opens the TV, radio and live pages with their argument maps', async () => {
+    const tv = withOrigin(content.tv[0]);
+    const radio = withOrigin(content.radio[0]);
+    const live = withOrigin(content.lives[0]);
+    const tvRoute = await tapAndBack(page, page.getByTestId('tv-item').first());
+    expect(tvRoute).toEqual({
+      name: '/tvRadioDetail',
+      record: null,
+      argument: {
+        url: `${pages()}tv.html?tvId=${tv.tv_id}&memberId=0&domain=${base()}`,
+        title: tv.tv_name,
+        imgurl: tv.m3u8_img,
+      },
+    });
+    const radioRoute = await tapAndBack(page, page.getByTestId('radio-item').first());
+    expect(radioRoute.argument).toEqual({
+      url: `${pages()}radio.html?tvId=${radio.radio_id}&memberId=0&domain=${base()}`,
+      title: radio.radio_name,
+    });
+    const liveRoute = await tapAndBack(page, page.getByTestId('live-item-one').getByTestId('open'));
+    expect(liveRoute).toEqual({
+      name: '/liveDetail',
+      record: null,
+      argument: {
+        url: `${pages()}live.html?newId=${live.id}&memberId=0&domain=${base()}`,
+        title: live.title,
+        description: live.title,
+        imgurl: live.attchments[0].url,
+        livestatus: live.commentable_count,
+        newsId: live.id,
+      },
+    });
+  });
+
+  it('opens the share sheet from the share icon only, never the item', async () => {
+    for (const id of ['video-item-one', 'live-item-one']) {
+      const card = page.getByTestId(id);
+      const before = (await pushes(page)).length;
+      await card.getByTestId('bar-time').tap();
+      await card.getByTestId('bar-count').tap();
+      await card.getByTestId('share').tap();
+      await page.getByTestId('share-page').waitFor();
+      expect(await pushes(page)).toHaveLength(before);
+      await page.evaluate(() => window.mediaItems!.pop());
+      await page.getByTestId('share-page').waitFor({ state: 'detached' });
+    }
+  });
+
+  it('draws the page (screenshots on request)', async () => {
+    const dir = process.env.E2E_SCREENSHOTS;
+    if (!dir) return;
+    const scroller = page.getByTestId('media-items');
+    const total = await scroller.evaluate((el) => el.scrollHeight);
+    for (let y = 0, i = 0; y < total; y += 800, i++) {
+      await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(dir, `media_items_${i}.png`) });
+    }
+    await page.getByTestId('video-item-one').getByTestId('share').tap();
+    await page.getByTestId('share-page').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(dir, 'media_items_share.png') });
+    await page.evaluate(() => window.mediaItems!.pop());
+    await page.getByTestId('share-page').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the follow box against the stand-in', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const followRequests = async (memberId: string) =>
+    (await fixture.log())
+      .filter((e) => /^\/content\/zqmatrix\/api\/(followMatrix|cancelFollowMatrix)$/.test(e.path))
+      .filter((e) =>
+        e.query.some(([k, v]: [string, string]) => k === 'member_id' && v === memberId),
+      )
+      .map((e) => `${e.path.split('/').pop()}?${e.rawQuery}`);
+
+  it('sends a reader who is not signed in to the sign-in screen, then follows and unfollows', async () => {
+    const context = await phoneContext(browser);
+    const page = await open(context);
+    const row = page.getByTestId('matrix-page-item').first();
+    const box = row.getByTestId('follow-box');
+    const matrixId = (content.matrixAccounts[0] as Json).matrix_id as number;
+    expect(await box.getAttribute('data-followed')).toBe('0');
+    expect(await box.textContent()).toBe('ᠵᠠᠬᠢᠶᠠᠯᠠᠬᠤ');
+
+    expect(await tapAndBack(page, box)).toEqual({ name: '/login', record: null, argument: null });
+    expect(await box.getAttribute('data-followed')).toBe('0');
+    expect(await followRequests('undefined')).toEqual([]);
+
+    const mobile = `139${String(Date.now()).slice(-8)}`;
+    const memberId = String(await page.evaluate((m) => window.mediaItems!.signIn(m), mobile));
+    const before = (await pushes(page)).length;
+    await box.tap();
+    await expect.poll(() => box.getAttribute('data-followed')).toBe('1');
+    expect(await box.textContent()).toBe('ᠵᠠᠬᠢᠶᠠᠯᠠᠪᠠ');
+    expect(await box.evaluate((b) => getComputedStyle(b).borderColor)).toBe('rgba(0, 0, 0, 0.26)');
+    await box.tap();
+    await expect.poll(() => box.getAttribute('data-followed')).toBe('0');
+    expect(await box.evaluate((b) => getComputedStyle(b).borderColor)).toBe('rgb(244, 67, 54)');
+    // The box's taps never count as taps on the row.
+    expect(await pushes(page)).toHaveLength(before);
+    expect(await followRequests(memberId)).toEqual([
+      `followMatrix?member_id=${memberId}&matrix_id=${matrixId}`,
+      `cancelFollowMatrix?member_id=${memberId}&matrix_id=${matrixId}`,
+    ]);
+
+    // A refused follow leaves the box as it was and shows nothing.
+    await fixture.fault({ match: '/content/zqmatrix/api/followMatrix', code: 500, msg: 'busy' });
+    await box.tap();
+    await expect.poll(async () => (await followRequests(memberId)).length).toBe(3);
+    await page.waitForTimeout(300);
+    expect(await box.getAttribute('data-followed')).toBe('0');
+    expect(await page.locator('[data-toast]').count()).toBe(0);
+    await context.close();
+  });
+});
