@@ -10,6 +10,7 @@
  * event-loop delay seen meanwhile (`monitorEventLoopDelay`, 1 ms resolution),
  * the pause a frame or a tap would have suffered.
  */
+import { median } from './bench_kit';
 import { spawn } from 'node:child_process';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { configureSettings, standInSettings } from '@/settings';
@@ -59,12 +60,6 @@ async function measure(client: Http): Promise<Sample> {
   if (!Array.isArray(reply.data) || reply.data.length === 0) throw new Error('unexpected reply');
   return { totalMs, busyMs, stallMs: delay.max / 1e6 };
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function main(): Promise<void> {
   setDebugConsole(false);

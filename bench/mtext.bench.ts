@@ -10,19 +10,13 @@
  * The browser runs with its frame-rate limit off, so an animation frame
  * takes as long as its work does. Reported: medians over the runs.
  */
-import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
+import type { Page } from 'playwright-core';
+import { median, startBrowserBench } from './bench_kit';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const titles = 1000;
 const frames = 600;
 const budgetMs = 16.7;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 // Plain text, so that no compiler helper ends up in the page.
 const frameScript = (n: number) => `new Promise((done) => {
@@ -67,40 +61,13 @@ async function marqueeFrames(page: Page, withTitles: boolean): Promise<Frames[]>
 }
 
 async function main(): Promise<void> {
-  const executablePath = process.env.CHROME_PATH;
-  if (!executablePath) {
+  const bench = await startBrowserBench();
+  if (!bench) {
     console.log('mtext: skipped (no Chromium; set CHROME_PATH)');
     return;
   }
-  const vite = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    server: { port: 0, host: '127.0.0.1', hmr: false },
-    optimizeDeps: { entries: ['test.html'] },
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('dev server has no port');
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-frame-rate-limit',
-      '--disable-gpu-vsync',
-      '--no-first-run',
-      '--disable-background-networking',
-    ],
-  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      baseURL: `http://127.0.0.1:${address.port}`,
-    });
-    const page = await context.newPage();
+    const page = await bench.newPage();
 
     await open(page, '');
     const layout: { total: number; react: number; layout: number }[] = [];
@@ -131,8 +98,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
-    await vite.close();
+    await bench.close();
   }
 }
 

@@ -10,9 +10,7 @@
  * measures 600 frames. Reported: medians over the runs of p50, p95 and the
  * worst frame, and how many rows the DOM held meanwhile.
  */
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { createFixture } from '../fixture/server';
+import { median, startBrowserBench } from './bench_kit';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const framesPerRun = 600;
@@ -46,51 +44,14 @@ const scrollScript = (frames: number) => `new Promise((done) => {
   requestAnimationFrame(step);
 })`;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 async function main(): Promise<void> {
-  const executablePath = process.env.CHROME_PATH;
-  if (!executablePath) {
+  const bench = await startBrowserBench();
+  if (!bench) {
     console.log('refresh_list: skipped (no Chromium; set CHROME_PATH)');
     return;
   }
-  const fixture = await createFixture();
-  process.env.FIXTURE_URL = fixture.url;
-  const vite = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    server: { port: 0, host: '127.0.0.1', hmr: false },
-    optimizeDeps: { entries: ['test.html'] },
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('dev server has no port');
-  const appUrl = `http://127.0.0.1:${address.port}`;
-  fixture.ctx.origin = () => appUrl;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-frame-rate-limit',
-      '--disable-gpu-vsync',
-      '--no-first-run',
-      '--disable-background-networking',
-    ],
-  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      baseURL: appUrl,
-    });
-    const page = await context.newPage();
+    const page = await bench.newPage();
     // Without StrictMode's development double rendering.
     await page.goto('/test.html?page=refresh_list&strict=0&total=1000&tag=bench', {
       timeout: 120_000,
@@ -125,9 +86,7 @@ async function main(): Promise<void> {
     console.log(`  worst frame    ${median(samples.map((s) => s.max)).toFixed(2)} ms`);
     console.log(`  rows in the DOM at most ${Math.max(...samples.map((s) => s.rows))} of 1000`);
   } finally {
-    await browser.close();
-    await vite.close();
-    await fixture.close();
+    await bench.close();
   }
 }
 

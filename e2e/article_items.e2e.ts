@@ -357,12 +357,12 @@ describe('share sheet', () => {
     await page.getByTestId('open-share').click();
     const sheet = page.getByTestId('share-page');
     await sheet.waitFor();
-    for (const key of ['session', 'timeline', 'favorite', 'qq', 'qzone']) {
-      expect(await box(page.getByTestId(`share-${key}`))).toMatchObject({ width: 48, height: 48 });
-    }
     // Once risen, the sheet lies along the bottom edge: 15 + 48 + 15 high, the full width.
     await expect.poll(async () => (await box(sheet)).y).toBeCloseTo(844 - 78, 0);
     expect(await box(sheet)).toMatchObject({ width: 390, height: 78 });
+    for (const key of ['session', 'timeline', 'favorite', 'qq', 'qzone']) {
+      expect(await box(page.getByTestId(`share-${key}`))).toMatchObject({ width: 48, height: 48 });
+    }
 
     await page.getByTestId('share-session').click();
     await page.getByTestId('share-timeline').click();

@@ -3,8 +3,7 @@
  * browser-test run; test files read the app's origin with `inject('appUrl')`.
  */
 import type { TestProject } from 'vitest/node';
-import { createServer, type ViteDevServer } from 'vite';
-import { createFixture, type FixtureServer } from '../fixture/server';
+import { startAppStack, type AppStack } from '../scripts/app_stack';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,38 +12,17 @@ declare module 'vitest' {
   }
 }
 
-let fixture: FixtureServer | undefined;
-let vite: ViteDevServer | undefined;
+let stack: AppStack | undefined;
 
 export async function setup(project: TestProject) {
-  fixture = await createFixture();
-  process.env.FIXTURE_URL = fixture.url;
-  vite = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    server: {
-      port: 0,
-      host: '127.0.0.1',
-      hmr: false,
-      // Transform the app and test pages up front so no test waits on a cold compile.
-      warmup: { clientFiles: ['./src/main.tsx', './src/test_pages/main.tsx', './src/test_pages/pages/*.tsx'] },
-    },
-    optimizeDeps: { entries: ['index.html', 'test.html'] },
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('dev server has no port');
-  const appUrl = `http://127.0.0.1:${address.port}`;
-  const f = fixture;
-  f.ctx.origin = () => appUrl;
+  stack = await startAppStack({ warmup: true });
   // Warm the dev server so the first test does not pay for dependency optimisation.
-  await fetch(`${appUrl}/test.html?page=smoke`).then((r) => r.text());
-  await fetch(`${appUrl}/`).then((r) => r.text());
-  project.provide('appUrl', appUrl);
-  project.provide('fixtureUrl', fixture.url);
+  await fetch(`${stack.appUrl}/test.html?page=smoke`).then((r) => r.text());
+  await fetch(`${stack.appUrl}/`).then((r) => r.text());
+  project.provide('appUrl', stack.appUrl);
+  project.provide('fixtureUrl', stack.fixture.url);
 }
 
 export async function teardown() {
-  await vite?.close();
-  await fixture?.close();
+  await stack?.close();
 }

@@ -41,6 +41,7 @@ import {
   VideoItemOne,
 } from '@/selvana/ui/widget/video_item/video_item';
 import { SelvanaUser } from '@/selvana_user/selvana_user';
+import { settings } from '@/settings';
 import '@/selvana/helper/theme.css';
 
 interface Pushed {
@@ -206,7 +207,28 @@ function Items({ samples }: { samples: Samples }) {
       <Section name="live">
         <LiveItemOne item={samples.lives[0]} />
       </Section>
+      <Edges samples={samples} />
     </div>
+  );
+}
+
+/** Sample records with a field changed: broken or missing pictures, no duration, a followed account. */
+function Edges({ samples }: { samples: Samples }) {
+  const v = samples.videos;
+  const copy = <T extends object>(r: T, patch: Partial<T>): T =>
+    Object.assign(Object.create(Object.getPrototypeOf(r) as object) as T, r, patch);
+  const missing = `${settings.contentBase}static/img/missing.svg`;
+  const article = samples.matrix.find((s) => s.templateId === 3)?.list[0];
+  return (
+    <Section name="edges">
+      <VideoItemOne item={copy(v[0], { videoImg: missing, videoTime: '' })} />
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '0 6px' }}>
+        <VideoItemCard item={copy(v[1], { videoTime: undefined })} />
+      </div>
+      <VideoBanner item={copy(v[2], { videoTime: undefined })} />
+      {article && <MatrixItemArticle item={copy(article, { matrixLogo: '' })} />}
+      <MatrixPageItem item={copy(samples.accounts[1], { follow: 1, matrixIntro: undefined })} />
+    </Section>
   );
 }
 

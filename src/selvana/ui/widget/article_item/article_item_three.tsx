@@ -21,6 +21,8 @@ function OtherCovers({ urls }: { urls: readonly string[] }) {
           url={url}
           radius={3}
           className={styles.otherCell}
+          // The cells share the column's height (the image box is rigid by default).
+          style={{ flex: '1 1 0' }}
           data-testid="other-cover"
         />
       ))}

@@ -1,0 +1,74 @@
+/**
+ * The lazy lists of the templates: one row per record, in list order, where
+ * a row's item view is built only when the row comes within a screen of the
+ * scroll view's visible part (and kept from then on). Until then the row is
+ * an empty box of the estimated height, so the scroll extent stays close.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import styles from './plate_template.module.css';
+
+export interface LazyColumnProps {
+  count: number;
+  row: (index: number) => ReactNode;
+  /** Height of a row not built yet. */
+  estimate: number;
+  'data-testid'?: string;
+}
+
+/** The nearest ancestor that scrolls vertically; none means the window's viewport. */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+export function LazyColumn({ count, row, estimate, 'data-testid': testId }: LazyColumnProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setBuilt(new Set(Array.from({ length: count }, (_, i) => i)));
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const shown = entries
+          .filter((e) => e.isIntersecting)
+          .map((e) => Number((e.target as HTMLElement).dataset.rowIndex));
+        if (shown.length === 0) return;
+        for (const e of entries) if (e.isIntersecting) observer.unobserve(e.target);
+        setBuilt((old) => new Set([...old, ...shown]));
+      },
+      { root: scrollParent(el), rootMargin: '100% 0px' },
+    );
+    for (const r of el.querySelectorAll<HTMLElement>(':scope > [data-row-index]:not([data-built])')) {
+      observer.observe(r);
+    }
+    return () => observer.disconnect();
+  }, [count]);
+
+  const rows = [];
+  for (let i = 0; i < count; i++) {
+    const isBuilt = built.has(i);
+    rows.push(
+      <div
+        key={i}
+        data-row-index={i}
+        data-built={isBuilt ? '' : undefined}
+        style={isBuilt ? undefined : { height: estimate }}
+      >
+        {isBuilt ? row(i) : null}
+      </div>,
+    );
+  }
+  return (
+    <div ref={box} className={styles.column} data-testid={testId}>
+      {rows}
+    </div>
+  );
+}
