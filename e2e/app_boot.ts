@@ -16,23 +16,8 @@ export interface BootedApp {
 
 let counter = 0;
 
-/**
- * Lets the update check reach the stand-in (so it is logged) but answers it
- * with "no newer version", so the update dialog does not cover the shell.
- */
-async function withoutUpdateOffer(ctx: BrowserContext): Promise<void> {
-  await ctx.route('**/api/system/checkUpdateClient*', async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as { data?: Record<string, unknown> | null };
-    if (json.data) json.data = { ...json.data, id: 0 };
-    await route.fulfill({ response, json });
-  });
-}
-
-/** A context made here gets no update offer; a given one is used as it is. */
 export async function openApp(browser: Browser, context?: BrowserContext): Promise<BootedApp> {
   const ctx = context ?? (await phoneContext(browser));
-  if (!context) await withoutUpdateOffer(ctx);
   const tag = `boot-${process.pid}-${Date.now()}-${++counter}`;
   await ctx.setExtraHTTPHeaders({ 'x-e2e-tag': tag });
   const page = await ctx.newPage();

@@ -134,11 +134,11 @@ describe('media item views in Chromium', () => {
     expect(await size(cell.getByTestId('matrix-logo'))).toEqual({ w: 47.5, h: 47.5 });
     expect((await size(page.getByTestId('matrix-item-article').first())).h).toBe(150);
     expect((await size(page.getByTestId('matrix-page-item').first())).h).toBe(120);
-    expect(await size(page.getByTestId('video-item-one').getByTestId('open'))).toEqual({
+    expect(await size(page.getByTestId('video-item-one').first().getByTestId('open'))).toEqual({
       w: 390,
       h: 195,
     });
-    expect(await size(page.getByTestId('video-item-one').getByTestId('bar'))).toEqual({
+    expect(await size(page.getByTestId('video-item-one').first().getByTestId('bar'))).toEqual({
       w: 390,
       h: 40,
     });
@@ -147,7 +147,7 @@ describe('media item views in Chromium', () => {
     expect(await size(tv.getByTestId('picture'))).toEqual({ w: 160, h: 96 });
     const videoCard = await size(page.getByTestId('video-item-card').first());
     expect(videoCard.w / videoCard.h).toBeCloseTo(16 / 9, 1);
-    const banner = await size(page.getByTestId('video-banner'));
+    const banner = await size(page.getByTestId('video-banner').first());
     expect(banner.w / banner.h).toBeCloseTo(2, 1);
   });
 
@@ -197,19 +197,19 @@ describe('media item views in Chromium', () => {
   it('opens every video view with its own record', async () => {
     const ids = (content.videos['11'] as Json[]).map((v) => v.video_id);
     const targets: [Locator, number][] = [
-      [page.getByTestId('video-item-one').getByTestId('open'), ids[0]],
+      [page.getByTestId('video-item-one').first().getByTestId('open'), ids[0]],
       [page.getByTestId('video-item-horizontal'), ids[1]],
       [page.getByTestId('video-item-horizontal-right'), ids[2]],
       [page.getByTestId('video-item-card').nth(0), ids[3]],
       [page.getByTestId('video-item-card').nth(1), ids[4]],
-      [page.getByTestId('video-banner'), ids[5]],
+      [page.getByTestId('video-banner').first(), ids[5]],
     ];
     for (const [target, id] of targets) {
       const p = await tapAndBack(page, target);
       expect(p).toMatchObject({ name: '/videoPlayer', record: 'PlateVideo', argument: { id } });
     }
     // A play button is part of the picture: a tap on it opens the video too.
-    const play = page.getByTestId('video-item-one').getByTestId('play-button');
+    const play = page.getByTestId('video-item-one').first().getByTestId('play-button');
     expect((await tapAndBack(page, play)).argument.id).toBe(ids[0]);
   });
 
@@ -249,7 +249,7 @@ describe('media item views in Chromium', () => {
 
   it('opens the share sheet from the share icon only, never the item', async () => {
     for (const id of ['video-item-one', 'live-item-one']) {
-      const card = page.getByTestId(id);
+      const card = page.getByTestId(id).first();
       const before = (await pushes(page)).length;
       await card.getByTestId('bar-time').tap();
       await card.getByTestId('bar-count').tap();
@@ -259,6 +259,31 @@ describe('media item views in Chromium', () => {
       await page.evaluate(() => window.mediaItems!.pop());
       await page.getByTestId('share-page').waitFor({ state: 'detached' });
     }
+  });
+
+  it('handles broken pictures, missing durations and logos, and a followed account', async () => {
+    const edges = page.getByTestId('section-edges');
+    const one = edges.getByTestId('video-item-one');
+    await one.scrollIntoViewIfNeeded();
+    await one.getByTestId('picture-error').waitFor();
+    expect(await one.getByTestId('duration').count()).toBe(0);
+    expect(await edges.getByTestId('video-item-card').getByTestId('duration').count()).toBe(0);
+    expect(await edges.getByTestId('video-banner').getByTestId('duration').textContent()).toBe('');
+
+    const article = edges.getByTestId('matrix-item-article');
+    expect(await article.getByTestId('matrix-logo').count()).toBe(0);
+    expect(await size(article.getByTestId('no-logo'))).toEqual({ w: 45, h: 0 });
+    const rowTop = (await article.boundingBox())!.y;
+    const nameTop = (await article.locator('[data-mtext]').first().boundingBox())!.y;
+    expect(nameTop - rowTop).toBeCloseTo(12 + 3, 0);
+
+    const account = edges.getByTestId('matrix-page-item');
+    const box = account.getByTestId('follow-box');
+    expect(await box.getAttribute('data-followed')).toBe('1');
+    expect(await box.textContent()).toBe('ᠵᠠᠬᠢᠶᠠᠯᠠᠪᠠ');
+    expect((await account.getByTestId('matrix-intro').textContent())?.replace('\u200b', '')).toBe(
+      '',
+    );
   });
 
   it('draws the page (screenshots on request)', async () => {
@@ -271,7 +296,7 @@ describe('media item views in Chromium', () => {
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(dir, `media_items_${i}.png`) });
     }
-    await page.getByTestId('video-item-one').getByTestId('share').tap();
+    await page.getByTestId('video-item-one').first().getByTestId('share').tap();
     await page.getByTestId('share-page').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: path.join(dir, 'media_items_share.png') });

@@ -1,11 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { fixture, launchBrowser, openTestPage, phoneContext } from './harness';
-import {
-  updateNoText,
-  updateTexts,
-  updateYesText,
-} from '../src/selvana/ui/widget/update_texts';
+import { updateNoText, updateTexts, updateYesText } from '../src/selvana/ui/widget/update_texts';
 
 const APK_PATH = '/content/static/Selvana.apk';
 const INSTALLER = 'Selvana_1.0.3_12_7.apk';

@@ -29,12 +29,15 @@ beforeEach(async () => {
 describe('downloadFile', () => {
   it('writes the whole file and reports growing progress up to the total', async () => {
     const reports: [number, number][] = [];
-    await downloadFile(apk, target, { onReceiveProgress: (got, total) => reports.push([got, total]) });
+    await downloadFile(apk, target, {
+      onReceiveProgress: (got, total) => reports.push([got, total]),
+    });
     const bytes = await readFile(target);
     expect(bytes.byteLength).toBe(256 * 1024);
     expect(bytes.every((b) => b === 0x5a)).toBe(true);
     expect(reports.at(-1)).toEqual([256 * 1024, 256 * 1024]);
-    for (let i = 1; i < reports.length; i++) expect(reports[i][0]).toBeGreaterThan(reports[i - 1][0]);
+    for (let i = 1; i < reports.length; i++)
+      expect(reports[i][0]).toBeGreaterThan(reports[i - 1][0]);
   });
 
   it('sends none of the app headers or cookies', async () => {
@@ -46,7 +49,10 @@ describe('downloadFile', () => {
 
   it('a cancelled download fails as cancelled and leaves no file', async () => {
     const token = new CancelToken();
-    const done = downloadFile(apk, target, { cancelToken: token, onReceiveProgress: () => token.cancel() });
+    const done = downloadFile(apk, target, {
+      cancelToken: token,
+      onReceiveProgress: () => token.cancel(),
+    });
     await expect(done).rejects.toBeInstanceOf(DownloadCancelledError);
     expect(await fileExists(target)).toBe(false);
   });

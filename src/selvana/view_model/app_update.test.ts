@@ -155,7 +155,13 @@ describe('downloadApp', () => {
   it.each<[string, boolean, { again?: Answer; download?: Answer }, string[], boolean]>([
     ['no installer yet, download finished', false, { download: true }, ['download'], true],
     ['no installer yet, download cancelled', false, { download: undefined }, ['download'], false],
-    ['installer there, download again', true, { again: true, download: true }, ['again', 'download'], true],
+    [
+      'installer there, download again',
+      true,
+      { again: true, download: true },
+      ['again', 'download'],
+      true,
+    ],
     ['installer there, again but cancelled', true, { again: true }, ['again', 'download'], false],
     ['installer there, install it', true, { again: false }, ['again'], true],
     ['installer there, dialog closed', true, { again: undefined }, ['again'], false],
@@ -218,7 +224,12 @@ describe('AppDownloadModel', () => {
 
   function model(now: () => number = () => 0) {
     const d = manualDownload();
-    const m = new AppDownloadModel({ url: 'https://x/a.apk', apkPath: '/p', download: d.download, now });
+    const m = new AppDownloadModel({
+      url: 'https://x/a.apk',
+      apkPath: '/p',
+      download: d.download,
+      now,
+    });
     return { m, d };
   }
 

@@ -56,13 +56,19 @@ export class UnusableUpdateError extends Error {
   }
 }
 
-/** Characters that must not reach a file name from the server's version text. */
-const unsafeNameCharacters = /[/\\\u0000-\u001f\u007f]/u;
+/** Separators and control characters must not reach a file name from the server's version text. */
+function isUnsafeInName(text: string): boolean {
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    if (ch === '/' || ch === '\\' || cp < 0x20 || cp === 0x7f) return true;
+  }
+  return false;
+}
 
 /** "Selvana_" + display version + "_" + version + "_" + update id + ".apk". */
 export function installerFileName(appInfo: AppInfo): string {
   const name = `Selvana_${appInfo.displayVersion}_${appInfo.version}_${appInfo.id}.apk`;
-  if (unsafeNameCharacters.test(name)) {
+  if (isUnsafeInName(name)) {
     throw new UnusableUpdateError('the version text cannot be part of a file name');
   }
   return name;

@@ -12,7 +12,11 @@ import type { Preferences } from '@/platform/storage';
 import { StorageKeys, StorageManager } from '@/selvana/config/storage_manager';
 import { asJsonMap, type JsonMap } from '@/selvana/service/model/json_reader';
 import { User } from '@/selvana/service/model/user';
-import { SelvanaUser, type JsonMap as ChannelMap, type UserResult } from '@/selvana_user/selvana_user';
+import {
+  SelvanaUser,
+  type JsonMap as ChannelMap,
+  type UserResult,
+} from '@/selvana_user/selvana_user';
 import { ViewStateModel } from '@/widget/provider/view_state_model';
 import { stackOf } from '@/widget/provider/view_state_list_model';
 import type { UserModel } from './user_model';
@@ -33,7 +37,9 @@ export class LoginModel extends ViewStateModel {
 
   constructor(
     userModel: UserModel,
-    { preferences = () => StorageManager.sharedPreferences }: { preferences?: () => Preferences } = {},
+    {
+      preferences = () => StorageManager.sharedPreferences,
+    }: { preferences?: () => Preferences } = {},
   ) {
     super();
     this.userModel = userModel;

@@ -96,7 +96,12 @@ function UpdateAlertDialog({ appInfo }: { appInfo: AppInfo }) {
   return (
     <AlertDialog data-testid="update-dialog">
       <div
-        style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', overflowX: 'auto' }}
+        style={{
+          display: 'flex',
+          flexDirection: 'row',
+          alignItems: 'flex-start',
+          overflowX: 'auto',
+        }}
       >
         <MText
           data-testid="update-prompt"
