@@ -277,7 +277,7 @@ describe('media item views in Chromium', () => {
     const nameTop = (await article.locator('[data-mtext]').first().boundingBox())!.y;
     expect(nameTop - rowTop).toBeCloseTo(12 + 3, 0);
 
-    const account = edges.getByTestId('matrix-page-item');
+    const account = edges.getByTestId('matrix-page-item').first();
     const box = account.getByTestId('follow-box');
     expect(await box.getAttribute('data-followed')).toBe('1');
     expect(await box.textContent()).toBe('ᠵᠠᠬᠢᠶᠠᠯᠠᠪᠠ');
@@ -352,12 +352,15 @@ describe('the follow box against the stand-in', () => {
       `cancelFollowMatrix?member_id=${memberId}&matrix_id=${matrixId}`,
     ]);
 
-    // A refused follow leaves the box as it was and shows nothing.
-    await fixture.fault({ match: '/content/zqmatrix/api/followMatrix', code: 500, msg: 'busy' });
-    await box.tap();
+    // A follow the server refuses (an account it does not know) leaves the box as it was, silently.
+    const unknown = page.getByTestId('unknown-account').getByTestId('follow-box');
+    await unknown.tap();
     await expect.poll(async () => (await followRequests(memberId)).length).toBe(3);
+    expect((await followRequests(memberId))[2]).toBe(
+      `followMatrix?member_id=${memberId}&matrix_id=99999`,
+    );
     await page.waitForTimeout(300);
-    expect(await box.getAttribute('data-followed')).toBe('0');
+    expect(await unknown.getAttribute('data-followed')).toBe('0');
     expect(await page.locator('[data-toast]').count()).toBe(0);
     await context.close();
   });

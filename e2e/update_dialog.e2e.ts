@@ -152,10 +152,11 @@ describe('the app update', () => {
       await close();
       await poll(() => page.getByTestId('redownload-dialog').count()).toBe(0);
     }
-    await page.getByTestId('show-redownload').tap();
-    await page.getByTestId('redownload-again').tap();
-    await page.getByTestId('show-redownload').tap();
-    await page.getByTestId('redownload-install').tap();
+    for (const choice of ['redownload-again', 'redownload-install']) {
+      await page.getByTestId('show-redownload').tap();
+      await page.getByTestId(choice).tap();
+      await poll(() => page.getByTestId('redownload-dialog').count()).toBe(0);
+    }
     await poll(() => results(page)).toEqual([null, null, null, true, false]);
   });
 
@@ -200,7 +201,7 @@ describe('the app update', () => {
     await open();
     await page.getByTestId('show-download').tap();
     await poll(() => results(page)).toEqual([true]);
-    expect(await page.getByTestId('download-dialog').count()).toBe(0);
+    await poll(() => page.getByTestId('download-dialog').count()).toBe(0);
     expect(await installerRequests()).toBe(1);
   });
 });

@@ -212,7 +212,10 @@ function Items({ samples }: { samples: Samples }) {
   );
 }
 
-/** Sample records with a field changed: broken or missing pictures, no duration, a followed account. */
+/**
+ * Sample records with a field changed: broken or missing pictures, no duration, a followed
+ * account, and an account the server does not know (its follow is refused).
+ */
 function Edges({ samples }: { samples: Samples }) {
   const v = samples.videos;
   const copy = <T extends object>(r: T, patch: Partial<T>): T =>
@@ -228,6 +231,9 @@ function Edges({ samples }: { samples: Samples }) {
       <VideoBanner item={copy(v[2], { videoTime: undefined })} />
       {article && <MatrixItemArticle item={copy(article, { matrixLogo: '' })} />}
       <MatrixPageItem item={copy(samples.accounts[1], { follow: 1, matrixIntro: undefined })} />
+      <div data-testid="unknown-account">
+        <MatrixPageItem item={copy(samples.accounts[2], { matrixId: 99999, follow: 0 })} />
+      </div>
     </Section>
   );
 }
