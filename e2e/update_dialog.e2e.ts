@@ -178,6 +178,11 @@ describe('the app update', () => {
 
     await back(page);
     await poll(() => toasts(page)).toEqual([updateTexts.pressAgain.display]);
+    // A black box 100 high at the bottom centre, 30 above the bottom edge.
+    const box = (await page.getByTestId('update-toast').boundingBox())!;
+    expect(box.height).toBeCloseTo(100, 0);
+    expect(box.y + box.height).toBeCloseTo(844 - 30, 0);
+    expect(box.x + box.width / 2).toBeCloseTo(195, 0);
     expect(await dialog.getAttribute('data-state')).toBe('armed');
     await back(page);
     await poll(() => dialog.count()).toBe(0);

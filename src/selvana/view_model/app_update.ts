@@ -81,7 +81,7 @@ export function installerAddress(appInfo: AppInfo): string {
   return url.href;
 }
 
-function describe(e: unknown): string {
+function describeError(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
@@ -93,7 +93,7 @@ export async function checkAppUpdate(options: AppUpdateOptions = {}): Promise<vo
     if (!(appInfo.id > 0)) return;
     await (options.onUpdate ?? ((info) => offerUpdate(info, options)))(appInfo);
   } catch (e) {
-    debugLog(`app update: ${describe(e)}`);
+    debugLog(`app update: ${describeError(e)}`);
   }
 }
 
@@ -116,7 +116,7 @@ export async function downloadApp(appInfo: AppInfo, options: AppUpdateOptions = 
     try {
       await open(path);
     } catch (e) {
-      debugLog(`app update: opening the installer failed: ${describe(e)}`);
+      debugLog(`app update: opening the installer failed: ${describeError(e)}`);
     }
   };
   try {
@@ -135,6 +135,6 @@ export async function downloadApp(appInfo: AppInfo, options: AppUpdateOptions = 
     }
     if ((await ui.showDownloadDialog(url, apkPath)) === true) await install(apkPath);
   } catch (e) {
-    debugLog(`app update: ${describe(e)}`);
+    debugLog(`app update: ${describeError(e)}`);
   }
 }

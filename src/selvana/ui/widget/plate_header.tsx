@@ -77,21 +77,21 @@ function HeaderBand({
             textAlign="center"
           />
         </div>
-      </UnboundedHeight>
-      {link !== undefined && (
-        <div
-          className={styles.linkStrip}
-          data-testid="header-more"
-          role={link ? 'link' : undefined}
-          tabIndex={link ? 0 : undefined}
-          onClick={link ?? undefined}
-          onKeyDown={onKey}
-        >
-          <div className={styles.link}>
-            <MText data={moreText} style={{ fontSize: 14, color: '#9e9e9e' }} />
+        {link !== undefined && (
+          <div
+            className={styles.linkStrip}
+            data-testid="header-more"
+            role={link ? 'link' : undefined}
+            tabIndex={link ? 0 : undefined}
+            onClick={link ?? undefined}
+            onKeyDown={onKey}
+          >
+            <div className={styles.link}>
+              <MText data={moreText} style={{ fontSize: 14, color: '#9e9e9e' }} />
+            </div>
           </div>
-        </div>
-      )}
+        )}
+      </UnboundedHeight>
     </div>
   );
 }
