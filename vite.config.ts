@@ -16,7 +16,7 @@ export const standInPrefixes = [
 
 const fixtureTarget = process.env.FIXTURE_URL ?? 'http://127.0.0.1:4010';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -33,10 +33,13 @@ export default defineConfig({
   },
   build: {
     rollupOptions: {
+      // The test pages are for development and the browser tests; a release leaves them out.
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        test: fileURLToPath(new URL('./test.html', import.meta.url)),
+        ...(mode === 'production'
+          ? {}
+          : { test: fileURLToPath(new URL('./test.html', import.meta.url)) }),
       },
     },
   },
-});
+}));

@@ -90,6 +90,14 @@ describe('route table', () => {
     },
   );
 
+  it('opens the radio page, whose row sends no picture, with the empty picture address', () => {
+    const resolution = SelvanaRouter.resolve({
+      name: '/tvRadioDetail',
+      arguments: { url: 'u', title: 't' },
+    });
+    expect(resolution).toMatchObject({ outcome: 'screen', args: ['u', 't', ''] });
+  });
+
   it('builds the shell, the editor stand-in and the placeholders', () => {
     expect(pageOf('/').type).toBe(IndexPage);
     expect(pageOf('/index').type).toBe(IndexPage);
@@ -122,7 +130,7 @@ describe('route table', () => {
     ['/liveDetail', { ...live, livestatus: '1' }, '"livestatus" must be an integer'],
     ['/liveDetail', { ...live, newsId: 9.5 }, '"newsId" must be an integer'],
     ['/liveDetail', [live], 'a map is needed, got a list'],
-    ['/tvRadioDetail', { url: 'u', title: 't' }, '"imgurl" must be a text'],
+    ['/tvRadioDetail', { url: 'u', title: 't', imgurl: 3 }, '"imgurl" must be a text or absent'],
     ['/bindphone', null, 'a map is needed, got null'],
     ['/bindphone', 'map', 'a map is needed'],
     ['/matrixDetail', '7', 'an integer is needed'],

@@ -30,7 +30,8 @@ function iosStyleRoute(page: () => ReactNode): Route {
   return pageRoute(page, { transition: 'slide' });
 }
 
-type FieldType = 'int' | 'text';
+/** `optionalText`: a text or absent (the screen gets the empty text). */
+type FieldType = 'int' | 'text' | 'optionalText';
 
 /** What a row takes as its argument. */
 export type ArgumentType =
@@ -112,7 +113,8 @@ export const routeTable: readonly RouteRow[] = Object.freeze([
     fields: [
       ['url', 'text'],
       ['title', 'text'],
-      ['imgurl', 'text'],
+      // The radio row sends no picture; without this the radio page could never open.
+      ['imgurl', 'optionalText'],
     ],
   }),
   row('/videoPlayer', 'VideoPlayerPage', { kind: 'record', record: 'PlateVideo' }),
@@ -158,7 +160,10 @@ function describe(value: unknown): string {
 }
 
 function checkField(value: unknown, type: FieldType): boolean {
-  return type === 'int' ? Number.isInteger(value) : typeof value === 'string';
+  if (type === 'int') return Number.isInteger(value);
+  if (type === 'optionalText')
+    return value === undefined || value === null || typeof value === 'string';
+  return typeof value === 'string';
 }
 
 /** The argument values of `wanted` taken from `argument`, or what is wrong with it. */
@@ -195,10 +200,11 @@ function takeArguments(
       for (const [key, type] of wanted.fields) {
         const value = argument[key];
         if (!checkField(value, type)) {
-          const expected = type === 'int' ? 'an integer' : 'a text';
+          const expected =
+            type === 'int' ? 'an integer' : type === 'text' ? 'a text' : 'a text or absent';
           return { problem: `"${key}" must be ${expected}, got ${describe(value)}` };
         }
-        args.push(value);
+        args.push(type === 'optionalText' ? (value ?? '') : value);
       }
       return { args };
     }
