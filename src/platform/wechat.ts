@@ -1,6 +1,7 @@
 /**
  * The WeChat SDK layer: registering the app, asking whether WeChat is
- * installed and sharing a web page. A phone build plugs a native implementation in with
+ * installed, sharing a web page and signing in (auth requests and their
+ * answers). A phone build plugs a native implementation in with
  * `setWechatSdk`; in the browser there is no WeChat, so the web
  * implementation registers at once and answers "not installed", and start-up
  * never waits on a missing SDK; a share answers "not installed".
@@ -29,12 +30,28 @@ export interface WechatWebPageShare {
 /** What became of a share: handed to WeChat, or refused because WeChat is not installed. */
 export type WechatShareOutcome = 'sent' | 'notInstalled';
 
+/** A sign-in request: the scope asked for and the state WeChat hands back with its answer. */
+export interface WechatAuthRequest {
+  scope: string;
+  state: string;
+}
+
+/** WeChat's answer to a sign-in request: the auth code (missing when refused) and the state. */
+export interface WechatAuthResponse {
+  code?: string | null;
+  state?: string | null;
+}
+
 export interface WechatSdk {
   /** Registers the app; resolves with whether the SDK accepted it. */
   register(options: WechatRegistration): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   /** Hands a web-page share to WeChat. An SDK without it answers "not installed". */
   shareWebPage?(share: WechatWebPageShare): Promise<WechatShareOutcome>;
+  /** Hands a sign-in request to WeChat; resolves once it is handed over. */
+  sendAuth?(request: WechatAuthRequest): Promise<void>;
+  /** Listens to the answers of sign-in requests; gives the function that stops listening. */
+  onAuthResponse?(listener: (response: WechatAuthResponse) => void): () => void;
 }
 
 /** The browser's answer: registration succeeds, WeChat is not installed. */
@@ -66,4 +83,18 @@ export function isWeChatInstalled(): Promise<boolean> {
 export function shareWebPage(share: WechatWebPageShare): Promise<WechatShareOutcome> {
   const sdk = current;
   return sdk.shareWebPage ? sdk.shareWebPage(share) : Promise.resolve('notInstalled');
+}
+
+/** Sends a sign-in request; an SDK without sign-in fails it (WeChat is not installed). */
+export function sendWechatAuth(request: WechatAuthRequest): Promise<void> {
+  const sdk = current;
+  return sdk.sendAuth
+    ? sdk.sendAuth(request)
+    : Promise.reject(new Error('WeChat is not installed'));
+}
+
+/** Listens to sign-in answers of the current SDK; gives the function that stops listening. */
+export function onWechatAuthResponse(listener: (response: WechatAuthResponse) => void): () => void {
+  const sdk = current;
+  return sdk.onAuthResponse ? sdk.onAuthResponse(listener) : () => {};
 }

@@ -46,7 +46,12 @@ interface Pushed {
 }
 
 const pushes: Pushed[] = [];
-const api = { pushes, pop: () => Navigator.pop() };
+const api = {
+  pushes,
+  pop: () => Navigator.pop(),
+  /** Draws every section anew (fresh carousels, lazy rows not built). */
+  remount: () => {},
+};
 
 declare global {
   interface Window {
@@ -126,13 +131,15 @@ function named(name: string): PlateTree {
 }
 
 function Sections({ samples }: { samples: Samples }) {
+  const [generation, setGeneration] = useState(0);
   useEffect(() => {
+    api.remount = () => setGeneration((g) => g + 1);
     window.templatesPage = api;
   }, []);
   const matrixNamed = Object.assign(new MatrixTree(), { plateName: 'ᠬᠠᠯᠠᠮᠰᠢᠯ\nᠰᠤᠨᠢᠨ\nᠮᠡᠳᠡᠭᠡ' });
   return (
     <div data-testid="scroller" style={{ height: '100%', overflowY: 'auto', background: '#F3F0F0' }}>
-      <UnboundedHeight>
+      <UnboundedHeight key={generation}>
         <Block name="headers">
           <div data-testid="header-plate2">
             <PlateHeader2 plate={samples.plates[2]} />

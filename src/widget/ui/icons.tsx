@@ -74,6 +74,12 @@ export const iconPaths = {
   timer: [
     'M15 1H9v2h6zm-4 13h2V8h-2zm8-6.6 1.4-1.4c-.4-.5-.9-1-1.4-1.4L17.6 5A9 9 0 1 0 21 12a9 9 0 0 0-2-4.6zM12 20a7 7 0 1 1 0-14 7 7 0 0 1 0 14z',
   ],
+  phoneAndroid: [
+    'M16 1H8C6.3 1 5 2.3 5 4v16c0 1.7 1.3 3 3 3h8c1.7 0 3-1.3 3-3V4c0-1.7-1.3-3-3-3zm-2 20h-4v-1h4zm3.3-3H6.7V4h10.6z',
+  ],
+  lock: [
+    'M18 8h-1V6A5 5 0 0 0 7 6v2H6a2 2 0 0 0-2 2v10c0 1.1.9 2 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zm-6 9a2 2 0 1 1 0-4 2 2 0 0 1 0 4zm3.1-9H8.9V6a3.1 3.1 0 0 1 6.2 0z',
+  ],
 } satisfies Record<string, string[]>;
 
 export type IconName = keyof typeof iconPaths;

@@ -1,0 +1,336 @@
+/**
+ * The embedded web view: `WebView` (an `<iframe>`) and its `WebViewController`
+ * (load, reload, history flags, current address, script evaluation).
+ *
+ *   <WebView initialUrl={url}
+ *            onWebViewCreated={(c) => (controller.current = c)}
+ *            navigationDelegate={(req) => (req.url.startsWith('http') ? 'navigate' : 'prevent')}
+ *            onPageFinished={(url) => …} />
+ *   const literal = await controller.evaluateJavascript('getText()');   // '"typed text"'
+ *
+ * A server page never runs with the app's own origin: the frame is sandboxed
+ * without `allow-same-origin`, so the page has an opaque origin and cannot
+ * reach the app's storage, cookies, token or DOM. The page's HTML is fetched
+ * by the app and shown through `srcdoc` with a `<base>` of its address and a
+ * small bridge script in front of it. The bridge answers the app's script
+ * calls (each result JSON-encoded, as a phone's web view reports it) and
+ * reports link taps as navigation requests, which the delegate decides on.
+ * Every message from the frame is checked: it must come from this frame's
+ * window and carry the channel of the document this controller loaded.
+ *
+ * A page the app cannot fetch (another site without CORS) is shown directly in
+ * the same sandbox; it then takes no script calls and its links are its own.
+ */
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+
+export interface NavigationRequest {
+  url: string;
+  isForMainFrame: boolean;
+}
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+/** What the frame's sandbox allows: scripts, and nothing that would join the app's origin. */
+export const webViewSandbox = 'allow-scripts';
+
+/** How long a script call may wait for the page's answer. */
+const SCRIPT_TIMEOUT_MS = 10_000;
+
+export class WebViewScriptError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WebViewScriptError';
+  }
+}
+
+/** `url` with the value of every "token" query key replaced by the word "token", for logs. */
+export function withoutToken(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/g, '$1token');
+}
+
+function escapeAttribute(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The script placed in front of every fetched page; `channel` is hex, so it needs no escaping. */
+function bridgeScript(channel: string): string {
+  return `(function () {
+  var channel = '${channel}';
+  var host = window.parent;
+  function send(message) { message.channel = channel; host.postMessage(message, '*'); }
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source !== host || !data || data.channel !== channel || data.type !== 'eval') return;
+    var ok = true, value;
+    try { value = (0, eval)(String(data.script)); } catch (error) {
+      ok = false; value = String(error && error.message ? error.message : error);
+    }
+    var encoded = 'null';
+    if (ok) { try { encoded = JSON.stringify(value); } catch (e) { encoded = undefined; } }
+    if (encoded === undefined) encoded = 'null';
+    send({ type: 'result', id: data.id, ok: ok, value: ok ? encoded : value });
+  });
+  document.addEventListener('click', function (event) {
+    if (event.defaultPrevented || !event.target || !event.target.closest) return;
+    var a = event.target.closest('a[href]');
+    if (!a) return;
+    var href = a.getAttribute('href') || '';
+    if (href.charAt(0) === '#') return;
+    event.preventDefault();
+    send({ type: 'navigate', url: a.href, mainFrame: true });
+  });
+})();`;
+}
+
+/** The fetched page with its base address and the bridge put in front of its content. */
+export function bridgedDocument(html: string, baseUrl: string, channel: string): string {
+  const head = `<base href="${escapeAttribute(baseUrl)}"><script>${bridgeScript(channel)}</script>`;
+  const at = /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html);
+  if (at) {
+    const end = at.index + at[0].length;
+    return html.slice(0, end) + head + html.slice(end);
+  }
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  const start = doctype ? doctype[0].length : 0;
+  return html.slice(0, start) + head + html.slice(start);
+}
+
+function newChannel(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+interface Pending {
+  resolve: (value: string) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+export interface WebViewCallbacks {
+  navigationDelegate?: (request: NavigationRequest) => NavigationDecision | Promise<NavigationDecision>;
+  onPageFinished?: (url: string) => void;
+}
+
+export class WebViewController {
+  private frame: HTMLIFrameElement | null = null;
+  private entries: string[] = [];
+  private index = -1;
+  /** Counts loads; an answer of an older load is dropped. */
+  private generation = 0;
+  private channel = '';
+  /** 'bridged': our srcdoc document is shown and loaded; 'plain': a direct page; 'none': loading. */
+  private shown: 'bridged' | 'plain' | 'none' = 'none';
+  private expectLoad = false;
+  private pendingKind: 'bridged' | 'plain' = 'plain';
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private callbacks: () => WebViewCallbacks) {}
+
+  /** @internal Binds the controller to its frame (the `WebView` component does this). */
+  attach(frame: HTMLIFrameElement): void {
+    this.frame = frame;
+    window.addEventListener('message', this.onMessage);
+    frame.addEventListener('load', this.onLoad);
+  }
+
+  /** @internal Unbinds; answers still to come are ignored. */
+  detach(): void {
+    this.generation++;
+    this.failPending('the web view was closed');
+    window.removeEventListener('message', this.onMessage);
+    this.frame?.removeEventListener('load', this.onLoad);
+    this.frame = null;
+    this.shown = 'none';
+  }
+
+  /** @internal The first load; a frame attached again (a remount) shows its current entry. */
+  start(url: string): Promise<void> {
+    return this.entries.length ? this.reload() : this.loadUrl(url);
+  }
+
+  /** Loads `url` as a new history entry. */
+  loadUrl(url: string): Promise<void> {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push(url);
+    this.index = this.entries.length - 1;
+    return this.show(url);
+  }
+
+  /** Loads the current entry again. */
+  reload(): Promise<void> {
+    const url = this.entries[this.index];
+    return url === undefined ? Promise.resolve() : this.show(url);
+  }
+
+  async currentUrl(): Promise<string | undefined> {
+    return this.entries[this.index];
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.index > 0;
+  }
+
+  async canGoForward(): Promise<boolean> {
+    return this.index < this.entries.length - 1;
+  }
+
+  async goBack(): Promise<void> {
+    if (this.index > 0) await this.show(this.entries[--this.index]);
+  }
+
+  async goForward(): Promise<void> {
+    if (this.index < this.entries.length - 1) await this.show(this.entries[++this.index]);
+  }
+
+  /**
+   * Runs `script` in the page and gives its value JSON-encoded (a text comes
+   * back as a quoted literal). Fails when the page is not loaded, takes no
+   * scripts, throws, or does not answer in time.
+   */
+  evaluateJavascript(script: string): Promise<string> {
+    const target = this.frame?.contentWindow;
+    if (!target || this.shown !== 'bridged') {
+      return Promise.reject(new WebViewScriptError('the page is not ready for scripts'));
+    }
+    const id = this.nextId++;
+    return new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new WebViewScriptError('the page did not answer'));
+      }, SCRIPT_TIMEOUT_MS);
+      this.pending.set(id, { resolve, reject, timer });
+      // An opaque origin cannot be named as the target; the channel ties the call to this document.
+      target.postMessage({ type: 'eval', channel: this.channel, id, script }, '*');
+    });
+  }
+
+  private failPending(reason: string): void {
+    for (const p of this.pending.values()) {
+      clearTimeout(p.timer);
+      p.reject(new WebViewScriptError(reason));
+    }
+    this.pending.clear();
+  }
+
+  private async show(url: string): Promise<void> {
+    const generation = ++this.generation;
+    this.failPending('the page was replaced');
+    this.shown = 'none';
+    let html: string | undefined;
+    let base = url;
+    try {
+      const reply = await fetch(url, { credentials: 'same-origin' });
+      html = await reply.text();
+      if (reply.url) base = reply.url;
+    } catch {
+      html = undefined;
+    }
+    const frame = this.frame;
+    if (generation !== this.generation || !frame) return;
+    this.expectLoad = true;
+    if (html === undefined) {
+      this.channel = '';
+      frame.removeAttribute('srcdoc');
+      frame.src = url;
+      this.pendingKind = 'plain';
+    } else {
+      this.channel = newChannel();
+      frame.removeAttribute('src');
+      frame.srcdoc = bridgedDocument(html, base, this.channel);
+      this.pendingKind = 'bridged';
+    }
+  }
+
+  private readonly onLoad = () => {
+    // Loads we did not start (the frame's first blank page, a page navigating itself) are not reported.
+    if (!this.expectLoad) {
+      this.shown = 'none';
+      return;
+    }
+    this.expectLoad = false;
+    this.shown = this.pendingKind;
+    const url = this.entries[this.index];
+    if (url !== undefined) this.callbacks().onPageFinished?.(url);
+  };
+
+  private readonly onMessage = (event: MessageEvent) => {
+    const frameWindow = this.frame?.contentWindow;
+    if (!frameWindow || event.source !== frameWindow) return;
+    const data = event.data as Record<string, unknown> | null;
+    if (!data || typeof data !== 'object' || !this.channel || data.channel !== this.channel) return;
+    if (data.type === 'result' && typeof data.id === 'number') {
+      const p = this.pending.get(data.id);
+      if (!p) return;
+      this.pending.delete(data.id);
+      clearTimeout(p.timer);
+      const value = typeof data.value === 'string' ? data.value : 'null';
+      if (data.ok === true) p.resolve(value);
+      else p.reject(new WebViewScriptError(value));
+    } else if (data.type === 'navigate' && typeof data.url === 'string') {
+      void this.navigate({ url: data.url, isForMainFrame: data.mainFrame !== false });
+    }
+  };
+
+  private async navigate(request: NavigationRequest): Promise<void> {
+    const generation = this.generation;
+    const delegate = this.callbacks().navigationDelegate;
+    const decision = delegate ? await delegate(request) : 'navigate';
+    if (decision === 'navigate' && generation === this.generation && this.frame) {
+      await this.loadUrl(request.url);
+    }
+  }
+}
+
+export interface WebViewProps extends WebViewCallbacks {
+  initialUrl: string;
+  onWebViewCreated?: (controller: WebViewController) => void;
+  /** Accessible name of the frame. */
+  title?: string;
+  style?: CSSProperties;
+  className?: string;
+  'data-testid'?: string;
+}
+
+/** The web view: fills its box; the address given at creation is the one loaded. */
+export function WebView({
+  initialUrl,
+  onWebViewCreated,
+  navigationDelegate,
+  onPageFinished,
+  title,
+  style,
+  className,
+  'data-testid': testId,
+}: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const latest = useRef<WebViewCallbacks & { onWebViewCreated?: WebViewProps['onWebViewCreated'] }>(
+    {},
+  );
+  latest.current = { navigationDelegate, onPageFinished, onWebViewCreated };
+  const [controller] = useState(() => new WebViewController(() => latest.current));
+  const [firstUrl] = useState(initialUrl);
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    controller.attach(frame);
+    latest.current.onWebViewCreated?.(controller);
+    void controller.start(firstUrl);
+    return () => controller.detach();
+  }, [controller, firstUrl]);
+
+  return (
+    <iframe
+      ref={frameRef}
+      title={title ?? 'web page'}
+      sandbox={webViewSandbox}
+      allow="fullscreen"
+      referrerPolicy="no-referrer"
+      className={className}
+      data-testid={testId}
+      style={{ border: 0, display: 'block', width: '100%', height: '100%', ...style }}
+    />
+  );
+}
