@@ -10,7 +10,14 @@
  * Each page's box carries `data-item-box`, so an item view inside fills it.
  * The root shows the selected page's index in `data-selected-index`.
  */
-import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { EmblaCarouselType } from 'embla-carousel';
@@ -64,7 +71,9 @@ export function Carousel({
   );
   const [viewportRef, api] = useEmblaCarousel(options, plugins);
   const [selected, setSelected] = useState(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set(pagesAround(0, count, loop)));
+  const [built, setBuilt] = useState<ReadonlySet<number>>(
+    () => new Set(pagesAround(0, count, loop)),
+  );
 
   const build = useCallback((indices: number[]) => {
     setBuilt((old) => (indices.every((i) => old.has(i)) ? old : new Set([...old, ...indices])));

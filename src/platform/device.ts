@@ -8,12 +8,17 @@
  * Haptic feedback is the Vibration API where the browser has one. A
  * downloaded file is opened (`openFile`) by handing its bytes to the browser
  * as a download; a phone build sets its own opener with `setFileOpener`.
- * Further device services (permissions, opening another app, orientation,
- * status bar) belong in this layer too, each as a small section with its web
+ * Screen orientation (`setPreferredOrientations`) and the system bars
+ * (`setFullScreen`) use the Screen Orientation and Fullscreen APIs where the
+ * browser has them and do nothing otherwise; the last wish of each is kept
+ * (`preferredOrientations`, `isFullScreen`) for whoever needs to know.
+ * Further device services (permissions, opening another app, status bar)
+ * belong in this layer too, each as a small section with its web
  * implementation and a test double.
  */
 import { settings, type OsName } from '@/settings';
 import { readFile } from './storage_fs';
+import { debugLog } from './log';
 
 export interface PackageInfo {
   /** The version name, e.g. "1.0.3". */
@@ -130,4 +135,116 @@ export function openFile(path: string): Promise<void> {
 /** Replaces how files are opened (a phone build, tests); undefined restores the browser's. */
 export function setFileOpener(next: FileOpener | undefined): void {
   fileOpener = next ?? browserDownload;
+}
+
+// ---------------------------------------------------------------- orientation and system bars
+
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+export const allOrientations: readonly DeviceOrientation[] = Object.freeze([
+  'portraitUp',
+  'portraitDown',
+  'landscapeLeft',
+  'landscapeRight',
+]);
+
+type OrientationLock = 'any' | 'portrait' | 'landscape' | OrientationType;
+
+/** What `screen.orientation.lock` is asked for a set of orientations; 'any' unlocks. */
+export function orientationLockFor(orientations: readonly DeviceOrientation[]): OrientationLock {
+  const set = new Set(orientations);
+  const portrait = set.has('portraitUp') || set.has('portraitDown');
+  const landscape = set.has('landscapeLeft') || set.has('landscapeRight');
+  if (set.size === 0 || (portrait && landscape)) return 'any';
+  if (set.size === 2) return portrait ? 'portrait' : 'landscape';
+  const [only] = set;
+  const single: Record<DeviceOrientation, OrientationType> = {
+    portraitUp: 'portrait-primary',
+    portraitDown: 'portrait-secondary',
+    landscapeLeft: 'landscape-primary',
+    landscapeRight: 'landscape-secondary',
+  };
+  return single[only];
+}
+
+let preferred: readonly DeviceOrientation[] = allOrientations;
+let barsHidden = false;
+
+/** The orientations last asked for (all four at start). */
+export function preferredOrientations(): readonly DeviceOrientation[] {
+  return preferred;
+}
+
+/** Whether the system bars were last asked to hide. */
+export function isFullScreen(): boolean {
+  return barsHidden;
+}
+
+interface LockableOrientation {
+  lock?: (lock: OrientationLock) => Promise<void>;
+  unlock?: () => void;
+}
+
+function screenOrientation(): LockableOrientation | undefined {
+  return typeof screen !== 'undefined'
+    ? (screen.orientation as unknown as LockableOrientation | undefined)
+    : undefined;
+}
+
+async function applyOrientations(): Promise<void> {
+  const orientation = screenOrientation();
+  if (!orientation) return;
+  const lock = orientationLockFor(preferred);
+  try {
+    if (lock === 'any') orientation.unlock?.();
+    else await orientation.lock?.(lock);
+  } catch (e) {
+    // Browsers lock only in full screen, many not at all: the wish is kept and
+    // applied again when the document enters full screen.
+    debugLog(`orientation lock ${lock} refused: ${e instanceof Error ? e.name : String(e)}`);
+  }
+}
+
+let watchingFullScreen = false;
+
+function watchFullScreen(): void {
+  if (watchingFullScreen || typeof document === 'undefined') return;
+  watchingFullScreen = true;
+  document.addEventListener('fullscreenchange', () => {
+    if (document.fullscreenElement) void applyOrientations();
+  });
+}
+
+/**
+ * Restricts the screen to `orientations` (all four, or none, lift the
+ * restriction) through the Screen Orientation API where there is one.
+ */
+export async function setPreferredOrientations(
+  orientations: readonly DeviceOrientation[],
+): Promise<void> {
+  preferred = Object.freeze([...orientations]);
+  watchFullScreen();
+  await applyOrientations();
+}
+
+/**
+ * Hides (true) or shows (false) the system bars: on the web, the document
+ * enters or leaves full screen through the Fullscreen API. A browser may
+ * refuse to enter without a recent touch; that refusal is ignored.
+ */
+export async function setFullScreen(hidden: boolean): Promise<void> {
+  barsHidden = hidden;
+  if (typeof document === 'undefined') return;
+  watchFullScreen();
+  try {
+    if (hidden) {
+      if (!document.fullscreenElement && document.fullscreenEnabled) {
+        await document.documentElement.requestFullscreen?.({ navigationUI: 'hide' });
+      }
+    } else if (document.fullscreenElement) {
+      await document.exitFullscreen?.();
+    }
+  } catch (e) {
+    debugLog(`full screen ${hidden ? 'enter' : 'leave'} refused: ${e instanceof Error ? e.name : String(e)}`);
+  }
 }

@@ -316,8 +316,9 @@ export function WebView({
     const frame = frameRef.current;
     if (!frame) return;
     controller.attach(frame);
-    latest.current.onWebViewCreated?.(controller);
+    // Started first, so that the created callback can already ask for the current address.
     void controller.start(firstUrl);
+    latest.current.onWebViewCreated?.(controller);
     return () => controller.detach();
   }, [controller, firstUrl]);
 

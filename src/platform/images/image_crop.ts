@@ -78,7 +78,9 @@ export async function cropImage(source: Blob, area: PixelArea): Promise<Blob> {
   try {
     const a = clampArea(area, bitmap.width, bitmap.height);
     const canvas = canvasOf(a.width, a.height);
-    canvas.getContext('2d')!.drawImage(bitmap, a.x, a.y, a.width, a.height, 0, 0, a.width, a.height);
+    canvas
+      .getContext('2d')!
+      .drawImage(bitmap, a.x, a.y, a.width, a.height, 0, 0, a.width, a.height);
     return await encode(canvas, 'png', 100);
   } finally {
     bitmap.close();

@@ -44,9 +44,7 @@ function CropperPage({ imageUrl, options }: { imageUrl: string; options: Cropper
       data-testid="image-cropper"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <header
-        style={{ ...bar, display: 'flex', alignItems: 'center', height: 56, flex: 'none' }}
-      >
+      <header style={{ ...bar, display: 'flex', alignItems: 'center', height: 56, flex: 'none' }}>
         <button type="button" style={button} data-testid="cropper-cancel" onClick={() => close()}>
           ✕
         </button>

@@ -23,10 +23,10 @@ import { PlateTree, type PlateRadio, type PlateTv } from '@/selvana/service/mode
 import { QXRepository } from '@/selvana/service/qx_repository';
 import {
   MatrixPageTemplate,
+  MatrixTemplate,
   MatrixTemplate3,
-  matrixTemplateFor,
 } from '@/selvana/ui/plate_template/matrix_templates';
-import { plateTemplateFor, showsHeader } from '@/selvana/ui/plate_template/plate_templates';
+import { PlateTemplate, showsHeader } from '@/selvana/ui/plate_template/plate_templates';
 import {
   RadioTemplate,
   TvTemplate,
@@ -82,7 +82,10 @@ async function loadSamples(): Promise<Samples> {
     QXRepository.plateRadioList(14, 'undefined'),
   ]);
   const live = liveSection(
-    lives.filter((l) => (l.attchments?.length ?? 0) > 0).slice(0, 3).map(liveAsInformation),
+    lives
+      .filter((l) => (l.attchments?.length ?? 0) > 0)
+      .slice(0, 3)
+      .map(liveAsInformation),
   );
   // No stand-in plate uses number 4: a grid section of three videos with it.
   const grid = v11.find((s) => s.templateId === 3)!;
@@ -92,7 +95,15 @@ async function loadSamples(): Promise<Samples> {
     templateId: 4,
     videoList: grid.videoList.slice(0, 3),
   });
-  return { plates: [...one, ...two], live, matrix, accounts, videoSections: [...v11, ...v12, four], tv, radio };
+  return {
+    plates: [...one, ...two],
+    live,
+    matrix,
+    accounts,
+    videoSections: [...v11, ...v12, four],
+    tv,
+    radio,
+  };
 }
 
 function Block({ name, children }: { name: string; children: ReactNode }) {
@@ -105,23 +116,21 @@ function Block({ name, children }: { name: string; children: ReactNode }) {
 }
 
 function ArticleSection({ section, name }: { section: PlateTree; name?: string }) {
-  const Template = plateTemplateFor(section);
   return (
     <Block name={name ?? `plate-${section.id}`}>
       {showsHeader(section) && <PlateHeader1 plate={section} type={1} />}
-      {Template && <Template list={section.informationList} />}
+      <PlateTemplate section={section} />
     </Block>
   );
 }
 
 function MatrixSection({ section, index }: { section: MatrixTree; index: number }) {
-  const Template = matrixTemplateFor(section.templateId);
   const id = section.templateId;
   return (
     <Block name={`matrix-${index}`}>
       {id === 2 && <div style={{ height: 8, background: 'rgba(0,0,0,0.12)' }} />}
       {(id === 1 || id === 2 || id === 3) && <MatrixHeader plate={section} type={id} />}
-      {Template && <Template list={section.list} />}
+      <MatrixTemplate section={section} />
     </Block>
   );
 }
@@ -138,7 +147,10 @@ function Sections({ samples }: { samples: Samples }) {
   }, []);
   const matrixNamed = Object.assign(new MatrixTree(), { plateName: 'ᠬᠠᠯᠠᠮᠰᠢᠯ\nᠰᠤᠨᠢᠨ\nᠮᠡᠳᠡᠭᠡ' });
   return (
-    <div data-testid="scroller" style={{ height: '100%', overflowY: 'auto', background: '#F3F0F0' }}>
+    <div
+      data-testid="scroller"
+      style={{ height: '100%', overflowY: 'auto', background: '#F3F0F0' }}
+    >
       <UnboundedHeight key={generation}>
         <Block name="headers">
           <div data-testid="header-plate2">

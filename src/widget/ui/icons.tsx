@@ -21,6 +21,7 @@ export const iconPaths = {
   ],
   arrowUpward: ['M11 20V7.8l-5.6 5.6L4 12l8-8 8 8-1.4 1.4L13 7.8V20z'],
   arrowBack: ['M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z'],
+  keyboardArrowDown: ['M7.4 8.6 6 10l6 6 6-6-1.4-1.4-4.6 4.6z'],
   chevronLeft: ['M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z'],
   chevronRight: ['M8.6 7.4 10 6l6 6-6 6-1.4-1.4 4.6-4.6z'],
   arrowLeft: ['M14 7 9 12l5 5z'],
@@ -68,6 +69,9 @@ export const iconPaths = {
     'M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8a3 3 0 1 0-3-3c0 .2 0 .5.1.7L8 9.8A3 3 0 1 0 6 15c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6a2.9 2.9 0 1 0 2.9-2.9z',
   ],
   playArrow: ['M8 5v14l11-7z'],
+  pause: ['M6 19h4V5H6zm8-14v14h4V5z'],
+  fullscreen: ['M7 14H5v5h5v-2H7zm-2-4h2V7h3V5H5zm12 7h-3v2h5v-5h-2zM14 5v2h3v3h2V5z'],
+  fullscreenExit: ['M5 16h3v3h2v-5H5zm3-8H5v2h5V5H8zm6 11h2v-3h3v-2h-5zm2-11V5h-2v5h5V8z'],
   playCircleOutline: [
     'm10 16.5 6-4.5-6-4.5zM12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z',
   ],

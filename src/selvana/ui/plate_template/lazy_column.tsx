@@ -4,7 +4,7 @@
  * scroll view's visible part (and kept from then on). Until then the row is
  * an empty box of the estimated height, so the scroll extent stays close.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import styles from './plate_template.module.css';
 
 export interface LazyColumnProps {
@@ -46,7 +46,9 @@ export function LazyColumn({ count, row, estimate, 'data-testid': testId }: Lazy
       },
       { root: scrollParent(el), rootMargin: '100% 0px' },
     );
-    for (const r of el.querySelectorAll<HTMLElement>(':scope > [data-row-index]:not([data-built])')) {
+    for (const r of el.querySelectorAll<HTMLElement>(
+      ':scope > [data-row-index]:not([data-built])',
+    )) {
       observer.observe(r);
     }
     return () => observer.disconnect();
@@ -71,4 +73,23 @@ export function LazyColumn({ count, row, estimate, 'data-testid': testId }: Lazy
       {rows}
     </div>
   );
+}
+
+/** A template of one `Item` per record, one per row, built as rows come near the view. */
+export function listTemplate<T>(
+  Item: ComponentType<{ item: T }>,
+  estimate: number,
+  testId: string,
+): ComponentType<{ list: readonly T[] }> {
+  function ListTemplate({ list }: { list: readonly T[] }) {
+    return (
+      <LazyColumn
+        data-testid={testId}
+        count={list.length}
+        estimate={estimate}
+        row={(i) => <Item item={list[i]} />}
+      />
+    );
+  }
+  return ListTemplate;
 }

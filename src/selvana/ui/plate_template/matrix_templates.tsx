@@ -4,11 +4,13 @@
  * of accounts with their follow boxes. Each takes its records as `list`
  * (read, never changed) and gives one block of a vertical scroll view.
  *
- *   const Template = matrixTemplateFor(section.templateId);
- *   {Template && <Template list={section.list} />}
+ *   <MatrixTemplate section={section} />        // by its style; nothing for an unknown one
+ *   matrixTemplateFor(section.templateId)       // the template view itself, or null
  */
+import { createElement } from 'react';
 import { Carousel } from '@/platform/carousel';
-import type { MatrixInformation, Matrixpage } from '@/selvana/service/model/matrix_information';
+import type { MatrixInformation } from '@/selvana/service/model/matrix_information';
+import type { MatrixTree } from '@/selvana/service/model/matrix_tree';
 import {
   MatrixBanner,
   MatrixItemArticle,
@@ -16,7 +18,7 @@ import {
   MatrixItemList,
 } from '@/selvana/ui/widget/matrix_item/matrix_item';
 import { MatrixPageItem } from '@/selvana/ui/widget/matrix_item/matrix_page_item';
-import { LazyColumn } from './lazy_column';
+import { listTemplate } from './lazy_column';
 import { carouselStepMs, type TemplateProps, type TemplateView } from './plate_templates';
 import styles from './plate_template.module.css';
 
@@ -62,28 +64,10 @@ export function MatrixTemplate3({ list }: TemplateProps<MatrixInformation>) {
 }
 
 /** The matrix articles, one row per record. */
-export function MatrixTemplate4({ list }: TemplateProps<MatrixInformation>) {
-  return (
-    <LazyColumn
-      data-testid="matrix-template-4"
-      count={list.length}
-      estimate={155}
-      row={(i) => <MatrixItemArticle item={list[i]} />}
-    />
-  );
-}
+export const MatrixTemplate4 = listTemplate(MatrixItemArticle, 155, 'matrix-template-4');
 
 /** The matrix accounts with their follow boxes, one row per record. */
-export function MatrixPageTemplate({ list }: TemplateProps<Matrixpage>) {
-  return (
-    <LazyColumn
-      data-testid="matrix-page-template"
-      count={list.length}
-      estimate={100}
-      row={(i) => <MatrixPageItem item={list[i]} />}
-    />
-  );
-}
+export const MatrixPageTemplate = listTemplate(MatrixPageItem, 100, 'matrix-page-template');
 
 const matrixTemplates: readonly TemplateView<MatrixInformation>[] = [
   MatrixTemplate1,
@@ -98,4 +82,10 @@ export function matrixTemplateFor(
 ): TemplateView<MatrixInformation> | null {
   if (templateId === null || templateId === undefined) return null;
   return matrixTemplates[templateId] ?? null;
+}
+
+/** The section's records laid out by its style (`matrixTemplateFor`); nothing for another style. */
+export function MatrixTemplate({ section }: { section: MatrixTree }) {
+  const template = matrixTemplateFor(section.templateId);
+  return template && createElement(template, { list: section.list });
 }

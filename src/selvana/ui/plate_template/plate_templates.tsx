@@ -5,10 +5,10 @@
  * view of every record. Each item view gets only its record and handles its
  * own tap.
  *
- *   const Template = plateTemplateFor(section);     // null: the section shows nothing
- *   {Template && <Template list={section.informationList} />}
+ *   <PlateTemplate section={section} />   // by its number; nothing for a number without layout
+ *   plateTemplateFor(section)             // the template view itself, or null
  */
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Carousel } from '@/platform/carousel';
 import type { PlateInformation } from '@/selvana/service/model/plate_information';
 import type { PlateTree } from '@/selvana/service/model/plate_tree';
@@ -22,7 +22,7 @@ import { ArticleItemChange } from '@/selvana/ui/widget/article_item_change';
 import { ArticleItemService } from '@/selvana/ui/widget/article_item_service';
 import { ArticleTheme } from '@/selvana/ui/widget/article_theme';
 import { LiveItemOne } from '@/selvana/ui/widget/video_item/broadcast_item';
-import { LazyColumn } from './lazy_column';
+import { LazyColumn, listTemplate } from './lazy_column';
 import styles from './plate_template.module.css';
 
 export interface TemplateProps<T> {
@@ -43,8 +43,13 @@ const itemByStyle: Readonly<Record<string, ArticleItemView>> = {
 };
 
 /** The item view of a record of the style-driven lists: by its style (exact text), else `fallback`. */
-export function articleItemFor(style: string | null | undefined, fallback: ArticleItemView): ArticleItemView {
-  return typeof style === 'string' && Object.hasOwn(itemByStyle, style) ? itemByStyle[style] : fallback;
+export function articleItemFor(
+  style: string | null | undefined,
+  fallback: ArticleItemView,
+): ArticleItemView {
+  return typeof style === 'string' && Object.hasOwn(itemByStyle, style)
+    ? itemByStyle[style]
+    : fallback;
 }
 
 function styledList(fallback: ArticleItemView, estimate: number, testId: string) {
@@ -64,20 +69,6 @@ function styledList(fallback: ArticleItemView, estimate: number, testId: string)
   return StyledTemplate;
 }
 
-function plainList<T>(Item: ComponentType<{ item: T }>, estimate: number, testId: string) {
-  function PlainTemplate({ list }: TemplateProps<T>) {
-    return (
-      <LazyColumn
-        data-testid={testId}
-        count={list.length}
-        estimate={estimate}
-        row={(i) => <Item item={list[i]} />}
-      />
-    );
-  }
-  return PlainTemplate;
-}
-
 /** One row per record; the item by style, `ArticleItemHorizontal` by default. */
 export const Template1 = styledList(ArticleItemHorizontal, 120, 'template-1');
 /** As `Template1`, `ArticleItemHorizontalRight` by default. */
@@ -85,11 +76,11 @@ export const Template6 = styledList(ArticleItemHorizontalRight, 120, 'template-6
 /** As `Template1`, `ArticleItemOne` by default. */
 export const Template7 = styledList(ArticleItemOne, 200, 'template-7');
 /** One theme card per record. */
-export const TemplateTheme = plainList(ArticleTheme, 200, 'template-theme');
+export const TemplateTheme = listTemplate(ArticleTheme, 200, 'template-theme');
 /** One leader title or leader row per record. */
-export const Template1415 = plainList(ArticleItemChange, 120, 'template-1415');
+export const Template1415 = listTemplate(ArticleItemChange, 120, 'template-1415');
 /** One live card per record of the live section. */
-export const LiveTemplate = plainList(LiveItemOne, 200, 'template-live');
+export const LiveTemplate = listTemplate(LiveItemOne, 200, 'template-live');
 
 /** The banner carousel: one `ArticleBanner` page per record, looping, stepping every 5 s. */
 export function Template2({ list }: TemplateProps<PlateInformation>) {
@@ -146,7 +137,10 @@ export function Template1011({ list }: TemplateProps<PlateInformation>) {
   );
 }
 
-const templateByNumber: ReadonlyMap<number, TemplateView<PlateInformation>> = new Map([
+const templateByNumber: ReadonlyMap<number, TemplateView<PlateInformation>> = new Map<
+  number,
+  TemplateView<PlateInformation>
+>([
   [1, Template1],
   [2, Template2],
   [6, Template6],
@@ -176,4 +170,10 @@ export function plateTemplateFor(
 /** Whether a section is drawn under its header: the server's (or the view model's) switch is 1. */
 export function showsHeader(section: Pick<PlateTree, 'isShowHeader'>): boolean {
   return section.isShowHeader === 1;
+}
+
+/** The section's articles laid out by its template (`plateTemplateFor`); nothing without one. */
+export function PlateTemplate({ section }: { section: PlateTree }) {
+  const template = plateTemplateFor(section);
+  return template && createElement(template, { list: section.informationList });
 }

@@ -92,12 +92,18 @@ describe('item view by style', () => {
     for (const fallback of fallbacks) expect(articleItemFor(style, fallback)).toBe(view);
   });
 
-  it.each([undefined, null, '', 'NEWS_LIST', ' news_list', 'leader_classify', 'constructor', 'toString'])(
-    'style %j gives the template default',
-    (style) => {
-      for (const fallback of fallbacks) expect(articleItemFor(style, fallback)).toBe(fallback);
-    },
-  );
+  it.each([
+    undefined,
+    null,
+    '',
+    'NEWS_LIST',
+    ' news_list',
+    'leader_classify',
+    'constructor',
+    'toString',
+  ])('style %j gives the template default', (style) => {
+    for (const fallback of fallbacks) expect(articleItemFor(style, fallback)).toBe(fallback);
+  });
 });
 
 describe('service grid cells', () => {

@@ -7,7 +7,7 @@
  *   <VideoSection section={section} />          // header and template, or nothing
  *   const Channels = channelTemplateFor(plate.componentId);   // TvTemplate, RadioTemplate
  */
-import type { ComponentType } from 'react';
+import { createElement } from 'react';
 import { Carousel } from '@/platform/carousel';
 import type { PlateRadio, PlateTree, PlateTv } from '@/selvana/service/model/plate_tree';
 import type { PlateVideo } from '@/selvana/service/model/plate_video';
@@ -23,7 +23,7 @@ import {
   VideoItemHorizontalRight,
   VideoItemOne,
 } from '@/selvana/ui/widget/video_item/video_item';
-import { LazyColumn } from './lazy_column';
+import { listTemplate } from './lazy_column';
 import {
   carouselStepMs,
   showsHeader,
@@ -31,20 +31,6 @@ import {
   type TemplateView,
 } from './plate_templates';
 import styles from './plate_template.module.css';
-
-function rows<T>(Item: ComponentType<{ item: T }>, estimate: number, testId: string) {
-  function RowTemplate({ list }: TemplateProps<T>) {
-    return (
-      <LazyColumn
-        data-testid={testId}
-        count={list.length}
-        estimate={estimate}
-        row={(i) => <Item item={list[i]} />}
-      />
-    );
-  }
-  return RowTemplate;
-}
 
 function cardGrid(testId: string) {
   function CardGridTemplate({ list }: TemplateProps<PlateVideo>) {
@@ -62,21 +48,21 @@ function cardGrid(testId: string) {
 }
 
 /** One large `VideoItemOne` card per record. */
-export const VideoTemplate1 = rows(VideoItemOne, 260, 'video-template-1');
+export const VideoTemplate1 = listTemplate(VideoItemOne, 260, 'video-template-1');
 /** The same list as `VideoTemplate1`. */
-export const VideoTemplate7 = rows(VideoItemOne, 260, 'video-template-7');
+export const VideoTemplate7 = listTemplate(VideoItemOne, 260, 'video-template-7');
 /** Rows with the picture at the left. */
-export const VideoTemplate5 = rows(VideoItemHorizontal, 120, 'video-template-5');
+export const VideoTemplate5 = listTemplate(VideoItemHorizontal, 120, 'video-template-5');
 /** Rows with the picture at the right. */
-export const VideoTemplate6 = rows(VideoItemHorizontalRight, 120, 'video-template-6');
+export const VideoTemplate6 = listTemplate(VideoItemHorizontalRight, 120, 'video-template-6');
 /** Two columns of 4:3 cells holding `VideoItemCard`s, 10 between the columns. */
 export const VideoTemplate3 = cardGrid('video-template-3');
 /** The same grid as `VideoTemplate3`. */
 export const VideoTemplate8 = cardGrid('video-template-8');
 /** One row per TV channel. */
-export const TvTemplate = rows(TvItemHorizontal, 120, 'tv-template');
+export const TvTemplate = listTemplate(TvItemHorizontal, 120, 'tv-template');
 /** One row per radio channel. */
-export const RadioTemplate = rows(RadioItemHorizontal, 120, 'radio-template');
+export const RadioTemplate = listTemplate(RadioItemHorizontal, 120, 'radio-template');
 
 /** The video carousel: one `VideoBanner` page per record, 180 high, looping, stepping every 5 s. */
 export function VideoTemplate2({ list }: TemplateProps<PlateVideo>) {
@@ -93,7 +79,10 @@ export function VideoTemplate2({ list }: TemplateProps<PlateVideo>) {
   );
 }
 
-const videoTemplates: ReadonlyMap<number, TemplateView<PlateVideo>> = new Map([
+const videoTemplates: ReadonlyMap<number, TemplateView<PlateVideo>> = new Map<
+  number,
+  TemplateView<PlateVideo>
+>([
   [1, VideoTemplate1],
   [2, VideoTemplate2],
   [3, VideoTemplate3],
@@ -107,7 +96,10 @@ const videoTemplates: ReadonlyMap<number, TemplateView<PlateVideo>> = new Map([
 
 /** The template of a video section by its number; any other number, or none, is the grid of 8. */
 export function videoTemplateFor(templateId: number | null | undefined): TemplateView<PlateVideo> {
-  return (templateId !== null && templateId !== undefined && videoTemplates.get(templateId)) || VideoTemplate8;
+  return (
+    (templateId !== null && templateId !== undefined && videoTemplates.get(templateId)) ||
+    VideoTemplate8
+  );
 }
 
 /** The channel template of a video plate: `TvTemplate` for "tv", `RadioTemplate` for "radio". */
@@ -131,11 +123,10 @@ export function videoSectionShown(section: Pick<PlateTree, 'isShow' | 'videoList
  */
 export function VideoSection({ section }: { section: PlateTree }) {
   if (!videoSectionShown(section)) return null;
-  const Template = videoTemplateFor(section.templateId);
   return (
     <div data-testid="video-section" data-section-id={section.id}>
       {showsHeader(section) && <PlateHeader1 plate={section} type={2} />}
-      <Template list={section.videoList} />
+      {createElement(videoTemplateFor(section.templateId), { list: section.videoList })}
     </div>
   );
 }

@@ -25,9 +25,7 @@ export function responseMap(result: UserResult): Record<string, unknown> | undef
 }
 
 export type ProfileReply =
-  | { kind: 'profile'; data: Record<string, unknown> }
-  | { kind: 'signedOut' }
-  | { kind: 'nothing' };
+  { kind: 'profile'; data: Record<string, unknown> } | { kind: 'signedOut' } | { kind: 'nothing' };
 
 /**
  * The profile load: code 200 gives the "data" map; any other envelope code means the member is

@@ -1,0 +1,304 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from './harness';
+import { nativeCalls } from './app_boot';
+import {
+  countdownText,
+  enterMobileNotice,
+  passwordsDifferNotice,
+  resendText,
+  sendCodeText,
+  shortPasswordNotice,
+  wechatNotInstalledNotice,
+  wrongCodeNotice,
+  wrongMobileNotice,
+} from '@/selvana/ui/login/account_texts';
+
+const USER = 'com.selvana.user/plugin';
+
+/** A mobile no other test of the run uses. */
+const freshMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openScreens(query: Record<string, string> = {}): Promise<Page> {
+  context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(`/test.html?${new URLSearchParams({ page: 'login', ...query }).toString()}`);
+  await page.getByTestId('login-home').waitFor();
+  await page.waitForFunction(() => !!window.loginPage);
+  return page;
+}
+
+const open = (page: Page, name: string, arg?: unknown) =>
+  page.evaluate(([n, a]) => window.loginPage!.open(n as string, a), [name, arg] as const);
+const results = (page: Page) => page.evaluate(() => window.loginPage!.results);
+const label = (page: Page) => page.getByTestId('send-code').getAttribute('data-label');
+const calls = async (page: Page, method: string) =>
+  (await nativeCalls(page, USER, method)).map((c) => c.message.params);
+
+/** Reads the open notice and closes it. */
+async function takeNotice(page: Page): Promise<string | null> {
+  const text = await page.getByTestId('mgl-dialog-message').textContent();
+  await page.getByTestId('mgl-dialog-ok').click();
+  await expect.poll(() => page.getByTestId('mgl-message-dialog').count()).toBe(0);
+  return text;
+}
+
+async function fill(page: Page, field: string, text: string) {
+  await page.getByTestId(`field-${field}`).fill(text);
+}
+
+describe('login page', () => {
+  it('signs in by code: result true, login name written, the member held', async () => {
+    const page = await openScreens();
+    await open(page, '/login');
+    await page.getByTestId('login-page').waitFor();
+    const mobile = freshMobile();
+    await fill(page, 'mobile', `  ${mobile} `);
+    await page.getByTestId('send-code').click();
+    await expect.poll(() => calls(page, 'getValidateCode')).toEqual([{ mobile }]);
+    await fill(page, 'code', '123456');
+    await page.getByTestId('login-button').click();
+    await expect.poll(() => results(page)).toEqual([{ name: '/login', result: true }]);
+    expect(await calls(page, 'loginByCode')).toEqual([{ mobile, code: '123456' }]);
+    expect(await page.evaluate(() => window.loginPage!.loginName())).toBe(mobile);
+    const user = await page.evaluate(() => window.loginPage!.user());
+    expect(user).toMatchObject({ mobile });
+    expect(await page.evaluate(() => window.loginPage!.storedUser())).toMatchObject({ mobile });
+    await context.close();
+  });
+
+  it('shows the notices for a short number or code and sends nothing', async () => {
+    const page = await openScreens();
+    await open(page, '/login');
+    await fill(page, 'mobile', '1391111222');
+    await page.getByTestId('send-code').click();
+    expect(await takeNotice(page)).toBe(enterMobileNotice);
+    expect(await label(page)).toBe(sendCodeText);
+
+    await page.getByTestId('login-button').click();
+    expect(await takeNotice(page)).toBe(wrongMobileNotice);
+    await fill(page, 'mobile', '');
+    await fill(page, 'code', '123456');
+    await page.getByTestId('login-button').click();
+    expect(await takeNotice(page)).toBe(wrongMobileNotice); // the mobile is tested first
+
+    await fill(page, 'mobile', freshMobile());
+    await fill(page, 'code', '12345');
+    await page.getByTestId('login-button').click();
+    expect(await takeNotice(page)).toBe(wrongCodeNotice);
+    expect(await calls(page, 'getValidateCode')).toEqual([]);
+    expect(await calls(page, 'loginByCode')).toEqual([]);
+
+    // A refused sign-in (wrong code) shows nothing; the screen and its texts stay.
+    await fill(page, 'code', '654321');
+    await page.getByTestId('login-button').click();
+    await expect.poll(async () => (await calls(page, 'loginByCode')).length).toBe(1);
+    await page.waitForTimeout(200);
+    expect(await page.getByTestId('mgl-message-dialog').count()).toBe(0);
+    expect(await page.getByTestId('field-code').inputValue()).toBe('654321');
+    expect(await results(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('counts down 60 seconds, ignoring taps, and stops when the screen closes', async () => {
+    const page = await openScreens();
+    await page.evaluate(() => window.loginPage!.setLoginName('13922223333'));
+    await open(page, '/login');
+    // The last login name fills the mobile field.
+    expect(await page.getByTestId('field-mobile').inputValue()).toBe('13922223333');
+    await page.getByTestId('send-code').click();
+    expect(await label(page)).toBe(sendCodeText);
+    await page.clock.runFor(1000);
+    expect(await label(page)).toBe(countdownText(59));
+    await page.getByTestId('send-code').click();
+    await page.clock.runFor(58000);
+    expect(await label(page)).toBe(countdownText(1));
+    expect(await calls(page, 'getValidateCode')).toHaveLength(1);
+    await page.clock.runFor(1000);
+    expect(await label(page)).toBe(sendCodeText);
+    await page.getByTestId('send-code').click();
+    await expect.poll(async () => (await calls(page, 'getValidateCode')).length).toBe(2);
+    await page.clock.runFor(3000);
+    expect(await label(page)).toBe(countdownText(57));
+
+    // Back during the countdown: no result; opened again it starts afresh.
+    await page.getByTestId('account-back').click();
+    await expect.poll(() => results(page)).toEqual([{ name: '/login', result: null }]);
+    await open(page, '/login');
+    await page.getByTestId('login-page').waitFor();
+    expect(await label(page)).toBe(sendCodeText);
+    await page.clock.runFor(2000);
+    expect(await label(page)).toBe(sendCodeText);
+    await context.close();
+  });
+});
+
+describe('WeChat sign-in', () => {
+  it('on the web tells that WeChat must be installed', async () => {
+    const page = await openScreens();
+    await open(page, '/login');
+    await page.getByTestId('wechat-login').click();
+    expect(await takeNotice(page)).toBe(wechatNotInstalledNotice);
+    await context.close();
+  });
+
+  it('binds a phone for a new WeChat account, then signs the same account in directly', async () => {
+    const page = await openScreens({ wechat: '1' });
+    const account = `e2e${Date.now()}`;
+    await open(page, '/login');
+    await page.getByTestId('wechat-login').click();
+    await expect.poll(() => page.evaluate(() => window.loginPage!.wechat.requests.length)).toBe(1);
+    const firstState = await page.evaluate(() => window.loginPage!.wechat.requests[0].state);
+    await page.getByTestId('wechat-login').click();
+    await expect.poll(() => page.evaluate(() => window.loginPage!.wechat.requests.length)).toBe(2);
+    // An answer to the earlier request is ignored.
+    await page.evaluate(
+      ([code, state]) => window.loginPage!.wechat.respond(code, state),
+      [`wx-${account}-old`, firstState],
+    );
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('bind-phone-page').count()).toBe(0);
+
+    await page.evaluate((code) => window.loginPage!.wechat.respond(code), `wx-${account}-a`);
+    await page.getByTestId('bind-phone-page').waitFor();
+    const map = (await calls(page, 'thirdLoin'))[0];
+    expect(map).toMatchObject({ uid: `union-${account}`, type: 2, sex: 1 });
+    expect(await page.getByTestId('wechat-login').count()).toBe(0); // hidden under the bind page
+
+    // Back: the login screen stays as it was.
+    await page.getByTestId('account-back').last().click();
+    await expect.poll(() => page.getByTestId('bind-phone-page').count()).toBe(0);
+    expect(await results(page)).toEqual([]);
+
+    await page.getByTestId('wechat-login').click();
+    await page.evaluate((code) => window.loginPage!.wechat.respond(code), `wx-${account}-b`);
+    await page.getByTestId('bind-phone-page').waitFor();
+    const mobile = freshMobile();
+    const bind = page.getByTestId('bind-phone-page');
+    await bind.getByTestId('field-mobile').fill(mobile);
+    await bind.getByTestId('field-code').fill('12345');
+    await bind.getByTestId('login-button').click();
+    expect(await takeNotice(page)).toBe(wrongCodeNotice);
+    await bind.getByTestId('field-code').fill('123456');
+    await bind.getByTestId('login-button').click();
+    await expect.poll(() => results(page)).toEqual([{ name: '/login', result: true }]);
+    const sent = (await calls(page, 'thirdLoin')).at(-1);
+    expect(sent).toMatchObject({ uid: `union-${account}`, mobile, code: '123456' });
+    expect(await page.evaluate(() => window.loginPage!.loginName())).toBe(mobile);
+    expect(await page.evaluate(() => window.loginPage!.user())).toMatchObject({ mobile });
+
+    // Now bound: the next WeChat sign-in needs no bind screen.
+    await page.evaluate(() => window.loginPage!.signOut());
+    await open(page, '/login');
+    await page.getByTestId('wechat-login').click();
+    await expect.poll(() => page.evaluate(() => window.loginPage!.wechat.requests.length)).toBe(3);
+    await page.evaluate((code) => window.loginPage!.wechat.respond(code), `wx-${account}-c`);
+    await expect.poll(() => results(page)).toHaveLength(2);
+    expect((await results(page))[1]).toEqual({ name: '/login', result: true });
+    expect(await page.evaluate(() => window.loginPage!.user())).toMatchObject({ mobile });
+    await context.close();
+  });
+});
+
+describe('change mobile', () => {
+  it('proves the current number, then moves the account to the new one', async () => {
+    const page = await openScreens();
+    const mobile = freshMobile();
+    await page.evaluate((m) => window.loginPage!.signIn(m), mobile);
+    await open(page, '/updatePhone', mobile);
+    await page.getByTestId('update-phone-page').waitFor();
+    // A code goes to the current number as the screen opens.
+    await expect.poll(() => calls(page, 'getValidateCode')).toEqual([{ mobile }]);
+    await page.clock.runFor(1000);
+    await expect.poll(() => label(page)).toBe(countdownText(59));
+
+    await fill(page, 'old-code', '000000');
+    await page.getByTestId('main-button').click();
+    expect(await takeNotice(page)).toBe(wrongCodeNotice);
+    await fill(page, 'old-code', '123456');
+    await page.getByTestId('main-button').click();
+    await expect
+      .poll(() => page.getByTestId('update-phone-step').getAttribute('data-step'))
+      .toBe('newPhone');
+    // The form is empty and the first label back, though the countdown had run.
+    expect(await label(page)).toBe(sendCodeText);
+    expect(await page.getByTestId('field-new-mobile').inputValue()).toBe('');
+
+    await fill(page, 'new-mobile', '1391234567');
+    await page.getByTestId('send-code').click();
+    expect(await takeNotice(page)).toBe(wrongMobileNotice);
+    const next = freshMobile();
+    await fill(page, 'new-mobile', next);
+    await page.getByTestId('send-code').click();
+    await expect.poll(async () => (await calls(page, 'getValidateCode')).at(-1)).toEqual({
+      mobile: next,
+    });
+    await page.clock.runFor(60000);
+    expect(await label(page)).toBe(resendText);
+
+    await fill(page, 'new-code', '123456');
+    await page.getByTestId('main-button').click();
+    await expect.poll(() => results(page)).toEqual([{ name: '/updatePhone', result: true }]);
+    expect(await calls(page, 'changeMobile')).toEqual([{ mobile: next, code: '123456' }]);
+    await context.close();
+  });
+
+  it('keeps the send text when the first code request is refused', async () => {
+    const page = await openScreens();
+    await open(page, '/updatePhone', '1390000000x');
+    await expect.poll(async () => (await calls(page, 'getValidateCode')).length).toBe(1);
+    await page.clock.runFor(2000);
+    expect(await label(page)).toBe(sendCodeText);
+    await page.getByTestId('send-code').click();
+    await expect.poll(async () => (await calls(page, 'getValidateCode')).length).toBe(2);
+    await context.close();
+  });
+});
+
+describe('change password', () => {
+  it('asks for a code, checks the form, and changes the password', async () => {
+    const page = await openScreens();
+    const mobile = freshMobile();
+    await page.evaluate((m) => window.loginPage!.signIn(m), mobile);
+    await open(page, '/updatePassword');
+    await page.getByTestId('send-code-button').click();
+    await page.getByTestId('field-password').waitFor();
+    expect(await calls(page, 'getValidateCode')).toEqual([{ mobile }]);
+    expect(await page.getByTestId('field-password').getAttribute('type')).toBe('password');
+    expect(await page.getByTestId('field-repeat-password').getAttribute('type')).toBe('password');
+
+    const attempts: [string, string, string, string][] = [
+      ['12345', 'secret1', 'secret1', wrongCodeNotice],
+      ['123456', 'short', 'short', shortPasswordNotice],
+      ['123456', 'secret1', 'short', shortPasswordNotice],
+      ['123456', 'secret1', 'secret2', passwordsDifferNotice],
+    ];
+    for (const [code, password, repeat, notice] of attempts) {
+      await fill(page, 'code', code);
+      await fill(page, 'password', password);
+      await fill(page, 'repeat-password', repeat);
+      await page.getByTestId('main-button').click();
+      expect(await takeNotice(page)).toBe(notice);
+    }
+    expect(await calls(page, 'modifyPassword')).toEqual([]);
+
+    await fill(page, 'repeat-password', ' secret1 ');
+    await page.getByTestId('main-button').click();
+    await expect.poll(() => results(page)).toEqual([{ name: '/updatePassword', result: true }]);
+    expect(await calls(page, 'modifyPassword')).toEqual([
+      { mobile, code: '123456', password: 'secret1' },
+    ]);
+    await context.close();
+  });
+});

@@ -1,0 +1,240 @@
+/**
+ * The profile screens against the native stand-in, as a reader uses them: sign in, see the
+ * member, change sex and nickname, upload a new avatar from a picked picture, read the about
+ * articles and the messages, sign out. Each test signs in a member of its own (its own browser
+ * context, so its own device at the stand-in).
+ */
+import { deflateSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openTestPage, phoneContext } from './harness';
+import { nativeCalls } from './app_boot';
+
+const CHANNEL = 'com.selvana.user/plugin';
+const MALE = '\u1821\u1837\u1821\u182D\u1832\u1821\u1822';
+const FEMALE = '\u1821\u182E\u1821\u182D\u1832\u1821\u1822';
+
+/** A small RGBA PNG of one colour, made here. */
+function png(width: number, height: number, rgba: [number, number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 4).fill(Buffer.from(rgba))]);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+let counter = 0;
+const uniqueMobile = () =>
+  `139${String((process.pid * 1000 + Date.now() + ++counter) % 1e8).padStart(8, '0')}`;
+
+describe('profile screens', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let mobile: string;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function signedInProfile(): Promise<void> {
+    context = await phoneContext(browser);
+    mobile = uniqueMobile();
+    page = await openTestPage(context, 'profile', { mobile });
+    await page.getByTestId('sign-in').click();
+    await expect.poll(() => page.getByTestId('status').textContent()).toBe('signed-in');
+    await page.getByTestId('open-profile').click();
+    await page.getByTestId('profile-rows').waitFor();
+  }
+
+  const userJson = async () => JSON.parse((await page.getByTestId('user-json').textContent())!);
+  const updates = () => nativeCalls(page, CHANNEL, 'updateMember');
+
+  it('shows the member and sends the sex choice and the nickname', async () => {
+    await signedInProfile();
+    try {
+      await expect.poll(() => page.getByTestId('value-mobile').textContent()).toBe(mobile);
+      // A new member of the stand-in is female and has no head picture: the default avatar.
+      expect(await page.getByTestId('value-sex').textContent()).toBe(FEMALE);
+      expect(await page.getByTestId('avatar-circle').getAttribute('data-url')).toBe('');
+
+      await page.getByTestId('row-sex').click();
+      await page.getByTestId('sex-male').click();
+      await expect.poll(() => page.getByTestId('value-sex').textContent()).toBe(MALE);
+      const sent = (await updates()).at(-1);
+      expect(Object.keys(sent.message.params)).toEqual([
+        'member_nickname',
+        'member_name',
+        'sex',
+        'member_real_name',
+        'birthday',
+        'head_pic',
+      ]);
+      expect(sent.message.params.sex).toBe(1);
+
+      // The editor starts empty; a default cell of the keyboard types its word.
+      await page.getByTestId('row-nickname').click();
+      await page.getByTestId('word-edit-page').waitFor();
+      expect(await page.getByTestId('word-editor').getAttribute('data-text')).toBe('');
+      const cell = page.getByTestId('keybord-candidates').locator(':scope > *').first();
+      await cell.click();
+      const word = await page.getByTestId('word-editor').getAttribute('data-text');
+      expect(word).not.toBe('');
+      await page.getByTestId('word-confirm').click();
+      await expect.poll(() => page.getByTestId('value-nickname').textContent()).toBe(word);
+      expect((await updates()).at(-1).message.params.member_nickname).toBe(word);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the notices of the change-mobile screen and pushes the stored mobile', async () => {
+    await signedInProfile();
+    try {
+      await page.getByTestId('row-mobile').click();
+      await page.getByTestId('stub-page').waitFor();
+      const pushes = await page.evaluate(() => window.__profile!.pushes);
+      expect(pushes.at(-1)).toEqual({ name: '/updatePhone', argument: mobile });
+      await page.getByTestId('stub-false').click();
+      await page.getByTestId('mgl-message-dialog').waitFor();
+      await page.getByTestId('mgl-dialog-ok').click();
+      await page.getByTestId('row-mobile').click();
+      await page.getByTestId('stub-back').click();
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('mgl-message-dialog').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('uploads a picked, cropped picture as the new head picture', async () => {
+    await signedInProfile();
+    try {
+      // The page opens the gallery by itself once drawn; the picture goes into its file input.
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('avatar-row').click();
+      await page.getByTestId('avatar-page').waitFor();
+      await (await chooser).element().setInputFiles({
+        name: 'me.png',
+        mimeType: 'image/png',
+        buffer: png(640, 480, [200, 40, 40, 255]),
+      });
+      await page.getByTestId('image-cropper').waitFor();
+      await expect.poll(() => page.getByTestId('cropper-done').isEnabled()).toBe(true);
+      await page.getByTestId('cropper-done').click();
+      await expect
+        .poll(() => page.getByTestId('avatar-preview').getAttribute('data-shows'))
+        .toBe('picked');
+      await page.getByTestId('avatar-upload').click();
+      await page.getByTestId('mgl-toaster').waitFor();
+      await page.getByTestId('avatar-page').waitFor({ state: 'detached' });
+
+      const [call] = await nativeCalls(page, CHANNEL, 'uploadHeadPic');
+      expect(call.message.params.path).toMatch(/\/avatar\/\d{1,4}_avatar\.png$/);
+      const headPic: string = (await userJson()).head_pic;
+      expect(headPic).toMatch(/^upload\/member\/head\/\w+\.png$/);
+      const url = await page.getByTestId('avatar-circle').getAttribute('data-url');
+      expect(url?.endsWith(`/content/${headPic}`)).toBe(true);
+      // The uploaded picture is the compressed square: 256 x 256.
+      const size = await page.evaluate(async (u) => {
+        const b = await createImageBitmap(await (await fetch(u)).blob());
+        return [b.width, b.height];
+      }, url!);
+      expect(size).toEqual([256, 256]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('back leaves the avatar page without touching the member', async () => {
+    await signedInProfile();
+    try {
+      const before = await userJson();
+      await page.getByTestId('avatar-row').click();
+      await page.getByTestId('avatar-page').waitFor();
+      await page.getByTestId('avatar-upload').click(); // nothing picked yet: nothing happens
+      await page.getByTestId('avatar-back').click();
+      await page.getByTestId('profile-rows').waitFor();
+      expect(await userJson()).toEqual(before);
+      expect(await nativeCalls(page, CHANNEL, 'uploadHeadPic')).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the about page, its articles and the messages', async () => {
+    context = await phoneContext(browser);
+    page = await openTestPage(context, 'profile', { mobile: uniqueMobile() });
+    try {
+      await page.getByTestId('sign-in').click();
+      await expect.poll(() => page.getByTestId('status').textContent()).toBe('signed-in');
+      await page.getByTestId('open-about').click();
+      await expect.poll(() => page.getByTestId('about-version-text').textContent()).toMatch(/^\d/);
+      await page.getByTestId('about-about').click();
+      const article = page.getByTestId('about-article');
+      await expect.poll(() => article.textContent()).toMatch(/^\u1830\u1821\u182F/);
+      expect(await article.textContent()).not.toContain('<p>');
+      expect(await page.getByTestId('about-detail-page').getAttribute('data-type')).toBe('about');
+      const back = (screen: string) =>
+        page.getByTestId(screen).getByTestId('screen-back').click();
+      await back('about-detail-page');
+      await page.getByTestId('about-detail-page').waitFor({ state: 'detached' });
+      await page.getByTestId('about-privacy').click();
+      await expect.poll(() => page.getByTestId('about-article').textContent()).not.toBe('');
+      expect(await page.getByTestId('about-detail-page').getAttribute('data-type')).toBe('privacy');
+      await back('about-detail-page');
+      await page.getByTestId('about-detail-page').waitFor({ state: 'detached' });
+      await back('about-page');
+
+      await page.getByTestId('open-messages').click();
+      await expect.poll(() => page.getByTestId('message').count()).toBeGreaterThanOrEqual(4);
+      const [call] = await nativeCalls(page, CHANNEL, 'messageList');
+      expect(call.message.params).toEqual({ index: 1, page_size: 500 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('signs out: the profile closes and the member is gone after a reload', async () => {
+    await signedInProfile();
+    try {
+      await page.getByTestId('logout').click();
+      await page.getByTestId('profile-home').waitFor();
+      expect(await page.getByTestId('user-information').count()).toBe(0);
+      expect(await page.getByTestId('user-json').textContent()).toBe('none');
+      await page.reload();
+      await page.getByTestId('profile-home').waitFor();
+      expect(await page.getByTestId('user-json').textContent()).toBe('none');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,126 @@
+/**
+ * `ArticleDetailPage` ("/articleDetail" with a `PlateInformation`): the
+ * server's article page in the web view under a Mongolian title bar with a
+ * share button. After the first finished load a comment pill shows at the
+ * bottom: a reader not signed in goes to "/login"; a signed-in reader types
+ * in the comment editor, the comment is posted and the page reloads.
+ *
+ * The page address (with the member's id and token) is worked out at every
+ * build but only the first one is loaded; the shared address carries the
+ * word "token" in place of the token.
+ */
+import { useState } from 'react';
+import { showModalBottomSheet, useNavigator } from '@/platform/navigator';
+import { useScreenMetrics } from '@/platform/screen_metrics';
+import { I18n } from '@/generated/i18n';
+import { useAppModel } from '@/selvana/config/app_scope';
+import type { PlateInformation } from '@/selvana/service/model/plate_information';
+import { QXRepository } from '@/selvana/service/qx_repository';
+import { SharePage } from '@/selvana/ui/widget/share_page';
+import { MText } from '@/widget/mgl/m_text';
+import { Icon } from '@/widget/ui/icons';
+import { articlePageUrl, articleShareUrl, memberIdText, tokenText } from './page_address';
+import { ContentWebView, safeBodyStyle, useWebPageFrame } from './web_page_frame';
+import { WebAppBar, barButtonStyle } from './web_app_bar';
+
+export const articleDetailTitle = '\u1828\u1820\u1837\u1822\u1828\n\u1820\u182d\u1824\u182f\u182d\u1820';
+
+const faint = 'rgba(0, 0, 0, 0.26)';
+
+export function ArticleDetailPage({ information }: { information: PlateInformation }) {
+  const userModel = useAppModel('userModel');
+  const nav = useNavigator();
+  const { width } = useScreenMetrics();
+  const frame = useWebPageFrame();
+  const [loaded, setLoaded] = useState(false);
+
+  const user = userModel.user;
+  const memberId = memberIdText(user);
+  const pageUrl = articlePageUrl(information, memberId, tokenText(user));
+  const shareUrl = articleShareUrl(information, memberId);
+
+  const share = () =>
+    void showModalBottomSheet(
+      () => (
+        <SharePage
+          url={shareUrl}
+          title={information.title ?? ''}
+          description={information.content ?? ''}
+          thumbnail={information.cover}
+        />
+      ),
+      { navigator: nav },
+    );
+
+  const comment = async () => {
+    if (!userModel.user) {
+      void nav.pushNamed('/login');
+      return;
+    }
+    const text = await nav.pushNamed<string>('/mnMultipleEditor');
+    if (typeof text !== 'string' || text.length === 0 || information.id === undefined) return;
+    try {
+      await QXRepository.addComment('information', information.id, memberId, text);
+    } catch {
+      return; // the comment is lost without a message, and the page stays as it is
+    }
+    if (!frame.closed) void frame.controller?.reload();
+  };
+
+  return (
+    <div
+      data-testid="article-detail-page"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <WebAppBar
+        title={
+          <MText
+            data={articleDetailTitle}
+            style={{ fontFamily: 'dh_chagaan', color: '#ffffff', fontSize: 16 }}
+          />
+        }
+        actions={
+          <button
+            type="button"
+            style={barButtonStyle}
+            title={I18n.of().openBrowser}
+            aria-label={I18n.of().openBrowser}
+            data-testid="article-share"
+            onClick={share}
+          >
+            <Icon name="share" size={24} />
+          </button>
+        }
+      />
+      <div style={safeBodyStyle}>
+        <ContentWebView frame={frame} initialUrl={pageUrl} onPageFinished={() => setLoaded(true)} />
+        {loaded ? (
+          <button
+            type="button"
+            data-testid="comment-pill"
+            aria-label="comment"
+            onClick={() => void comment()}
+            style={{
+              position: 'absolute',
+              bottom: 10,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              width: (width * 1.7) / 3,
+              height: 30,
+              boxSizing: 'border-box',
+              border: `1px solid ${faint}`,
+              borderRadius: 25,
+              background: 'transparent',
+              display: 'flex',
+              alignItems: 'center',
+              padding: '2px 0 0 5px',
+              cursor: 'pointer',
+            }}
+          >
+            <Icon name="comment" size={20} color={faint} />
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+/**
+ * `MultipleEditorPage` ("/mnMultipleEditor"): the comment editor. The
+ * server's many-line editor page sits above the keyboard page; each keyboard
+ * text goes to the page's `callJS`, and the send action reads the page's
+ * text with `getText()` and closes the screen with it. Back closes it
+ * without a result.
+ */
+import { useCallback, useRef } from 'react';
+import { WebView, type WebViewController } from '@/platform/web_view';
+import { MText } from '@/widget/mgl/m_text';
+import { KeyBordPage } from '@/widget/mglIme/keybord';
+import { readEditorText, sendKeyboardText } from './editor_bridge';
+import { editorPageUrl } from './page_address';
+import { WebAppBar, barButtonStyle, useCloseScreen } from './web_app_bar';
+
+export const sendLabel = '\u1832\u1824\u1830\u1822\u1836\u1820\u182c\u1824';
+
+/** The editor box: the screen height less the keyboard page and the bar. */
+export const editorBoxHeight = 'max(0px, calc(100dvh - 415px))';
+
+/** The editors' web view: scripts on, nothing else of the content frame. */
+export function EditorWebView({
+  kind,
+  onCreated,
+  width,
+}: {
+  kind: 'multiple' | 'input';
+  onCreated: (controller: WebViewController) => void;
+  width?: number;
+}) {
+  return (
+    <WebView
+      data-testid="editor-web-view"
+      title="editor"
+      initialUrl={editorPageUrl(kind)}
+      onWebViewCreated={onCreated}
+      navigationDelegate={() => 'prevent'}
+      style={width === undefined ? undefined : { width, flex: 'none' }}
+    />
+  );
+}
+
+export function MultipleEditorPage() {
+  const controller = useRef<WebViewController | undefined>(undefined);
+  const close = useCloseScreen();
+
+  const onKeyBoardEvent = useCallback((text: string) => {
+    sendKeyboardText(controller.current, text);
+  }, []);
+
+  const getText = async () => {
+    const text = await readEditorText(controller.current);
+    if (text !== undefined) postComment(text);
+  };
+  const postComment = (text: string) => close(text);
+
+  return (
+    <div
+      data-testid="multiple-editor-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#ffffff',
+      }}
+    >
+      <WebAppBar
+        title={null}
+        actions={
+          <button
+            type="button"
+            style={barButtonStyle}
+            data-testid="editor-send"
+            aria-label="send"
+            onClick={() => void getText()}
+          >
+            <MText
+              data={sendLabel}
+              style={{ fontSize: 18, fontFamily: 'dh_chagaan', color: '#ffffff' }}
+            />
+          </button>
+        }
+      />
+      <div style={{ height: editorBoxHeight, width: '100%', background: '#ffffff', flex: 'none' }}>
+        <EditorWebView
+          kind="multiple"
+          onCreated={(c) => {
+            controller.current = c;
+          }}
+        />
+      </div>
+      <KeyBordPage keyBoardEvent={onKeyBoardEvent} />
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+/**
+ * The frame every content web page screen shares: the embedded web view with
+ * the app's settings, the link rule (web addresses load in the view, every
+ * other address goes to the device's launcher), the one-shot page-loaded
+ * signal, the history flags and the log lines. Logged addresses carry the
+ * word "token" in place of a member's token.
+ *
+ *   const frame = useWebPageFrame();
+ *   <ContentWebView frame={frame} initialUrl={url} onPageFinished={() => setShown(true)} />
+ *   frame.pageLoaded.then(...);  frame.controller?.reload();
+ */
+import { useEffect, useState, type CSSProperties } from 'react';
+import { debugLog } from '@/platform/log';
+import {
+  WebView,
+  withoutToken,
+  type NavigationDecision,
+  type NavigationRequest,
+  type WebViewController,
+} from '@/platform/web_view';
+import { ThirdAppUtils } from '@/widget/utils/third_app_utils';
+
+export class WebPageFrame {
+  controller: WebViewController | undefined;
+  canGoBack = false;
+  canGoForward = false;
+  /** Completes with true at the first finished load, and never again. */
+  readonly pageLoaded: Promise<boolean>;
+  private completeLoaded!: (loaded: boolean) => void;
+  private loaded = false;
+  closed = false;
+
+  constructor() {
+    this.pageLoaded = new Promise<boolean>((resolve) => (this.completeLoaded = resolve));
+  }
+
+  created(controller: WebViewController): void {
+    this.controller = controller;
+    void controller.currentUrl().then((url) => {
+      if (!this.closed) debugLog(`返回当前${withoutToken(url ?? '')}`);
+    });
+  }
+
+  finished(url: string): void {
+    debugLog(`加载完成: ${withoutToken(url)}`);
+    if (!this.loaded) {
+      this.loaded = true;
+      this.completeLoaded(true);
+    }
+  }
+
+  /** Asks the web view for its history flags; each answer is logged and kept. */
+  refreshNavigator(): void {
+    const c = this.controller;
+    if (!c) return;
+    void c.canGoBack().then((v) => {
+      if (this.closed) return;
+      debugLog(`canGoBack--->${v}`);
+      this.canGoBack = v;
+    });
+    void c.canGoForward().then((v) => {
+      if (this.closed) return;
+      debugLog(`canGoForward--->${v}`);
+      this.canGoForward = v;
+    });
+  }
+}
+
+/** The link rule: addresses beginning with "http" load in the view; the launcher gets the rest. */
+export function contentNavigation(request: NavigationRequest): NavigationDecision {
+  debugLog(
+    `导航NavigationRequest(url: ${withoutToken(request.url)}, isForMainFrame: ${request.isForMainFrame})`,
+  );
+  if (request.url.startsWith('http')) return 'navigate';
+  ThirdAppUtils.openAppByUrl(request.url).catch(() => {});
+  return 'prevent';
+}
+
+/** One frame per screen, kept for the screen's life. */
+export function useWebPageFrame(): WebPageFrame {
+  const [frame] = useState(() => new WebPageFrame());
+  useEffect(() => {
+    frame.closed = false;
+    return () => {
+      frame.closed = true;
+    };
+  }, [frame]);
+  return frame;
+}
+
+export interface ContentWebViewProps {
+  frame: WebPageFrame;
+  initialUrl: string;
+  /** The screen's own step after a finished load (before the history flags are read). */
+  onPageFinished?: (url: string) => void;
+  style?: CSSProperties;
+}
+
+export function ContentWebView({ frame, initialUrl, onPageFinished, style }: ContentWebViewProps) {
+  return (
+    <WebView
+      data-testid="content-web-view"
+      initialUrl={initialUrl}
+      style={style}
+      onWebViewCreated={(c) => frame.created(c)}
+      navigationDelegate={contentNavigation}
+      onPageFinished={(url) => {
+        frame.finished(url);
+        onPageFinished?.(url);
+        frame.refreshNavigator();
+      }}
+    />
+  );
+}
+
+/** The body box of a web page screen under an app bar: inside the safe area on the left and right. */
+export const safeBodyStyle: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  background: '#ffffff',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+};

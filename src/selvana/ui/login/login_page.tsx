@@ -1,0 +1,115 @@
+/**
+ * The sign-in screen ("/login", no argument): a mobile, an SMS code sent to it, and the
+ * sign-in; or WeChat. Closes with true once the member is signed in, with nothing on back.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '@/platform/navigator';
+import { debugLog } from '@/platform/log';
+import { useAppModels } from '@/selvana/config/app_scope';
+import { StorageKeys, StorageManager } from '@/selvana/config/storage_manager';
+import { LoginModel } from '@/selvana/view_model/login_model';
+import type { UserModel } from '@/selvana/view_model/user_model';
+import { SelvanaUser } from '@/selvana_user/selvana_user';
+import { ProviderWidget } from '@/widget/provider/provider_widget';
+import wachatImage from '@/assets/images/wachat.png';
+import { loginTitleText, networkNotice } from './account_texts';
+import { AccountPage, accountStyles, showNotice, useCloseWith } from './account_widgets';
+import { SignInForm } from './sign_in_form';
+import { WechatSignIn, readThirdLoginReply, type WechatSignInHooks } from './wechat_login';
+
+/** Writes the signed-in mobile as the login name; an absent mobile removes it. */
+export function rememberLoginName(mobile: string | undefined): void {
+  try {
+    const prefs = StorageManager.sharedPreferences;
+    const write = mobile === undefined
+      ? prefs.remove(StorageKeys.kLoginName)
+      : prefs.setString(StorageKeys.kLoginName, mobile);
+    write.catch(() => debugLog('login: storing the login name failed'));
+  } catch {
+    debugLog('login: storing the login name failed');
+  }
+}
+
+/** The WeChat sign-in of one login screen: gives the WeChat button's action. */
+function useWechatSignIn(userModel: UserModel, close: (result?: unknown) => void): () => void {
+  const nav = useNavigator();
+  const hooks: WechatSignInHooks = {
+    notice: (message) => showNotice(nav, message),
+    signIn: async (map) => {
+      const outcome = readThirdLoginReply(await SelvanaUser.thirdLoin(map));
+      switch (outcome.kind) {
+        case 'notBound': {
+          // The bind screen adds "mobile" and "code" to this same map.
+          const bound = await nav.pushNamed('/bindphone', map);
+          if (bound === true) close(true);
+          return;
+        }
+        case 'networkFailed':
+          showNotice(nav, networkNotice);
+          return;
+        case 'signedIn':
+          userModel.saveUser(outcome.user);
+          rememberLoginName(userModel.user?.mobile);
+          close(true);
+          return;
+        case 'nothing':
+          return;
+      }
+    },
+  };
+  const latest = useRef(hooks);
+  latest.current = hooks;
+  const flow = useRef<WechatSignIn | null>(null);
+  useEffect(() => {
+    const f = new WechatSignIn({
+      notice: (m) => latest.current.notice(m),
+      signIn: (map) => latest.current.signIn(map),
+    });
+    flow.current = f;
+    return () => {
+      f.close();
+      if (flow.current === f) flow.current = null;
+    };
+  }, []);
+  return () => void flow.current?.start();
+}
+
+function LoginBody({ model }: { model: LoginModel }) {
+  const close = useCloseWith();
+  const [loginName] = useState(() => model.getLoginName());
+  const startWechat = useWechatSignIn(model.userModel, close);
+
+  const onLogin = (mobile: string, code: string) => {
+    void model.login(mobile, code).then((ok) => {
+      if (ok) close(true);
+      else model.showErrorMessage();
+    });
+  };
+
+  return (
+    <>
+      <SignInForm initialMobile={loginName} onSubmit={onLogin} />
+      <button
+        type="button"
+        className={accountStyles.wechat}
+        data-testid="wechat-login"
+        aria-label="WeChat"
+        onClick={startWechat}
+      >
+        <img src={wachatImage} alt="" />
+      </button>
+    </>
+  );
+}
+
+export function LoginPage() {
+  const { userModel } = useAppModels();
+  return (
+    <AccountPage title={loginTitleText} testId="login-page">
+      <ProviderWidget
+        model={() => new LoginModel(userModel)}
+        builder={(model) => <LoginBody model={model} />}
+      />
+    </AccountPage>
+  );
+}

@@ -1,0 +1,137 @@
+/**
+ * `MglSearchPage` ("/mglsearch"): the Mongolian search editor. The server's
+ * one-column editor page with a search and a clear button beside it, above
+ * the keyboard page. Search reads the page's text and opens "/searchResult"
+ * with it (trimmed); the editor stays below, so back returns to its text.
+ */
+import { useCallback, useRef, type CSSProperties } from 'react';
+import { debugLog } from '@/platform/log';
+import { useNavigator } from '@/platform/navigator';
+import type { WebViewController } from '@/platform/web_view';
+import { MText } from '@/widget/mgl/m_text';
+import { KeyBordPage } from '@/widget/mglIme/keybord';
+import { Icon, type IconName } from '@/widget/ui/icons';
+import { readEditorText, sendKeyboardText } from '@/selvana/ui/article/editor_bridge';
+import { EditorWebView, editorBoxHeight } from '@/selvana/ui/article/multiple_editor_page';
+import { WebAppBar } from '@/selvana/ui/article/web_app_bar';
+
+export const searchLabel = '\u182c\u1820\u1822\u182c\u1824';
+export const clearLabel = '\u1834\u1821\u182a\u1821\u1837\u182f\u1821\u182c\u1826';
+
+const sideButton: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 4,
+  border: 'none',
+  padding: 0,
+  color: '#ffffff',
+  cursor: 'pointer',
+};
+
+/** Opens the result page for a typed text; an empty text does nothing. */
+export function searchFor(push: (name: string, argument: unknown) => unknown, text: string): void {
+  if (text.length === 0) return;
+  void push('/searchResult', text.trim());
+}
+
+function SideButton({
+  icon,
+  label,
+  background,
+  onClick,
+  testId,
+}: {
+  icon: IconName;
+  label: string;
+  background: string;
+  onClick: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      style={{ ...sideButton, background }}
+      onClick={onClick}
+      data-testid={testId}
+    >
+      <Icon name={icon} size={22} />
+      <MText data={label} style={{ fontSize: 18, fontFamily: 'dh_chagaan', color: '#ffffff' }} />
+    </button>
+  );
+}
+
+export function MglSearchPage() {
+  const controller = useRef<WebViewController | undefined>(undefined);
+  const nav = useNavigator();
+
+  const onKeyBoardEvent = useCallback((text: string) => {
+    sendKeyboardText(controller.current, text, (result) => debugLog(`callJS--->${result}`));
+  }, []);
+
+  const search = (text: string) => searchFor((n, a) => nav.pushNamed(n, a), text);
+
+  const searchButtonClick = async () => {
+    const text = await readEditorText(controller.current);
+    if (text !== undefined) search(text);
+  };
+
+  const clearInputText = () => {
+    controller.current?.evaluateJavascript('clearInput()').catch(() => {});
+  };
+
+  return (
+    <div
+      data-testid="mgl-search-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#ffffff',
+      }}
+    >
+      <WebAppBar
+        title={
+          <MText data={searchLabel} style={{ fontFamily: 'dh_chagaan', color: '#ffffff', fontSize: 18 }} />
+        }
+      />
+      <div
+        style={{
+          height: editorBoxHeight,
+          width: '100%',
+          background: '#ffffff',
+          display: 'flex',
+          flex: 'none',
+        }}
+      >
+        <EditorWebView
+          kind="input"
+          width={60}
+          onCreated={(c) => {
+            controller.current = c;
+          }}
+        />
+        <div style={{ width: 35, display: 'flex', flexDirection: 'column', flex: 'none' }}>
+          <SideButton
+            icon="search"
+            label={searchLabel}
+            background="var(--app-primary, #1bc019)"
+            onClick={() => void searchButtonClick()}
+            testId="search-button"
+          />
+          <SideButton
+            icon="close"
+            label={clearLabel}
+            background="#607d8b"
+            onClick={clearInputText}
+            testId="clear-button"
+          />
+        </div>
+      </div>
+      <KeyBordPage keyBoardEvent={onKeyBoardEvent} />
+    </div>
+  );
+}

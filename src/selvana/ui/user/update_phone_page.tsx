@@ -1,0 +1,179 @@
+/**
+ * The change-mobile screen ("/updatePhone", the current mobile). Two steps on one form: the
+ * code sent to the current mobile (asked for as the screen opens) proves it, then the new
+ * mobile gets a code of its own and the change goes to the account service. Closes with true
+ * when the service accepts the change, false when it refuses it, nothing on back.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { debugLog } from '@/platform/log';
+import { useNavigator } from '@/platform/navigator';
+import { SelvanaUser, type UserResult } from '@/selvana_user/selvana_user';
+import { isCode, isMobile, saved } from '@/selvana/ui/login/account_form';
+import {
+  confirmText,
+  resendText,
+  wrongCodeNotice,
+  wrongMobileNotice,
+} from '@/selvana/ui/login/account_texts';
+import {
+  AccountField,
+  AccountPage,
+  FieldDivider,
+  FormCard,
+  MainButton,
+  SendControl,
+  showNotice,
+  useCloseWith,
+  useSendCountdown,
+} from '@/selvana/ui/login/account_widgets';
+
+type Step = 'code' | 'newPhone';
+
+/** A positive service answer whose envelope "code" is 500: the code was wrong. */
+type Verdict = 'refused' | 'wrongCode' | 'accepted';
+
+/** Reads a `checkCode` answer; a response that is not a JSON map fails. */
+export function checkCodeVerdict(result: UserResult): Verdict {
+  if ((result.code ?? 0) <= 0) return 'refused';
+  const reply: unknown = JSON.parse(result.response ?? '');
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    throw new TypeError('checkCode: the response is not a map');
+  }
+  return (reply as Record<string, unknown>)['code'] === 500 ? 'wrongCode' : 'accepted';
+}
+
+function silently(action: string) {
+  return () => debugLog(`updatePhone: ${action} failed`);
+}
+
+export function UpdatePhonePage({ mobile }: { mobile: string }) {
+  const nav = useNavigator();
+  const close = useCloseWith();
+  const countdown = useSendCountdown(resendText);
+  const [step, setStep] = useState<Step>('code');
+  const [oldCode, setOldCode] = useState('');
+  const [newMobile, setNewMobile] = useState('');
+  const [newCode, setNewCode] = useState('');
+  // The texts as typed, for the steps that save the form again after an answer.
+  const form = useRef({ oldCode, newMobile, newCode });
+  form.current = { oldCode, newMobile, newCode };
+
+  const requestCode = (target: string) =>
+    SelvanaUser.getValidateCode(target).then((r) => {
+      if ((r.code ?? 0) > 0) countdown.start();
+    }, silently('the code request'));
+
+  // One code for the current mobile as the screen opens.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void requestCode(mobile);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sendToCurrent = () => {
+    if (countdown.counting) return;
+    void requestCode(mobile);
+  };
+
+  const sendToNew = () => {
+    if (countdown.counting) return;
+    const m = saved(form.current.newMobile);
+    if (!isMobile(m)) {
+      showNotice(nav, wrongMobileNotice);
+      return;
+    }
+    void requestCode(m);
+  };
+
+  const nextEvent = async () => {
+    const verdict = checkCodeVerdict(
+      await SelvanaUser.checkCode(mobile, saved(form.current.oldCode)),
+    );
+    if (verdict === 'refused') return;
+    if (verdict === 'wrongCode') {
+      showNotice(nav, wrongCodeNotice);
+      return;
+    }
+    setStep('newPhone');
+    setOldCode('');
+    setNewMobile('');
+    setNewCode('');
+    countdown.reset();
+  };
+
+  const confirmChange = async () => {
+    const verdict = checkCodeVerdict(
+      await SelvanaUser.checkCode(saved(form.current.newMobile), saved(form.current.newCode)),
+    );
+    if (verdict === 'refused') return;
+    if (verdict === 'wrongCode') {
+      showNotice(nav, wrongCodeNotice);
+      return;
+    }
+    // The service has seen the texts; the local checks run on the form as it is now.
+    const m = saved(form.current.newMobile);
+    const c = saved(form.current.newCode);
+    if (!isMobile(m)) {
+      showNotice(nav, wrongMobileNotice);
+      return;
+    }
+    if (!isCode(c)) {
+      showNotice(nav, wrongCodeNotice);
+      return;
+    }
+    const result = await SelvanaUser.changeMobile(m, c);
+    const accepted = (result.code ?? 0) > 0;
+    if (accepted) countdown.stop();
+    close(accepted);
+  };
+
+  const control = (
+    <SendControl label={countdown.label} onTap={step === 'code' ? sendToCurrent : sendToNew} />
+  );
+
+  return (
+    <AccountPage testId="update-phone-page">
+      <div data-testid="update-phone-step" data-step={step} />
+      {step === 'code' ? (
+        <FormCard>
+          <AccountField
+            name="old-code"
+            icon="lock"
+            hint="输入验证码"
+            value={oldCode}
+            onChange={setOldCode}
+            control={control}
+          />
+        </FormCard>
+      ) : (
+        <FormCard>
+          <AccountField
+            name="new-mobile"
+            icon="phoneAndroid"
+            hint="输入新手机号"
+            numeric
+            value={newMobile}
+            onChange={setNewMobile}
+          />
+          <FieldDivider />
+          <AccountField
+            name="new-code"
+            icon="lock"
+            hint="输入新验证码"
+            value={newCode}
+            onChange={setNewCode}
+            control={control}
+          />
+        </FormCard>
+      )}
+      <MainButton
+        label={confirmText}
+        onTap={() =>
+          void (step === 'code' ? nextEvent() : confirmChange()).catch(silently('the change'))
+        }
+      />
+    </AccountPage>
+  );
+}
