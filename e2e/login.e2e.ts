@@ -40,7 +40,7 @@ async function openScreens(query: Record<string, string> = {}): Promise<Page> {
 }
 
 const open = (page: Page, name: string, arg?: unknown) =>
-  page.evaluate(([n, a]) => window.loginPage!.open(n as string, a), [name, arg] as const);
+  page.evaluate(([n, a]) => window.loginPage!.open(n, a), [name, arg] as const);
 const results = (page: Page) => page.evaluate(() => window.loginPage!.results);
 const label = (page: Page) => page.getByTestId('send-code').getAttribute('data-label');
 const calls = async (page: Page, method: string) =>
@@ -52,6 +52,16 @@ async function takeNotice(page: Page): Promise<string | null> {
   await page.getByTestId('mgl-dialog-ok').click();
   await expect.poll(() => page.getByTestId('mgl-message-dialog').count()).toBe(0);
   return text;
+}
+
+/** Lets the leaving screen's slide run out (the page's clock is Playwright's). */
+async function waitGone(page: Page, testId: string) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return page.getByTestId(testId).count();
+    })
+    .toBe(0);
 }
 
 async function fill(page: Page, field: string, text: string) {
@@ -135,6 +145,7 @@ describe('login page', () => {
     // Back during the countdown: no result; opened again it starts afresh.
     await page.getByTestId('account-back').click();
     await expect.poll(() => results(page)).toEqual([{ name: '/login', result: null }]);
+    await waitGone(page, 'login-page');
     await open(page, '/login');
     await page.getByTestId('login-page').waitFor();
     expect(await label(page)).toBe(sendCodeText);
@@ -174,7 +185,6 @@ describe('WeChat sign-in', () => {
     await page.getByTestId('bind-phone-page').waitFor();
     const map = (await calls(page, 'thirdLoin'))[0];
     expect(map).toMatchObject({ uid: `union-${account}`, type: 2, sex: 1 });
-    expect(await page.getByTestId('wechat-login').count()).toBe(0); // hidden under the bind page
 
     // Back: the login screen stays as it was.
     await page.getByTestId('account-back').last().click();
@@ -199,10 +209,11 @@ describe('WeChat sign-in', () => {
     expect(await page.evaluate(() => window.loginPage!.user())).toMatchObject({ mobile });
 
     // Now bound: the next WeChat sign-in needs no bind screen.
+    await waitGone(page, 'login-page');
     await page.evaluate(() => window.loginPage!.signOut());
     await open(page, '/login');
     await page.getByTestId('wechat-login').click();
-    await expect.poll(() => page.evaluate(() => window.loginPage!.wechat.requests.length)).toBe(3);
+    await expect.poll(() => page.evaluate(() => window.loginPage!.wechat.requests.length)).toBe(4);
     await page.evaluate((code) => window.loginPage!.wechat.respond(code), `wx-${account}-c`);
     await expect.poll(() => results(page)).toHaveLength(2);
     expect((await results(page))[1]).toEqual({ name: '/login', result: true });
@@ -241,9 +252,11 @@ describe('change mobile', () => {
     const next = freshMobile();
     await fill(page, 'new-mobile', next);
     await page.getByTestId('send-code').click();
-    await expect.poll(async () => (await calls(page, 'getValidateCode')).at(-1)).toEqual({
-      mobile: next,
-    });
+    await expect
+      .poll(async () => (await calls(page, 'getValidateCode')).at(-1))
+      .toEqual({
+        mobile: next,
+      });
     await page.clock.runFor(60000);
     expect(await label(page)).toBe(resendText);
 

@@ -48,6 +48,13 @@ function png(width: number, height: number, rgba: [number, number, number, numbe
   ]);
 }
 
+/** Width and height of the picture at `url`, as the page decodes it. */
+const imageSize = (page: Page, url: string) =>
+  page.evaluate(async (u) => {
+    const b = await createImageBitmap(await (await fetch(u)).blob());
+    return [b.width, b.height];
+  }, url);
+
 let counter = 0;
 const uniqueMobile = () =>
   `139${String((process.pid * 1000 + Date.now() + ++counter) % 1e8).padStart(8, '0')}`;
@@ -116,6 +123,47 @@ describe('profile screens', () => {
     }
   });
 
+  it('sends the birthday picked in the 60-day window, and nothing when cancelled', async () => {
+    await signedInProfile();
+    try {
+      expect(await page.getByTestId('value-birthday').textContent()).toBe('');
+      const before = (await updates()).length;
+      await page.getByTestId('row-birthday').click();
+      await page.getByTestId('birthday-cancel').click();
+      await page.getByTestId('birthday-picker').waitFor({ state: 'detached' });
+      expect((await updates()).length).toBe(before);
+
+      const [min, max, picked] = await page.evaluate(() => {
+        const day = (offset: number) => {
+          const now = new Date();
+          const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+          const pad = (n: number) => String(n).padStart(2, '0');
+          return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+        };
+        return [day(-30), day(30), day(-3)];
+      });
+      await page.getByTestId('row-birthday').click();
+      const input = page.getByTestId('birthday-input');
+      expect([await input.getAttribute('min'), await input.getAttribute('max')]).toEqual([
+        min,
+        max,
+      ]);
+      await input.fill(picked);
+      await page.getByTestId('birthday-ok').click();
+      await expect.poll(() => page.getByTestId('value-birthday').textContent()).toBe(picked);
+      expect((await updates()).at(-1).message.params.birthday).toBe(picked);
+
+      // A dismissed sex chooser still sends the current values, unchanged.
+      await page.getByTestId('row-sex').click();
+      await page.getByTestId('sex-dialog').waitFor();
+      await page.mouse.click(20, 820);
+      await expect.poll(async () => (await updates()).length).toBe(before + 2);
+      expect((await updates()).at(-1).message.params).toMatchObject({ sex: 0, birthday: picked });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shows the notices of the change-mobile screen and pushes the stored mobile', async () => {
     await signedInProfile();
     try {
@@ -164,11 +212,33 @@ describe('profile screens', () => {
       const url = await page.getByTestId('avatar-circle').getAttribute('data-url');
       expect(url?.endsWith(`/content/${headPic}`)).toBe(true);
       // The uploaded picture is the compressed square: 256 x 256.
-      const size = await page.evaluate(async (u) => {
-        const b = await createImageBitmap(await (await fetch(u)).blob());
-        return [b.width, b.height];
-      }, url!);
+      const size = await imageSize(page, url!);
       expect(size).toEqual([256, 256]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('after a cancelled crop, upload sends the picture as picked', async () => {
+    await signedInProfile();
+    try {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('avatar-row').click();
+      await (await chooser).element().setInputFiles({
+        name: 'wide.png',
+        mimeType: 'image/png',
+        buffer: png(320, 180, [20, 120, 200, 255]),
+      });
+      await page.getByTestId('cropper-cancel').click();
+      await page.getByTestId('image-cropper').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('avatar-preview').getAttribute('data-shows')).toBe('network');
+      await page.getByTestId('avatar-upload').click();
+      await page.getByTestId('avatar-page').waitFor({ state: 'detached' });
+      const [call] = await nativeCalls(page, CHANNEL, 'uploadHeadPic');
+      expect(call.message.params.path).toMatch(/\/avatar\/\d{1,4}_picked$/);
+      const url = await page.getByTestId('avatar-circle').getAttribute('data-url');
+      const size = await imageSize(page, url!);
+      expect(size).toEqual([320, 180]);
     } finally {
       await context.close();
     }
@@ -203,8 +273,7 @@ describe('profile screens', () => {
       await expect.poll(() => article.textContent()).toMatch(/^\u1830\u1821\u182F/);
       expect(await article.textContent()).not.toContain('<p>');
       expect(await page.getByTestId('about-detail-page').getAttribute('data-type')).toBe('about');
-      const back = (screen: string) =>
-        page.getByTestId(screen).getByTestId('screen-back').click();
+      const back = (screen: string) => page.getByTestId(screen).getByTestId('screen-back').click();
       await back('about-detail-page');
       await page.getByTestId('about-detail-page').waitFor({ state: 'detached' });
       await page.getByTestId('about-privacy').click();

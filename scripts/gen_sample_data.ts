@@ -732,6 +732,15 @@ const servicePlates: Record<string, Json[]> = {
     },
   ],
   3: [
+    // The newspaper: its pages come from the partner news site, not from a service list.
+    {
+      plate_id: 10000,
+      plate_name: mn('ᠰᠣᠨᠢᠨ'),
+      plate_img: cover(4),
+      template_id: 3,
+      template_name: 'paper',
+      service_list: [],
+    },
     {
       plate_id: 53,
       plate_name: mn('ᠰᠢᠳᠤᠷᠭᠤ ᠦᠢᠯᠡᠴᠢᠯᠡᠭᠡ'),

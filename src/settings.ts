@@ -15,6 +15,10 @@ export interface Settings {
   paperImageBase: string;
   /** The partner newspaper's name in Mongolian script: the caption of every paper page. */
   paperCaption: string;
+  /** The fixed name suffix of every page picture on the partner site's image server (32 hex digits). */
+  paperImageSuffix: string;
+  /** The picture the mine tab shows until its advert has loaded. */
+  advertPlaceholderUrl: string;
   speechBase: string;
   imeBase: string;
   nativeBase: string;
@@ -49,6 +53,8 @@ export function standInSettings(origin: string): Settings {
     paperBase: `${o}/paper/`,
     paperImageBase: `${o}/paperimg`,
     paperCaption: '\u1830\u1823\u1828\u1822\u1828 \u182e\u1821\u1833\u1821\u182d\u1821',
+    paperImageSuffix: '3f1c9a7e5b2d4c6e8a0b1d3f5e7c9a2b',
+    advertPlaceholderUrl: `${o}/content/static/img/cover_01.svg`,
     speechBase: `${o}/speech/`,
     imeBase: `${o}/ime`,
     nativeBase: `${o}/native`,
@@ -72,6 +78,8 @@ function fromEnvironment(): Settings {
     paperBase: withSlash(env.VITE_PAPER_BASE || d.paperBase),
     paperImageBase: env.VITE_PAPER_IMAGE_BASE || d.paperImageBase,
     paperCaption: env.VITE_PAPER_CAPTION || d.paperCaption,
+    paperImageSuffix: env.VITE_PAPER_IMAGE_SUFFIX || d.paperImageSuffix,
+    advertPlaceholderUrl: env.VITE_ADVERT_PLACEHOLDER_URL || d.advertPlaceholderUrl,
     speechBase: withSlash(env.VITE_SPEECH_BASE || d.speechBase),
     imeBase: env.VITE_IME_BASE || d.imeBase,
     nativeBase: env.VITE_NATIVE_BASE || d.nativeBase,

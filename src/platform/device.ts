@@ -187,7 +187,7 @@ interface LockableOrientation {
 
 function screenOrientation(): LockableOrientation | undefined {
   return typeof screen !== 'undefined'
-    ? (screen.orientation as unknown as LockableOrientation | undefined)
+    ? (screen.orientation)
     : undefined;
 }
 

@@ -95,6 +95,12 @@ export function bridgedDocument(html: string, baseUrl: string, channel: string):
   return html.slice(0, start) + head + html.slice(start);
 }
 
+/** Whether a reply's content type is a web page (a missing type counts as one). */
+export function isMarkup(contentType: string | null): boolean {
+  if (!contentType) return true;
+  return /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i.test(contentType);
+}
+
 function newChannel(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
@@ -108,7 +114,9 @@ interface Pending {
 }
 
 export interface WebViewCallbacks {
-  navigationDelegate?: (request: NavigationRequest) => NavigationDecision | Promise<NavigationDecision>;
+  navigationDelegate?: (
+    request: NavigationRequest,
+  ) => NavigationDecision | Promise<NavigationDecision>;
   onPageFinished?: (url: string) => void;
 }
 
@@ -125,6 +133,7 @@ export class WebViewController {
   private pendingKind: 'bridged' | 'plain' = 'plain';
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private fetching: AbortController | undefined;
 
   constructor(private callbacks: () => WebViewCallbacks) {}
 
@@ -138,6 +147,8 @@ export class WebViewController {
   /** @internal Unbinds; answers still to come are ignored. */
   detach(): void {
     this.generation++;
+    this.fetching?.abort();
+    this.fetching = undefined;
     this.failPending('the web view was closed');
     window.removeEventListener('message', this.onMessage);
     this.frame?.removeEventListener('load', this.onLoad);
@@ -218,15 +229,23 @@ export class WebViewController {
     const generation = ++this.generation;
     this.failPending('the page was replaced');
     this.shown = 'none';
+    this.fetching?.abort();
+    const fetching = (this.fetching = new AbortController());
     let html: string | undefined;
     let base = url;
     try {
-      const reply = await fetch(url, { credentials: 'same-origin' });
-      html = await reply.text();
-      if (reply.url) base = reply.url;
+      const reply = await fetch(url, { credentials: 'same-origin', signal: fetching.signal });
+      // Only markup goes through the bridge; anything else the frame shows as it is.
+      if (isMarkup(reply.headers.get('content-type'))) {
+        html = await reply.text();
+        if (reply.url) base = reply.url;
+      } else {
+        void reply.body?.cancel().catch(() => {});
+      }
     } catch {
       html = undefined;
     }
+    if (this.fetching === fetching) this.fetching = undefined;
     const frame = this.frame;
     if (generation !== this.generation || !frame) return;
     this.expectLoad = true;

@@ -94,7 +94,7 @@ const defaultLoadHls = async (): Promise<HlsModule> => {
   const { default: Hls } = await import('hls.js');
   return {
     isSupported: () => Hls.isSupported(),
-    create: () => new Hls() as unknown as HlsLike,
+    create: () => new Hls(),
     errorEvent: Hls.Events.ERROR,
   };
 };

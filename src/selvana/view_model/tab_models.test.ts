@@ -233,10 +233,11 @@ describe('PlateServiceModel', () => {
       ['/content/zqfind/Api/getIndexList', 'plate_id=3'],
     ]);
     expect(states).toEqual([ViewState.busy, ViewState.idle]);
-    expect(model.list.map((p) => p.plateId)).toEqual([53]);
-    expect(model.plateId).toBe(53);
+    // The first plate of the stand-in is the newspaper, which has no services.
+    expect(model.list.map((p) => p.plateId)).toEqual([10000, 53]);
+    expect(model.plateId).toBe(10000);
     expect(model.services).toBe(model.list[0].serviceList);
-    expect(model.services).toHaveLength(6);
+    expect(model.services).toHaveLength(0);
     expect(model.dateString).toBe(TimeUtils.formatDateTime(new Date()));
   });
 

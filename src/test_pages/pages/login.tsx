@@ -8,11 +8,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Navigator, NavigatorRoot, pageRoute, type RouteSettings } from '@/platform/navigator';
 import { ToastHost } from '@/platform/toast';
-import {
-  setWechatSdk,
-  type WechatAuthRequest,
-  type WechatAuthResponse,
-} from '@/platform/wechat';
+import { setWechatSdk, type WechatAuthRequest, type WechatAuthResponse } from '@/platform/wechat';
 import { AppModelScope, useAppModels } from '@/selvana/config/app_scope';
 import type { AppModels } from '@/selvana/config/provider_manager';
 import { StorageKeys, StorageManager } from '@/selvana/config/storage_manager';

@@ -4,7 +4,7 @@
  * every other route name answers with a stub that records the push in `window.__profile` and
  * can close with true, false or nothing. The signed-in member is shown as JSON ("user-json").
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   NavigatorRoot,
   pageRoute,
@@ -100,19 +100,22 @@ function Stub({ name }: { name?: string }) {
   );
 }
 
+const textArgument = (settings: RouteSettings): string =>
+  typeof settings.arguments === 'string' ? settings.arguments : '';
+
 function generateRoute(settings: RouteSettings) {
-  const page = (build: () => React.ReactNode) => pageRoute(build, { settings, transition: 'none' });
+  const page = (build: () => ReactNode) => pageRoute(build, { settings, transition: 'none' });
   switch (settings.name) {
     case '/':
       return page(() => <Home />);
     case '/userInfo':
       return page(() => <UserInformation />);
     case '/wordEdit':
-      return page(() => <MglWordEditPage text={String(settings.arguments ?? '')} />);
+      return page(() => <MglWordEditPage text={textArgument(settings)} />);
     case '/sysabout':
       return page(() => <SystemAboutPage />);
     case '/sysaboutdetail':
-      return page(() => <SystemAboutDetailPage type={String(settings.arguments ?? '')} />);
+      return page(() => <SystemAboutDetailPage type={textArgument(settings)} />);
     case '/sysmsg':
       return page(() => <SystemMessagePage />);
     default:

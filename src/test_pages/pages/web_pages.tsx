@@ -8,11 +8,11 @@
  * in `window.__launched`. The app's origin holds a secret in localStorage and
  * IndexedDB, which the server pages must not reach.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { captureDebugLog } from '@/platform/log';
 import { NavigatorRoot, pageRoute, useNavigator, type RouteSettings } from '@/platform/navigator';
 import { ToastHost } from '@/platform/toast';
-import { AppModelScope, useAppModels } from '@/selvana/config/app_scope';
+import { AppModelScope, useAppModel, useAppModels } from '@/selvana/config/app_scope';
 import type { AppModels } from '@/selvana/config/provider_manager';
 import { StorageManager } from '@/selvana/config/storage_manager';
 import { AppInfo } from '@/selvana/service/model/app_info';
@@ -39,10 +39,10 @@ const debugLines = captureDebugLog().lines;
 let models: AppModels | null = null;
 
 // The launcher opens other apps through window.open on the web; record instead.
-window.open = ((url?: string | URL) => {
+window.open = (url?: string | URL) => {
   launched.push(String(url));
   return null;
-}) as typeof window.open;
+};
 
 localStorage.setItem('app-secret', 'kept-by-the-app');
 const dbReady = new Promise<void>((resolve) => {
@@ -62,7 +62,8 @@ const api = {
   debugLines,
   signIn: async (mobile: string) => {
     const reply = await SelvanaUser.loginByCode(mobile, '123456');
-    if (!reply.code || reply.code <= 0 || !reply.response) throw new Error(reply.message);
+    if (!reply.code || reply.code <= 0 || !reply.response)
+      throw new Error(`sign-in refused: ${reply.message}`);
     const user = User.fromJsonMap(JSON.parse(reply.response) as Record<string, unknown>);
     models!.userModel.saveUser(user);
     return { memberId: user.memberId, token: user.token };
@@ -93,8 +94,8 @@ function sampleArticle(): PlateInformation {
 
 function Home() {
   const nav = useNavigator();
-  const { userModel } = useAppModels();
   models = useAppModels();
+  const userModel = useAppModel('userModel');
   const [result, setResult] = useState('');
   const openEditor = async () => {
     const r = await nav.pushNamed<string>('/mnMultipleEditor');
@@ -108,14 +109,21 @@ function Home() {
   return (
     <div style={{ background: '#fff', height: '100%' }}>
       <div data-testid="signed-in">{userModel.hasUser ? 'yes' : 'no'}</div>
-      {button('open-article', 'article', () => void nav.pushNamed('/articleDetail', sampleArticle()))}
+      {button(
+        'open-article',
+        'article',
+        () => void nav.pushNamed('/articleDetail', sampleArticle()),
+      )}
       {button('open-editor', 'editor', () => void openEditor())}
       {button('open-search', 'search', () => void nav.pushNamed('/mglsearch'))}
-      {button('open-service', 'service', () =>
-        void nav.pushNamed(
-          '/serviceDetail',
-          `${settings.contentBase}application/zqinformation/resource/selvana/tv.html?tvId=20&memberId=0&domain=${settings.contentBase}`,
-        ),
+      {button(
+        'open-service',
+        'service',
+        () =>
+          void nav.pushNamed(
+            '/serviceDetail',
+            `${settings.contentBase}application/zqinformation/resource/selvana/tv.html?tvId=20&memberId=0&domain=${settings.contentBase}`,
+          ),
       )}
       {button('open-webview', 'web view', () => void nav.pushNamed('/webview'))}
       <div data-testid="editor-result">{result}</div>
@@ -137,7 +145,7 @@ function StubPage({ s }: { s: RouteSettings }) {
 }
 
 function generateRoute(s: RouteSettings) {
-  const page = (build: () => React.ReactNode) => pageRoute(build, { settings: s, transition: 'none' });
+  const page = (build: () => ReactNode) => pageRoute(build, { settings: s, transition: 'none' });
   switch (s.name) {
     case '/':
       return page(() => <Home />);

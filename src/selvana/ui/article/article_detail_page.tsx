@@ -23,7 +23,8 @@ import { articlePageUrl, articleShareUrl, memberIdText, tokenText } from './page
 import { ContentWebView, safeBodyStyle, useWebPageFrame } from './web_page_frame';
 import { WebAppBar, barButtonStyle } from './web_app_bar';
 
-export const articleDetailTitle = '\u1828\u1820\u1837\u1822\u1828\n\u1820\u182d\u1824\u182f\u182d\u1820';
+export const articleDetailTitle =
+  '\u1828\u1820\u1837\u1822\u1828\n\u1820\u182d\u1824\u182f\u182d\u1820';
 
 const faint = 'rgba(0, 0, 0, 0.26)';
 

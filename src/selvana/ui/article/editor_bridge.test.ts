@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { WebViewController } from '@/platform/web_view';
-import { callJsScript, keyboardPieces, readEditorText, scriptText, sendKeyboardText } from './editor_bridge';
+import {
+  callJsScript,
+  keyboardPieces,
+  readEditorText,
+  scriptText,
+  sendKeyboardText,
+} from './editor_bridge';
 
 /** A controller that records every script and answers with `answer`. */
 function recorder(answer: (script: string) => Promise<string> = async () => '"ok"') {

@@ -21,7 +21,9 @@ export function keyboardPieces(text: string): string[] {
  * too, for engines that end a line at them.
  */
 export function callJsScript(piece: string): string {
-  const literal = JSON.stringify(piece).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const literal = JSON.stringify(piece)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
   return `callJS(${literal})`;
 }
 

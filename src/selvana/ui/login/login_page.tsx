@@ -21,9 +21,10 @@ import { WechatSignIn, readThirdLoginReply, type WechatSignInHooks } from './wec
 export function rememberLoginName(mobile: string | undefined): void {
   try {
     const prefs = StorageManager.sharedPreferences;
-    const write = mobile === undefined
-      ? prefs.remove(StorageKeys.kLoginName)
-      : prefs.setString(StorageKeys.kLoginName, mobile);
+    const write =
+      mobile === undefined
+        ? prefs.remove(StorageKeys.kLoginName)
+        : prefs.setString(StorageKeys.kLoginName, mobile);
     write.catch(() => debugLog('login: storing the login name failed'));
   } catch {
     debugLog('login: storing the login name failed');

@@ -95,7 +95,10 @@ export function MglSearchPage() {
     >
       <WebAppBar
         title={
-          <MText data={searchLabel} style={{ fontFamily: 'dh_chagaan', color: '#ffffff', fontSize: 18 }} />
+          <MText
+            data={searchLabel}
+            style={{ fontFamily: 'dh_chagaan', color: '#ffffff', fontSize: 18 }}
+          />
         }
       />
       <div

@@ -52,7 +52,7 @@ export function MglWordEditPage(_props: { text?: string }) {
           </button>
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
         <KeyBordPage keyBoardEvent={onKeyBoardEvent} />
       </div>
     </div>

@@ -9,6 +9,7 @@
  * Taps on upload while an upload runs are ignored, so the page closes at most once.
  */
 import { useEffect, useRef, useState } from 'react';
+import defaultAvatar from '@/assets/images/head.svg';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { CachedNetworkImage } from '@/platform/images/cached_network_image';
 import { compressImage, cropImage, formatForPath } from '@/platform/images/image_crop';
@@ -176,7 +177,9 @@ export function UserAvatarCropPage({ headPicUrl }: { headPicUrl: string }) {
             >
               {imageUrl !== '' ? (
                 <CachedNetworkImage imageUrl={imageUrl} width={200} height={200} fit="fill" />
-              ) : null}
+              ) : (
+                <img className={css.previewImage} src={defaultAvatar} alt="" />
+              )}
             </div>
           ) : (
             <div

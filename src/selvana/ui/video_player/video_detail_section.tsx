@@ -93,7 +93,8 @@ interface CommentEntry {
   comment_content?: unknown;
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 /** The comment entries to show; none when "total" is not above 0 or "list" is empty. */
 export function commentEntries(comment: JsonMap | null | undefined): CommentEntry[] {

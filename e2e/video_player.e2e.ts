@@ -1,0 +1,223 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { fixture, launchBrowser, openTestPage, phoneContext } from './harness';
+
+/** A mobile no other test signs in with: a fresh member with no likes. */
+const freshMobile = () => `139${String(Date.now() % 1e8).padStart(8, '0')}`;
+
+const controls = (page: Page) =>
+  page.getByTestId('video-controls').first().getAttribute('data-controls');
+
+/** The video element's state in the page. */
+const media = (page: Page) =>
+  page.evaluate(() => {
+    const v = document.querySelector('video');
+    return v
+      ? {
+          time: v.currentTime,
+          paused: v.paused,
+          inFullScreenPage: !!v.closest('[data-testid="full-screen-player"]'),
+          inInlinePlayer: !!v.closest('[data-testid="inline-player"]'),
+        }
+      : null;
+  });
+
+const testApi = <T>(page: Page, fn: (api: NonNullable<Window['videoPlayerTest']>) => T) =>
+  page.evaluate(fn as never) as Promise<T>;
+
+async function openVideo(page: Page, id = 7001): Promise<void> {
+  await page.getByTestId(`open-${id}`).click();
+  await page.getByTestId('video-player-part').waitFor();
+}
+
+async function logFor(path: string, since: number): Promise<any[]> {
+  return (await fixture.log()).slice(since).filter((e) => e.path === path);
+}
+
+describe('video page', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function open(clock = false): Promise<Page> {
+    context = await phoneContext(browser);
+    const page = await context.newPage();
+    if (clock) await page.clock.install();
+    await page.goto('/test.html?page=video_player');
+    await expect.poll(() => page.getByTestId('status').textContent()).toBe('ready');
+    return page;
+  }
+
+  it('loads the detail, then the comments, and plays the clip from the start', async () => {
+    const page = await open();
+    const since = (await fixture.log()).length;
+    await openVideo(page, 7002);
+    const detail = await logFor('/content/zqvideo/video/videoInfo', since);
+    const comments = await logFor('/content/zqvideo/Comment/commentList', since);
+    expect(detail.at(-1).query).toMatchObject({ video_id: '7002', member_id: '0' });
+    expect(comments.at(-1).query).toMatchObject({ video_id: '7002', login_member_id: '0' });
+    await expect.poll(async () => (await media(page))?.time ?? 0).toBeGreaterThan(0.2);
+    await expect.poll(() => page.getByTestId('play-pause').getAttribute('data-playing')).toBe('true');
+    expect(await page.getByTestId('video-player-page').getAttribute('data-share-url')).toMatch(
+      /selvana\/video\.html\?videoId=7002&memberId=0&domain=qadrev$/,
+    );
+    // The clip runs 2 s: at its end the button offers to play it again from the start.
+    await expect.poll(() => page.getByTestId('play-pause').getAttribute('data-playing'), {
+      timeout: 8000,
+    }).toBe('false');
+    await context.close();
+  });
+
+  it('slides the controls in over 300 ms, hides them 3 s later, and a tap brings them back', async () => {
+    const page = await open(true);
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await openVideo(page);
+    expect(await controls(page)).toBe('forward');
+    await page.clock.runFor(320);
+    expect(await controls(page)).toBe('completed');
+    await page.clock.runFor(2900);
+    expect(await controls(page)).toBe('completed');
+    await page.clock.runFor(120);
+    expect(await controls(page)).toBe('reverse');
+    await page.clock.runFor(320);
+    expect(await controls(page)).toBe('dismissed');
+    await expect.poll(() => page.getByTestId('progress-line').count()).toBe(1);
+    const center = page.getByTestId('controls-center');
+    expect(Number(await center.evaluate((e) => getComputedStyle(e).opacity))).toBe(0);
+
+    // A tap on the frame shows them (once no second tap follows).
+    await page.getByTestId('video-controls').tap();
+    await page.clock.runFor(320);
+    expect(await controls(page)).toBe('forward');
+    await page.clock.runFor(320);
+    expect(await controls(page)).toBe('completed');
+    expect(await page.getByTestId('progress-line').count()).toBe(0);
+
+    // Every touch while visible restarts the 3 s: a touch 2 s in keeps them 3 s more.
+    await page.clock.runFor(2000);
+    await page.getByTestId('play-pause').tap();
+    await page.clock.runFor(2000);
+    expect(await controls(page)).toBe('completed');
+    await page.clock.runFor(1100);
+    expect(await controls(page)).toBe('reverse');
+    await context.close();
+  });
+
+  it('seeks with the slider and plays from there', async () => {
+    const page = await open();
+    await openVideo(page);
+    await expect.poll(() => page.getByTestId('seek-slider').getAttribute('max')).not.toBe('0');
+    await page.getByTestId('play-pause').click();
+    await expect.poll(async () => (await media(page))?.paused).toBe(true);
+    await page.getByTestId('seek-slider').fill('1200');
+    await expect.poll(async () => (await media(page))?.paused).toBe(false);
+    expect((await media(page))!.time).toBeGreaterThanOrEqual(1.1);
+    await context.close();
+  });
+
+  it('enters full screen with the same playback and leaves it with all orientations back', async () => {
+    const page = await open(true);
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await openVideo(page);
+    await page.clock.runFor(320);
+    await page.getByTestId('full-screen-button').click();
+    await page.getByTestId('full-screen-player').waitFor();
+    expect(await testApi(page, (a) => a.orientations())).toEqual(['landscapeLeft', 'landscapeRight']);
+    await expect.poll(async () => (await media(page))?.inFullScreenPage).toBe(true);
+    expect(await page.getByTestId('full-title').textContent()).not.toBe('');
+    expect(await page.getByTestId('resolution-menu').textContent()).toBe('1080P');
+
+    // The controls go after 3 s and the system bars with them.
+    await page.clock.runFor(320);
+    await page.clock.runFor(3000);
+    await page.clock.runFor(320);
+    expect(await page.getByTestId('video-controls').last().getAttribute('data-controls')).toBe(
+      'dismissed',
+    );
+    expect(await testApi(page, (a) => a.systemBarsHidden())).toBe(true);
+
+    // Leaving while everything is hidden brings the bars back.
+    await testApi(page, (a) => a.pop());
+    await expect.poll(() => page.getByTestId('full-screen-player').count()).toBe(0);
+    expect(await testApi(page, (a) => a.systemBarsHidden())).toBe(false);
+    expect(await testApi(page, (a) => a.orientations())).toHaveLength(4);
+    await expect.poll(async () => (await media(page))?.inInlinePlayer).toBe(true);
+
+    // In again and out by the exit button, after a tap has brought the controls back.
+    await page.getByTestId('video-controls').tap();
+    await page.clock.runFor(320);
+    await page.clock.runFor(320);
+    await page.getByTestId('full-screen-button').click();
+    await page.getByTestId('full-screen-player').waitFor();
+    await page.clock.runFor(320);
+    await page.getByTestId('full-exit').click();
+    await expect.poll(() => page.getByTestId('full-screen-player').count()).toBe(0);
+    expect(await testApi(page, (a) => a.orientations())).toHaveLength(4);
+    await context.close();
+  });
+
+  it('sends a reader who is not signed in to sign in, then likes and un-likes as that member', async () => {
+    const page = await open();
+    await openVideo(page, 7003);
+    await page.getByTestId('write-comment').click();
+    await page.getByTestId('stub-login').waitFor();
+    await page.getByTestId('login-mobile').fill(freshMobile());
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('stub-login').waitFor({ state: 'detached' });
+
+    const toggle = page.getByTestId('like-toggle');
+    const before = Number(await page.getByTestId('like-count').textContent());
+    const since = (await fixture.log()).length;
+    await toggle.click();
+    expect(await toggle.getAttribute('data-liked')).toBe('true');
+    expect(Number(await page.getByTestId('like-count').textContent())).toBe(before + 1);
+    await expect.poll(async () => (await logFor('/content/zqvideo/Videolike/addLike', since)).length).toBe(1);
+    const [like] = await logFor('/content/zqvideo/Videolike/addLike', since);
+    expect(like.body.video_id).toBe(7003);
+    expect(like.body.member_id).toBeGreaterThan(0);
+
+    await toggle.click();
+    expect(await toggle.getAttribute('data-liked')).toBe('false');
+    expect(Number(await page.getByTestId('like-count').textContent())).toBe(before);
+    await expect.poll(async () => (await logFor('/content/zqvideo/Videolike/deleteLike', since)).length).toBe(1);
+    const [unlike] = await logFor('/content/zqvideo/Videolike/deleteLike', since);
+    expect(unlike.body.like_id).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('posts the text of the comment editor and shows it once the list is re-read', async () => {
+    const page = await open();
+    await openVideo(page, 7004);
+    await page.getByTestId('write-comment').click();
+    await page.getByTestId('login-mobile').fill(freshMobile());
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('stub-login').waitFor({ state: 'detached' });
+
+    // Closing the editor without sending posts nothing.
+    const since = (await fixture.log()).length;
+    await page.getByTestId('write-comment').click();
+    await page.getByTestId('editor-cancel').click();
+    await page.getByTestId('stub-editor').waitFor({ state: 'detached' });
+
+    const text = `ᠰᠠᠶᠢᠨ ${Date.now()}`;
+    const count = await page.getByTestId('comment-count').textContent();
+    await page.getByTestId('write-comment').click();
+    await page.getByTestId('editor-text').fill(text);
+    await page.getByTestId('editor-send').click();
+    await expect
+      .poll(() => page.getByTestId('comment-text').filter({ hasText: text }).count())
+      .toBe(1);
+    const posts = await logFor('/content/zqvideo/Comment/addComment', since);
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body).toMatchObject({ video_id: 7004, comment_content: text });
+    expect(await page.getByTestId('view-state-busy').count()).toBe(0);
+    expect(await page.getByTestId('comment-count').textContent()).toBe(count);
+    await context.close();
+  });
+});
