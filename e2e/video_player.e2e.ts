@@ -22,10 +22,11 @@ const media = (page: Page) =>
       : null;
   });
 
-const testApi = <T>(page: Page, fn: (api: NonNullable<Window['videoPlayerTest']>) => T) =>
-  page.evaluate(fn as never) as Promise<T>;
+const orientations = (page: Page) => page.evaluate(() => window.videoPlayerTest!.orientations());
+const systemBarsHidden = (page: Page) =>
+  page.evaluate(() => window.videoPlayerTest!.systemBarsHidden());
 
-async function openVideo(page: Page, id = 7001): Promise<void> {
+async function openVideo(page: Page, id = 7023): Promise<void> {
   await page.getByTestId(`open-${id}`).click();
   await page.getByTestId('video-player-part').waitFor();
 }
@@ -57,15 +58,15 @@ describe('video page', () => {
   it('loads the detail, then the comments, and plays the clip from the start', async () => {
     const page = await open();
     const since = (await fixture.log()).length;
-    await openVideo(page, 7002);
+    await openVideo(page, 7022);
     const detail = await logFor('/content/zqvideo/video/videoInfo', since);
     const comments = await logFor('/content/zqvideo/Comment/commentList', since);
-    expect(detail.at(-1).query).toMatchObject({ video_id: '7002', member_id: '0' });
-    expect(comments.at(-1).query).toMatchObject({ video_id: '7002', login_member_id: '0' });
+    expect(Object.fromEntries(detail.at(-1).query)).toMatchObject({ video_id: '7022', member_id: '0' });
+    expect(Object.fromEntries(comments.at(-1).query)).toMatchObject({ video_id: '7022', login_member_id: '0' });
     await expect.poll(async () => (await media(page))?.time ?? 0).toBeGreaterThan(0.2);
     await expect.poll(() => page.getByTestId('play-pause').getAttribute('data-playing')).toBe('true');
     expect(await page.getByTestId('video-player-page').getAttribute('data-share-url')).toMatch(
-      /selvana\/video\.html\?videoId=7002&memberId=0&domain=qadrev$/,
+      /selvana\/video\.html\?videoId=7022&memberId=0&domain=qadrev$/,
     );
     // The clip runs 2 s: at its end the button offers to play it again from the start.
     await expect.poll(() => page.getByTestId('play-pause').getAttribute('data-playing'), {
@@ -128,7 +129,7 @@ describe('video page', () => {
     await page.clock.runFor(320);
     await page.getByTestId('full-screen-button').click();
     await page.getByTestId('full-screen-player').waitFor();
-    expect(await testApi(page, (a) => a.orientations())).toEqual(['landscapeLeft', 'landscapeRight']);
+    expect(await orientations(page)).toEqual(['landscapeLeft', 'landscapeRight']);
     await expect.poll(async () => (await media(page))?.inFullScreenPage).toBe(true);
     expect(await page.getByTestId('full-title').textContent()).not.toBe('');
     expect(await page.getByTestId('resolution-menu').textContent()).toBe('1080P');
@@ -140,13 +141,13 @@ describe('video page', () => {
     expect(await page.getByTestId('video-controls').last().getAttribute('data-controls')).toBe(
       'dismissed',
     );
-    expect(await testApi(page, (a) => a.systemBarsHidden())).toBe(true);
+    expect(await systemBarsHidden(page)).toBe(true);
 
     // Leaving while everything is hidden brings the bars back.
-    await testApi(page, (a) => a.pop());
+    await page.evaluate(() => window.videoPlayerTest!.pop());
     await expect.poll(() => page.getByTestId('full-screen-player').count()).toBe(0);
-    expect(await testApi(page, (a) => a.systemBarsHidden())).toBe(false);
-    expect(await testApi(page, (a) => a.orientations())).toHaveLength(4);
+    expect(await systemBarsHidden(page)).toBe(false);
+    expect(await orientations(page)).toHaveLength(4);
     await expect.poll(async () => (await media(page))?.inInlinePlayer).toBe(true);
 
     // In again and out by the exit button, after a tap has brought the controls back.
@@ -158,13 +159,13 @@ describe('video page', () => {
     await page.clock.runFor(320);
     await page.getByTestId('full-exit').click();
     await expect.poll(() => page.getByTestId('full-screen-player').count()).toBe(0);
-    expect(await testApi(page, (a) => a.orientations())).toHaveLength(4);
+    expect(await orientations(page)).toHaveLength(4);
     await context.close();
   });
 
   it('sends a reader who is not signed in to sign in, then likes and un-likes as that member', async () => {
     const page = await open();
-    await openVideo(page, 7003);
+    await openVideo(page, 7024);
     await page.getByTestId('write-comment').click();
     await page.getByTestId('stub-login').waitFor();
     await page.getByTestId('login-mobile').fill(freshMobile());
@@ -179,7 +180,7 @@ describe('video page', () => {
     expect(Number(await page.getByTestId('like-count').textContent())).toBe(before + 1);
     await expect.poll(async () => (await logFor('/content/zqvideo/Videolike/addLike', since)).length).toBe(1);
     const [like] = await logFor('/content/zqvideo/Videolike/addLike', since);
-    expect(like.body.video_id).toBe(7003);
+    expect(like.body.video_id).toBe(7024);
     expect(like.body.member_id).toBeGreaterThan(0);
 
     await toggle.click();
@@ -193,7 +194,7 @@ describe('video page', () => {
 
   it('posts the text of the comment editor and shows it once the list is re-read', async () => {
     const page = await open();
-    await openVideo(page, 7004);
+    await openVideo(page, 7025);
     await page.getByTestId('write-comment').click();
     await page.getByTestId('login-mobile').fill(freshMobile());
     await page.getByTestId('login-submit').click();
@@ -215,7 +216,7 @@ describe('video page', () => {
       .toBe(1);
     const posts = await logFor('/content/zqvideo/Comment/addComment', since);
     expect(posts).toHaveLength(1);
-    expect(posts[0].body).toMatchObject({ video_id: 7004, comment_content: text });
+    expect(posts[0].body).toMatchObject({ video_id: 7025, comment_content: text });
     expect(await page.getByTestId('view-state-busy').count()).toBe(0);
     expect(await page.getByTestId('comment-count').textContent()).toBe(count);
     await context.close();

@@ -17,7 +17,7 @@ const queryOf = (r: any) => Object.fromEntries(r.query as [string, string][]);
 
 async function frameOf(page: Page, testId: string): Promise<Frame> {
   const handle = await page.getByTestId(testId).last().elementHandle();
-  const frame = await handle!.contentFrame();
+  const frame = await handle.contentFrame();
   if (!frame) throw new Error(`no frame in ${testId}`);
   return frame;
 }
@@ -42,17 +42,19 @@ const pushed = (page: Page) =>
 
 describe('web pages: article, editors and service page', () => {
   let browser: Browser;
-  let context: BrowserContext;
+  const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    context = await phoneContext(browser);
   });
   afterAll(async () => {
     await browser?.close();
   });
 
+  /** Each page in a context of its own, so that no stored member carries over. */
   async function open(query: Record<string, string> = {}): Promise<Page> {
+    const context = await phoneContext(browser);
+    contexts.push(context);
     const page = await openTestPage(context, 'web_pages', query);
     await page.getByTestId('open-article').waitFor();
     return page;
@@ -93,7 +95,6 @@ describe('web pages: article, editors and service page', () => {
     const finished = lines.filter((l) => l.startsWith('加载完成: '));
     expect(finished.at(-1)).toContain(`memberId=${memberId}&token=token&domain=`);
     expect(lines.filter((l) => l.includes(String(token)))).toEqual([]);
-    await page.evaluate(() => (window as any).webPages.signOut());
     await page.close();
   });
 
@@ -135,7 +136,7 @@ describe('web pages: article, editors and service page', () => {
             new Promise((resolve, reject) => {
               const r = indexedDB.open('web-pages-secret');
               r.onsuccess = () => resolve(r.result.objectStoreNames.length);
-              r.onerror = () => reject(r.error);
+              r.onerror = () => reject(r.error ?? new Error('no database'));
             }),
         ),
         cookie: await attempt(() => document.cookie),
@@ -230,8 +231,32 @@ describe('web pages: article, editors and service page', () => {
     expect(loads.length).toBeGreaterThanOrEqual(2);
     expect(new Set(loads.map((r) => queryOf(r).token))).toEqual(new Set(['token']));
     expect((await debugLines(page)).filter((l) => l.includes(String(token)))).toEqual([]);
-    await page.evaluate(() => (window as any).webPages.signOut());
     await page.close();
+  });
+
+  it('a comment the server refuses is dropped without a message and the page is not reloaded', async () => {
+    const page = await open({ id: '1177' });
+    await page.evaluate(() => (window as any).webPages.signIn('13900000177'));
+    await page.getByTestId('open-article').tap();
+    await page.getByTestId('comment-pill').tap();
+    await expect.poll(() => editorText(page).catch(() => null)).toBe('');
+    await typeMongol(page);
+    await expect.poll(() => editorText(page)).toBe('ᠮᠣᠩᠭᠣᠯ');
+    await markLog();
+    await fixture.fault({
+      match: '/content/zqinformation/Comment/addComment',
+      code: 500,
+      msg: 'x',
+    });
+    await page.getByTestId('editor-send').tap();
+    await expect
+      .poll(async () => (await requestsTo('/content/zqinformation/Comment/addComment')).length)
+      .toBe(1);
+    await page.waitForTimeout(500);
+    expect(await requestsTo(`${pages}index.html`)).toEqual([]);
+    await page.getByTestId('article-detail-page').waitFor();
+    await page.close();
+    await fixture.clearFaults();
   });
 
   it('the comment editor gives its text on send and nothing on back', async () => {

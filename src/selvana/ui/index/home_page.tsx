@@ -36,6 +36,9 @@ import { StringUtils } from '@/widget/utils/string_utils';
 import { updateLiveButton } from './home_live_button';
 import css from './home_page.module.css';
 
+const labelColor = '#ffffff';
+const unselectedLabelColor = 'rgba(255, 255, 255, 0.7)';
+
 /** The route of the Mongolian search input. */
 export const mglSearchRoute = '/mglsearch';
 
@@ -102,7 +105,10 @@ function AppBarTitle({
             data-plate-id={plate.id}
             onClick={() => onSelect(i)}
           >
-            <MTab text={StringUtils.addEnter(plate.title ?? '')} />
+            <MTab
+              text={StringUtils.addEnter(plate.title ?? '')}
+              color={i === selected ? labelColor : unselectedLabelColor}
+            />
           </button>
         ))}
       </div>

@@ -1,7 +1,249 @@
-/** The user tab page; its real body comes with its own screen work. */
-import { TabPlaceholder } from './tab_placeholder';
-import { tabTitles } from './tab_titles';
+/**
+ * The mine tab: the member's avatar and nickname (or the default avatar and
+ * the log-in label) leading to the profile or the log-in screen, the advert
+ * of the account service under it, the daily sign-in, and a strip of three
+ * setting switches, the cache size, the messages and the about screen.
+ *
+ * The page is made once by the shell and kept: the advert and the sign-in
+ * state load once, when it is created. It follows sign-in and sign-out at
+ * once through the app-wide member model; the sign-in state is loaded again
+ * only after a sign-in tap went through.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { debugLog } from '@/platform/log';
+import { CachedNetworkImage } from '@/platform/images/cached_network_image';
+import { useNavigator } from '@/platform/navigator';
+import defaultAvatar from '@/assets/images/head.svg';
+import { settings } from '@/settings';
+import { useAppModel, useAppModels } from '@/selvana/config/app_scope';
+import { pushRoute } from '@/selvana/ui/widget/common/push_route';
+import { useIsMounted } from '@/selvana/ui/widget/common/use_mounted';
+import { completeHeadPicUrl } from '@/selvana/ui/user/profile_replies';
+import { LoginModel } from '@/selvana/view_model/login_model';
+import { SelvanaUser } from '@/selvana_user/selvana_user';
+import { MText, type MTextStyle } from '@/widget/mgl/m_text';
+import { ProviderWidget } from '@/widget/provider/provider_widget';
+import { Icon, type IconName } from '@/widget/ui/icons';
+import { MineSwitch } from './user/mine_switch';
+import { mineTexts } from './user/mine_texts';
+import {
+  advertTarget,
+  readAdvert,
+  signedTodayIn,
+  signInOutcome,
+  type Advert,
+} from './user/mine_replies';
+import styles from './user/user_page.module.css';
+
+const whiteLabel: MTextStyle = { color: '#ffffff', fontSize: 15 };
+const buttonText: MTextStyle = { color: '#ffffff' };
+
+const failed = (what: string) => (e: unknown) =>
+  debugLog(`mine tab: ${what} failed: ${String(e)}`);
 
 export function UserPage() {
-  return <TabPlaceholder title={tabTitles.user} testId="tab-user" />;
+  // Not listened to here: the body below follows the member.
+  const { userModel } = useAppModels();
+  return (
+    <ProviderWidget
+      model={() => new LoginModel(userModel)}
+      autoDispose
+      builder={(model) => <MineBody model={model} />}
+    />
+  );
+}
+
+type Settings3 = { pushArticles: boolean; imagesOnWifiOnly: boolean; autoPlayVideos: boolean };
+
+function MineBody({ model }: { model: LoginModel }) {
+  const nav = useNavigator();
+  // Read on every build so the header follows sign-in and sign-out at once.
+  useAppModel('userModel');
+  const user = model.userModel.user;
+  const isMounted = useIsMounted();
+  const [advert, setAdvert] = useState<Advert | undefined>(undefined);
+  const [signedToday, setSignedToday] = useState(false);
+  const [switches, setSwitches] = useState<Settings3>({
+    pushArticles: true,
+    imagesOnWifiOnly: true,
+    autoPlayVideos: true,
+  });
+
+  const loadSignState = useRef(() => {
+    SelvanaUser.getMemberPointSign().then((result) => {
+      // Never set back: once signed today stays so for the life of the page.
+      if (isMounted() && signedTodayIn(result)) setSignedToday(true);
+    }, failed('sign-in state'));
+  });
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    SelvanaUser.requestAdvList().then((result) => {
+      const read = readAdvert(result);
+      if (isMounted() && read) setAdvert(read);
+    }, failed('advert'));
+    loadSignState.current();
+  }, [isMounted]);
+
+  const signIn = () => {
+    SelvanaUser.memberPointSign().then((result) => {
+      if (!isMounted()) return;
+      const outcome = signInOutcome(result);
+      if (outcome === 'reload') loadSignState.current();
+      else if (outcome === 'login') pushRoute(nav, '/login');
+    }, failed('sign-in'));
+  };
+
+  const openAdvert = () => {
+    const url = advertTarget(advert?.entry);
+    if (url === undefined) {
+      debugLog(`mine tab: advert url ${String(advert?.entry.url)}`);
+      return;
+    }
+    pushRoute(nav, '/serviceDetail', url);
+  };
+
+  let avatar: ReactNode = <img src={defaultAvatar} alt="" data-testid="mine-avatar-default" />;
+  if (user) {
+    const headPic = user.headPic ?? '';
+    if (headPic !== '') {
+      const url = completeHeadPicUrl(headPic);
+      debugLog(`mine tab: head picture ${url}`);
+      avatar = (
+        <div data-testid="mine-avatar" data-url={url} style={{ width: '100%', height: '100%' }}>
+          <CachedNetworkImage
+            imageUrl={url}
+            width="100%"
+            height="100%"
+            fit="cover"
+            errorWidget={<img src={defaultAvatar} alt="" />}
+          />
+        </div>
+      );
+    }
+  }
+
+  const flip = (key: keyof Settings3) => (value: boolean) => {
+    setSwitches((s) => ({ ...s, [key]: value }));
+    debugLog(`mine tab: ${key} ${value}`);
+  };
+  const toSystemMessages = () => pushRoute(nav, '/sysmsg');
+  const toAbout = () => pushRoute(nav, '/sysabout');
+  const arrow = <Icon name="keyboardArrowDown" size={24} color="#616161" />;
+
+  return (
+    <div className={styles.page} data-testid="tab-user">
+      <div className={styles.head}>
+        <div className={styles.band} />
+        <div
+          className={styles.member}
+          role="button"
+          data-testid="mine-member"
+          data-signed-in={user ? '' : undefined}
+          onClick={() => pushRoute(nav, user ? '/userInfo' : '/login')}
+        >
+          <div className={styles.memberGap} />
+          <div className={styles.avatar}>{avatar}</div>
+          <div className={styles.memberLabel}>
+            <MText
+              data-testid="mine-label"
+              data={user ? user.memberNickname : mineTexts.login}
+              style={whiteLabel}
+            />
+          </div>
+        </div>
+        <div className={styles.advert} data-testid="mine-advert" onClick={openAdvert}>
+          <div className={styles.advertPicture}>
+            <CachedNetworkImage
+              key={advert ? 'advert' : 'placeholder'}
+              imageUrl={advert ? advert.imageUrl : settings.advertPlaceholderUrl}
+              width="100%"
+              height="100%"
+              fit="cover"
+            />
+          </div>
+        </div>
+      </div>
+      <div className={styles.lower}>
+        <div className={styles.signBox} data-testid="mine-sign" data-signed={signedToday ? '' : undefined}>
+          <div className={styles.signText}>
+            <MText data={signedToday ? mineTexts.signedToday : mineTexts.notSignedToday} />
+          </div>
+          {!signedToday && (
+            <button
+              type="button"
+              className={styles.signButton}
+              data-testid="mine-sign-button"
+              onClick={signIn}
+            >
+              <MText data={mineTexts.signInButton} style={buttonText} />
+            </button>
+          )}
+        </div>
+        <div className={styles.strip} data-testid="mine-tiles">
+          <Tile icon="mail" label={mineTexts.pushArticles}>
+            <MineSwitch
+              data-testid="switch-push"
+              value={switches.pushArticles}
+              onChanged={flip('pushArticles')}
+            />
+          </Tile>
+          <Tile icon="wifi" label={mineTexts.imagesOnWifiOnly}>
+            <MineSwitch
+              data-testid="switch-wifi"
+              value={switches.imagesOnWifiOnly}
+              onChanged={flip('imagesOnWifiOnly')}
+            />
+          </Tile>
+          <Tile icon="videoLibrary" label={mineTexts.autoPlayVideos}>
+            <MineSwitch
+              data-testid="switch-video"
+              value={switches.autoPlayVideos}
+              onChanged={flip('autoPlayVideos')}
+            />
+          </Tile>
+          <Tile icon="history" label={mineTexts.clearCache}>
+            <MText data={mineTexts.cacheSize} />
+          </Tile>
+          <Tile icon="drafts" label={mineTexts.systemMessages} onTap={toSystemMessages} testId="tile-sysmsg">
+            {arrow}
+          </Tile>
+          <Tile icon="announcement" label={mineTexts.aboutUs} onTap={toAbout} testId="tile-sysabout">
+            {arrow}
+          </Tile>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Tile({
+  icon,
+  label,
+  onTap,
+  testId,
+  children,
+}: {
+  icon: IconName;
+  label: string;
+  onTap?: () => void;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className={onTap ? `${styles.tile} ${styles.tileLink}` : styles.tile}
+      role={onTap ? 'button' : undefined}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <Icon name={icon} size={24} color="#616161" />
+      <div className={styles.tileLabel}>
+        <MText data={label} />
+      </div>
+      <div className={styles.tileBottom}>{children}</div>
+    </div>
+  );
 }
