@@ -61,17 +61,27 @@ describe('video page', () => {
     await openVideo(page, 7022);
     const detail = await logFor('/content/zqvideo/video/videoInfo', since);
     const comments = await logFor('/content/zqvideo/Comment/commentList', since);
-    expect(Object.fromEntries(detail.at(-1).query)).toMatchObject({ video_id: '7022', member_id: '0' });
-    expect(Object.fromEntries(comments.at(-1).query)).toMatchObject({ video_id: '7022', login_member_id: '0' });
+    expect(Object.fromEntries(detail.at(-1).query)).toMatchObject({
+      video_id: '7022',
+      member_id: '0',
+    });
+    expect(Object.fromEntries(comments.at(-1).query)).toMatchObject({
+      video_id: '7022',
+      login_member_id: '0',
+    });
     await expect.poll(async () => (await media(page))?.time ?? 0).toBeGreaterThan(0.2);
-    await expect.poll(() => page.getByTestId('play-pause').getAttribute('data-playing')).toBe('true');
+    await expect
+      .poll(() => page.getByTestId('play-pause').getAttribute('data-playing'))
+      .toBe('true');
     expect(await page.getByTestId('video-player-page').getAttribute('data-share-url')).toMatch(
       /selvana\/video\.html\?videoId=7022&memberId=0&domain=qadrev$/,
     );
     // The clip runs 2 s: at its end the button offers to play it again from the start.
-    await expect.poll(() => page.getByTestId('play-pause').getAttribute('data-playing'), {
-      timeout: 8000,
-    }).toBe('false');
+    await expect
+      .poll(() => page.getByTestId('play-pause').getAttribute('data-playing'), {
+        timeout: 8000,
+      })
+      .toBe('false');
     await context.close();
   });
 
@@ -178,7 +188,9 @@ describe('video page', () => {
     await toggle.click();
     expect(await toggle.getAttribute('data-liked')).toBe('true');
     expect(Number(await page.getByTestId('like-count').textContent())).toBe(before + 1);
-    await expect.poll(async () => (await logFor('/content/zqvideo/Videolike/addLike', since)).length).toBe(1);
+    await expect
+      .poll(async () => (await logFor('/content/zqvideo/Videolike/addLike', since)).length)
+      .toBe(1);
     const [like] = await logFor('/content/zqvideo/Videolike/addLike', since);
     expect(like.body.video_id).toBe(7024);
     expect(like.body.member_id).toBeGreaterThan(0);
@@ -186,7 +198,9 @@ describe('video page', () => {
     await toggle.click();
     expect(await toggle.getAttribute('data-liked')).toBe('false');
     expect(Number(await page.getByTestId('like-count').textContent())).toBe(before);
-    await expect.poll(async () => (await logFor('/content/zqvideo/Videolike/deleteLike', since)).length).toBe(1);
+    await expect
+      .poll(async () => (await logFor('/content/zqvideo/Videolike/deleteLike', since)).length)
+      .toBe(1);
     const [unlike] = await logFor('/content/zqvideo/Videolike/deleteLike', since);
     expect(unlike.body.like_id).toBeGreaterThan(0);
     await context.close();

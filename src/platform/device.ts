@@ -186,9 +186,7 @@ interface LockableOrientation {
 }
 
 function screenOrientation(): LockableOrientation | undefined {
-  return typeof screen !== 'undefined'
-    ? (screen.orientation)
-    : undefined;
+  return typeof screen !== 'undefined' ? screen.orientation : undefined;
 }
 
 async function applyOrientations(): Promise<void> {
@@ -245,6 +243,8 @@ export async function setFullScreen(hidden: boolean): Promise<void> {
       await document.exitFullscreen?.();
     }
   } catch (e) {
-    debugLog(`full screen ${hidden ? 'enter' : 'leave'} refused: ${e instanceof Error ? e.name : String(e)}`);
+    debugLog(
+      `full screen ${hidden ? 'enter' : 'leave'} refused: ${e instanceof Error ? e.name : String(e)}`,
+    );
   }
 }

@@ -73,7 +73,10 @@ export interface VideoController {
 export interface HlsLike {
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
-  on(event: string, handler: (event: string, data: { fatal?: boolean; details?: string }) => void): void;
+  on(
+    event: string,
+    handler: (event: string, data: { fatal?: boolean; details?: string }) => void,
+  ): void;
   destroy(): void;
 }
 
@@ -364,7 +367,9 @@ export class VideoPlayerController extends ChangeNotifier implements VideoContro
       duration,
       isPlaying: isInitialized && !el.paused && !ended,
       isBuffering: this.buffering,
-      size: isInitialized ? { width: el.videoWidth, height: el.videoHeight } : uninitializedValue.size,
+      size: isInitialized
+        ? { width: el.videoWidth, height: el.videoHeight }
+        : uninitializedValue.size,
       errorDescription: this.failure,
     };
     if (sameValue(next, this.current)) return;

@@ -75,7 +75,11 @@ function StubLogin() {
   const [status, setStatus] = useState('');
   return (
     <div style={{ padding: 16 }} data-testid="stub-login">
-      <input data-testid="login-mobile" value={mobile} onChange={(e) => setMobile(e.target.value)} />
+      <input
+        data-testid="login-mobile"
+        value={mobile}
+        onChange={(e) => setMobile(e.target.value)}
+      />
       <button
         type="button"
         data-testid="login-submit"
@@ -108,7 +112,11 @@ function StubEditor() {
       >
         send
       </button>
-      <button type="button" data-testid="editor-cancel" onClick={() => route && nav.popIfTop(route)}>
+      <button
+        type="button"
+        data-testid="editor-cancel"
+        onClick={() => route && nav.popIfTop(route)}
+      >
         cancel
       </button>
     </div>
@@ -148,14 +156,16 @@ export default function VideoPlayerTestPage() {
             initialRoute="/"
             onGenerateRoute={(settings) => {
               const name = settings.name;
-              if (name === '/') return pageRoute(() => <Home videos={videos} />, { settings, transition: 'none' });
+              if (name === '/')
+                return pageRoute(() => <Home videos={videos} />, { settings, transition: 'none' });
               pushes.push({ name });
               if (name === '/videoPlayer' && settings.arguments instanceof PlateVideo) {
                 const video = settings.arguments;
                 return pageRoute(() => <VideoPlayerPage video={video} />, { settings });
               }
               if (name === '/login') return pageRoute(() => <StubLogin />, { settings });
-              if (name === '/mnMultipleEditor') return pageRoute(() => <StubEditor />, { settings });
+              if (name === '/mnMultipleEditor')
+                return pageRoute(() => <StubEditor />, { settings });
               return pageRoute(() => <Recorded name={name} />, { settings, transition: 'none' });
             }}
           />

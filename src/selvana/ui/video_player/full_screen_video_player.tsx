@@ -13,11 +13,7 @@ import { VideoView } from '@/platform/media/video_view';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { TimeUtils } from '@/widget/utils/time_utils';
 import { Icon } from '@/widget/ui/icons';
-import {
-  AnimatedVideoController,
-  stopTap,
-  useVideoPlayerModel,
-} from './animated_video_controller';
+import { AnimatedVideoController, stopTap, useVideoPlayerModel } from './animated_video_controller';
 import { PlayPauseDisc, SeekSlider, playerTimes } from './player_parts';
 import styles from './video_player.module.css';
 

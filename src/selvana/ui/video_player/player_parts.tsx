@@ -46,7 +46,10 @@ export function SeekSlider({ disabled = false }: { disabled?: boolean }) {
       step={1}
       value={sliderValue(position, duration)}
       disabled={disabled}
-      style={{ ['--fill' as string]: duration > 0 ? `${(sliderValue(position, duration) / duration) * 100}%` : '0%' }}
+      style={{
+        ['--fill' as string]:
+          duration > 0 ? `${(sliderValue(position, duration) / duration) * 100}%` : '0%',
+      }}
       onClick={stopTap}
       onChange={(e) => {
         if (controller) void seekAndPlay(controller, Number(e.currentTarget.value));
@@ -84,4 +87,3 @@ export function PlayPauseDisc({
     </button>
   );
 }
-

@@ -122,7 +122,12 @@ function CommentList({ comment }: { comment: JsonMap | undefined }) {
         <div key={i} className={styles.comment} data-testid="comment">
           <div className={styles.commenter}>
             <div style={{ width: 35, height: 35, borderRadius: 15, overflow: 'hidden' }}>
-              <CachedNetworkImage imageUrl={textOf(entry.head_pic)} width={35} height={35} fit="cover" />
+              <CachedNetworkImage
+                imageUrl={textOf(entry.head_pic)}
+                width={35}
+                height={35}
+                fit="cover"
+              />
             </div>
             <MText
               data={textOf(entry.member_nickname)}
@@ -211,8 +216,15 @@ export function VideoDetailSection({ model }: { model: VideoPageModel }) {
         style={{ height: Math.max(0, panelHeight(width, height)) }}
         data-testid="detail-panel"
       >
-        <MText data={video.title ?? ''} style={{ fontSize: 22, fontFamily: font }} data-testid="video-title" />
-        <MText data={introHeadingText} style={{ fontSize: 22, color: lightGrey, fontFamily: font }} />
+        <MText
+          data={video.title ?? ''}
+          style={{ fontSize: 22, fontFamily: font }}
+          data-testid="video-title"
+        />
+        <MText
+          data={introHeadingText}
+          style={{ fontSize: 22, color: lightGrey, fontFamily: font }}
+        />
         <MText
           data={video.videoIntro ?? ''}
           style={{ fontSize: 16, color: lightGrey, fontFamily: font }}

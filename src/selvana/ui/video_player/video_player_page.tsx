@@ -65,7 +65,15 @@ function TitleBar({ onShare }: { onShare: () => void }) {
       >
         <Icon name="arrowBack" size={24} />
       </button>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignSelf: 'stretch', padding: '4px 0' }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          justifyContent: 'center',
+          alignSelf: 'stretch',
+          padding: '4px 0',
+        }}
+      >
         <MText data={videoPageTitle} style={{ fontFamily: 'dh_chagaan', color: '#fff' }} />
       </div>
       <button
@@ -153,10 +161,14 @@ export function VideoPlayerPage({ video, webBody }: VideoPlayerPageProps) {
             onModelInit={(m) => m.initData()}
             builder={(m) => {
               if (m.error && m.viewStateError)
-                return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />;
+                return (
+                  <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />
+                );
               if (m.unAuthorized) {
                 // A refused sign-in leaves nothing to play: a panel with a retry, never a player.
-                return <ViewStateErrorWidget error={unAuthorizedError} onPressed={() => m.initData()} />;
+                return (
+                  <ViewStateErrorWidget error={unAuthorizedError} onPressed={() => m.initData()} />
+                );
               }
               if (m.busy || !m.videoDetail) return <ViewStateBusyWidget />;
               return <VideoDetailPage detail={m.videoDetail} model={m} />;
