@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, fixture, launchBrowser, phoneContext } from './harness';
+import { appUrl, fixture, launchBrowser, phoneContext, touchDrag } from './harness';
 
 interface Pushed {
   name: string | undefined;
@@ -23,7 +23,11 @@ let serial = 0;
 async function open(
   browser: Browser,
   query: Record<string, string> = {},
-): Promise<{ page: Page; context: BrowserContext; requests: (path: string) => Promise<URLSearchParams[]> }> {
+): Promise<{
+  page: Page;
+  context: BrowserContext;
+  requests: (path: string) => Promise<URLSearchParams[]>;
+}> {
   const context = await phoneContext(browser);
   const tag = `home-${process.pid}-${Date.now()}-${++serial}`;
   await context.setExtraHTTPHeaders({ 'x-e2e-tag': tag });
@@ -85,7 +89,10 @@ describe('the home tab', () => {
     const order = await first
       .locator('[data-testid="plate-section"]')
       .evaluateAll((els) =>
-        els.map((e) => [e.getAttribute('data-template'), e.firstElementChild?.getAttribute('data-testid') ?? null]),
+        els.map((e) => [
+          e.getAttribute('data-template'),
+          e.firstElementChild?.getAttribute('data-testid') ?? null,
+        ]),
       );
     expect(order).toEqual([
       ['2', 'template-2'],
@@ -102,7 +109,9 @@ describe('the home tab', () => {
       await first.getByTestId('marquee-line').getByTestId('small-article-item-horizontal').count(),
     ).toBeLessThanOrEqual(2);
     await page.screenshot({ path: '/tmp/home_shots/home.png' });
-    expect((await requests('/content/zqinformation/Api/getIndexList')).map((q) => q.get('plate_id'))).toEqual(['1']);
+    expect(
+      (await requests('/content/zqinformation/Api/getIndexList')).map((q) => q.get('plate_id')),
+    ).toEqual(['1']);
     await context.close();
   });
 
@@ -117,7 +126,13 @@ describe('the home tab', () => {
     const templates = await second
       .locator('[data-testid="plate-section"] > *')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-    expect(templates).toEqual(['template-6', 'template-7', 'template-1011', 'template-1415', 'template-1011']);
+    expect(templates).toEqual([
+      'template-6',
+      'template-7',
+      'template-1011',
+      'template-1415',
+      'template-1011',
+    ]);
     // Not the first tab: no marquee line.
     expect(await second.getByTestId('marquee-line').count()).toBe(0);
 
@@ -128,17 +143,24 @@ describe('the home tab', () => {
     // Plate 4 has none: its own list, rows by its template 6.
     await page.getByTestId('home-tab-3').click();
     await shownPage(page).getByTestId('article-item-horizontal-right').first().waitFor();
-    expect((await requests(plateListPath)).map((q) => [q.get('plate_id'), q.get('index')])).toEqual([
-      ['31', '1'],
-      ['4', '1'],
-    ]);
+    expect((await requests(plateListPath)).map((q) => [q.get('plate_id'), q.get('index')])).toEqual(
+      [
+        ['31', '1'],
+        ['4', '1'],
+      ],
+    );
     // The live plate lists the live broadcasts as live cards.
     await page.getByTestId('home-tab-4').click();
     await shownPage(page).getByTestId('live-item-one').first().waitFor();
-    expect((await requests('/content/videoa01/api/livenews')).map((q) => q.get('page'))).toEqual(['1']);
+    expect((await requests('/content/videoa01/api/livenews')).map((q) => q.get('page'))).toEqual([
+      '1',
+    ]);
     // The matrix plate and the plate that is a web address.
     await page.getByTestId('home-tab-5').click();
-    await shownPage(page).getByTestId('matrix-index-page').getByTestId('matrix-template-1').waitFor();
+    await shownPage(page)
+      .getByTestId('matrix-index-page')
+      .getByTestId('matrix-template-1')
+      .waitFor();
     await page.getByTestId('home-tab-7').click();
     await shownPage(page).getByTestId('webview-detail-page').waitFor();
 
@@ -146,10 +168,14 @@ describe('the home tab', () => {
     await page.getByTestId('home-tab-0').click();
     await shownPage(page).getByTestId('marquee-line').waitFor();
     expect(await page.getByTestId('plate-index-page').count()).toBe(2);
-    expect((await requests('/content/zqinformation/Api/getIndexList')).map((q) => q.get('plate_id'))).toEqual(['1', '2']);
+    expect(
+      (await requests('/content/zqinformation/Api/getIndexList')).map((q) => q.get('plate_id')),
+    ).toEqual(['1', '2']);
 
     // A sideways swipe of the pages selects the plate it settles on.
-    await page.getByTestId('home-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth * 6 }));
+    await page
+      .getByTestId('home-pages')
+      .evaluate((el) => el.scrollTo({ left: el.clientWidth * 6 }));
     await poll(() => selectedTab(page)).toBe('home-tab-6');
     await shownPage(page).getByTestId('article-item-one').first().waitFor();
     await context.close();
@@ -197,7 +223,9 @@ describe('the home tab', () => {
 
     const expired = await open(browser, { member: '1002' });
     await expired.page.getByTestId('home-tab-4').click();
-    await poll(async () => (await expired.requests('/content/videoa01/api/getlivepermit')).length).toBeGreaterThan(0);
+    await poll(
+      async () => (await expired.requests('/content/videoa01/api/getlivepermit')).length,
+    ).toBeGreaterThan(0);
     await expired.page.waitForTimeout(300);
     expect(await expired.page.getByTestId('home-live-button').count()).toBe(0);
     await expired.context.close();
@@ -216,22 +244,34 @@ describe('the article list pages', () => {
   const scroller = (page: Page) => page.locator('[data-role="scroller"]');
   const footer = (page: Page) => page.getByTestId('refresh-footer');
   const lastRow = (page: Page) =>
-    page.locator('[data-role="scroller"] [data-index]').evaluateAll((els) =>
-      Math.max(...els.map((e) => Number(e.getAttribute('data-index')))),
-    );
+    page
+      .locator('[data-role="scroller"] [data-index]')
+      .evaluateAll((els) => Math.max(...els.map((e) => Number(e.getAttribute('data-index')))));
 
   it('pages plate 31 (45 articles) by pulling up, and a tap pushes "/articleDetail" with the record', async () => {
-    const { page, context, requests } = await open(browser, { view: 'articleList', plate: '31', template: '1' });
+    const { page, context, requests } = await open(browser, {
+      view: 'articleList',
+      plate: '31',
+      template: '1',
+    });
     await page.getByTestId('article-item-horizontal').first().waitFor();
-    const pages = async () => (await requests(plateListPath)).map((q) => [q.get('plate_id'), q.get('index')]);
+    const pages = async () =>
+      (await requests(plateListPath)).map((q) => [q.get('plate_id'), q.get('index')]);
     expect(await pages()).toEqual([['31', '1']]);
     expect(await footer(page).getAttribute('data-status')).toBe('idle');
 
     await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await poll(pages).toEqual([['31', '1'], ['31', '2']]);
+    await poll(pages).toEqual([
+      ['31', '1'],
+      ['31', '2'],
+    ]);
     await poll(() => footer(page).getAttribute('data-status')).toBe('idle');
     await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await poll(pages).toEqual([['31', '1'], ['31', '2'], ['31', '3']]);
+    await poll(pages).toEqual([
+      ['31', '1'],
+      ['31', '2'],
+      ['31', '3'],
+    ]);
     await poll(() => footer(page).getAttribute('data-status')).toBe('noMore');
     await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await poll(() => lastRow(page)).toBe(44);
@@ -239,6 +279,17 @@ describe('the article list pages', () => {
     await page.waitForTimeout(300);
     expect((await pages()).length).toBe(3);
     await page.screenshot({ path: '/tmp/home_shots/article_list_end.png' });
+
+    // Pulling down at the top reloads the first page and opens paging again.
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await touchDrag(page, [200, 300], [200, 600], { steps: 12, holdMs: 150 });
+    await poll(pages).toEqual([
+      ['31', '1'],
+      ['31', '2'],
+      ['31', '3'],
+      ['31', '1'],
+    ]);
+    await poll(() => footer(page).getAttribute('data-status')).toBe('idle');
 
     const row = page.getByTestId('article-item-horizontal').last();
     const id = Number(await row.locator('[data-item-id]').first().getAttribute('data-item-id'));
@@ -252,7 +303,11 @@ describe('the article list pages', () => {
   });
 
   it('lays template 8 out as a two-column grid whose card follows the id', async () => {
-    const { page, context } = await open(browser, { view: 'articleList', plate: '4', template: '8' });
+    const { page, context } = await open(browser, {
+      view: 'articleList',
+      plate: '4',
+      template: '8',
+    });
     const grid = page.getByTestId('more-grid');
     await grid.locator('[data-item-box]').first().waitFor();
     const cells = await grid.locator('[data-item-box]').evaluateAll((els) =>
@@ -282,6 +337,24 @@ describe('the article list pages', () => {
     await context.close();
   });
 
+  it('shows the error panel whose retry loads again, and the empty panel for a plate without articles', async () => {
+    // The stand-in refuses a plate id that is not a whole number, with its message.
+    const bad = await open(browser, { view: 'plateList', plate: '1.5', template: '1' });
+    const panel = bad.page.getByTestId('view-state-error');
+    await panel.waitFor();
+    expect(await panel.locator('[data-role="message"]').textContent()).toBe('plate_id');
+    await panel.getByTestId('view-state-button').click();
+    await poll(async () => (await bad.requests(plateListPath)).length).toBe(2);
+    await bad.page.getByTestId('view-state-error').waitFor();
+    await bad.context.close();
+
+    const none = await open(browser, { view: 'articleList', plate: '999', template: '1' });
+    await none.page.getByTestId('view-state-empty').waitFor();
+    await none.page.getByTestId('view-state-empty').getByTestId('view-state-button').click();
+    await poll(async () => (await none.requests(plateListPath)).length).toBe(2);
+    await none.context.close();
+  });
+
   it('a home plate list and a matrix article tab load their first pages', async () => {
     const grid = await open(browser, { view: 'plateList', plate: '4', template: '8' });
     await grid.page.getByTestId('template-8').waitFor();
@@ -292,11 +365,13 @@ describe('the article list pages', () => {
     await matrix.page.getByTestId('matrix-item-article').first().waitFor();
     expect(await matrix.page.getByTestId('matrix-item-article').count()).toBe(4);
     const asked = await matrix.requests('/content/zqmatrix/api/getContentList');
-    expect(asked.map((q) => [q.get('matrix_id'), q.get('type'), q.get('member_id'), q.get('page')])).toEqual([
-      ['40', '1', 'undefined', '1'],
-    ]);
+    expect(
+      asked.map((q) => [q.get('matrix_id'), q.get('type'), q.get('member_id'), q.get('page')]),
+    ).toEqual([['40', '1', 'undefined', '1']]);
     // Four articles: the footer says there are no more.
-    expect(await matrix.page.getByTestId('refresh-footer').getAttribute('data-status')).toBe('noMore');
+    expect(await matrix.page.getByTestId('refresh-footer').getAttribute('data-status')).toBe(
+      'noMore',
+    );
     await matrix.context.close();
   });
 });

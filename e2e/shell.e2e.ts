@@ -21,11 +21,26 @@ const topScreen = (page: Page) =>
     );
   });
 
-const scrollOf = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((el) => el.scrollTop);
+/** A tab's vertical scroller: the one it marks with data-tab-scroll, else the first that scrolls. */
+const scrollerOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluateHandle((tab) => {
+    const scrolls = (e: Element) =>
+      /(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight;
+    const all = [tab, ...tab.querySelectorAll('*')];
+    return all.find((e) => e.matches('[data-tab-scroll]')) ?? all.find(scrolls) ?? tab;
+  });
 
-const setScroll = (page: Page, testId: string, y: number) =>
-  page.getByTestId(testId).evaluate((el, top) => el.scrollTo({ top }), y);
+const scrollOf = async (page: Page, testId: string) =>
+  (await scrollerOf(page, testId)).evaluate((el) => (el as Element).scrollTop);
+
+/** Scrolls a tab towards `y` and gives where it stopped (a short tab stops before). */
+const setScroll = async (page: Page, testId: string, y: number) => {
+  const scroller = await scrollerOf(page, testId);
+  await scroller.evaluate((el, top) => (el as Element).scrollTo({ top }), y);
+  const at = await scroller.evaluate((el) => (el as Element).scrollTop);
+  expect(at).toBeGreaterThan(0);
+  return at;
+};
 
 describe('the shell and its routes', () => {
   let browser: Browser;
@@ -38,36 +53,26 @@ describe('the shell and its routes', () => {
 
   it('pushes routes by name: placeholders with their argument, the no-route and wrong-argument pages, results', async () => {
     const { context, page } = await bootToShell(browser);
-    await setScroll(page, 'tab-home', 600);
+    const homeAt = await setScroll(page, 'tab-home', 600);
     const homeCreated = await page.getByTestId('tab-home').getAttribute('data-created-at');
 
-    // A screen with a record argument, made from the stand-in's JSON.
-    const ticket = await page.evaluate(() => {
-      const hooks = window.__selvana!;
-      return hooks.push(
-        '/articleList',
-        hooks.record('PlateTree', { plate_id: 5, plate_name: 'ᠮᠡᠳᠡᠭᠡ' }),
-      );
-    });
-    await expect.poll(() => topScreen(page)).toBe('PlateInformationListPage');
-    expect(await page.getByTestId('placeholder-arg-0').last().textContent()).toContain('"id":5');
+    // A screen with its argument (a page that stays a placeholder: nothing defines it).
+    const ticket = await push(page, '/pdfViewer', 'a.pdf');
+    await expect.poll(() => topScreen(page)).toBe('PdfViewerPage');
+    expect(await page.getByTestId('placeholder-arg-0').last().textContent()).toBe('"a.pdf"');
     // Back closes it without a result; the covered shell kept its tab and scroll.
     expect(await back(page)).toBe('popped');
     await expect.poll(() => outcome(page, ticket)).toEqual({ done: true });
     await expect.poll(() => page.getByTestId('placeholder-page').count()).toBe(0);
-    expect(await scrollOf(page, 'tab-home')).toBe(600);
+    expect(await scrollOf(page, 'tab-home')).toBe(homeAt);
     expect(await page.getByTestId('tab-home').getAttribute('data-created-at')).toBe(homeCreated);
 
-    // The editor stand-in: sending gives the typed text; its back button gives nothing.
-    const sent = await push(page, '/mnMultipleEditor');
-    await page.getByTestId('editor-text').fill('ᠰᠠᠶᠢᠨ');
-    await page.getByTestId('editor-send').click();
-    await expect.poll(() => outcome(page, sent)).toEqual({ done: true, result: 'ᠰᠠᠶᠢᠨ' });
-    await expect.poll(() => page.getByTestId('placeholder-page').count()).toBe(0);
+    // The comment editor: leaving it with its back button gives no result.
     const left = await push(page, '/mnMultipleEditor');
-    await page.getByTestId('editor-text').fill('x');
-    await page.getByTestId('page-back').click();
+    await page.getByTestId('multiple-editor-page').waitFor();
+    await page.getByTestId('app-bar-back').click();
     await expect.poll(() => outcome(page, left)).toEqual({ done: true });
+    await expect.poll(() => page.getByTestId('multiple-editor-page').count()).toBe(0);
 
     // Exact, case-sensitive names; checked map arguments.
     await push(page, '/Search');
@@ -87,12 +92,12 @@ describe('the shell and its routes', () => {
       .toBe('Wrong argument for /liveDetail: "livestatus" must be an integer, got string "1"');
 
     // A covered page keeps its state: the error page and the no-route page are still there beneath.
-    await push(page, '/matrixCategoryPageList', { fildId: 4, titleBar: 'ᠲᠠᠯᠠ' });
-    await expect.poll(() => topScreen(page)).toBe('MatrixCategoryMatrixPage');
-    expect(await page.getByTestId('placeholder-arg-1').textContent()).toBe('"ᠲᠠᠯᠠ"');
+    await push(page, '/pdfViewer', 'b.pdf');
+    await expect.poll(() => topScreen(page)).toBe('PdfViewerPage');
+    expect(await page.getByTestId('placeholder-arg-0').last().textContent()).toBe('"b.pdf"');
     for (let i = 0; i < 3; i++) expect(await back(page)).toBe('popped');
     await expect.poll(() => page.locator('[data-route-id]').count()).toBe(1);
-    expect(await scrollOf(page, 'tab-home')).toBe(600);
+    expect(await scrollOf(page, 'tab-home')).toBe(homeAt);
     await context.close();
   });
 
@@ -106,7 +111,7 @@ describe('the shell and its routes', () => {
     const shell = page.getByTestId('index-page');
     expect(await shell.getAttribute('data-current-tab')).toBe('0');
     expect(await page.getByTestId('tab-video').count()).toBe(0);
-    await setScroll(page, 'tab-home', 480);
+    const homeAt = await setScroll(page, 'tab-home', 480);
     const homeCreated = await page.getByTestId('tab-home').getAttribute('data-created-at');
 
     // Straight to the service tab; the tabs between are not built.
@@ -115,7 +120,7 @@ describe('the shell and its routes', () => {
     expect(await page.getByTestId('tab-video').count()).toBe(0);
     expect(await page.getByTestId('tab-service').isVisible()).toBe(true);
     expect(await page.getByTestId('tab-home').isVisible()).toBe(false);
-    await setScroll(page, 'tab-service', 360);
+    const serviceAt = await setScroll(page, 'tab-service', 360);
     const serviceCreated = await page.getByTestId('tab-service').getAttribute('data-created-at');
 
     // A horizontal swipe does not change the tab.
@@ -131,12 +136,12 @@ describe('the shell and its routes', () => {
 
     await page.getByTestId('bottom-item-0').click();
     await expect.poll(() => shell.getAttribute('data-current-tab')).toBe('0');
-    expect(await scrollOf(page, 'tab-home')).toBe(480);
+    expect(await scrollOf(page, 'tab-home')).toBe(homeAt);
     expect(await page.getByTestId('tab-home').getAttribute('data-created-at')).toBe(homeCreated);
 
     await page.getByTestId('bottom-item-3').click();
     await expect.poll(() => shell.getAttribute('data-current-tab')).toBe('3');
-    expect(await scrollOf(page, 'tab-service')).toBe(360);
+    expect(await scrollOf(page, 'tab-service')).toBe(serviceAt);
     expect(await page.getByTestId('tab-service').getAttribute('data-created-at')).toBe(
       serviceCreated,
     );

@@ -144,18 +144,30 @@ describe('the tabs', () => {
         // The banner plate (51) gives the carousel, never a block.
         expect(await page.getByTestId('service-block').getAttribute('data-plate-id')).toBe('52');
         expect(await page.getByTestId('service-tile').count()).toBe(8);
-        await poll(() => page.locator('[data-testid="service-banner"] [data-page-index]').count()).toBe(3);
-        expect(await banner.getAttribute('data-selected-index')).toBe('0');
-        await page.clock.runFor(2500);
-        expect(await banner.getAttribute('data-selected-index')).toBe('0');
-        await page.clock.runFor(1000);
-        await poll(() => banner.getAttribute('data-selected-index')).toBe('1');
-        await page.clock.runFor(3000);
-        await poll(() => banner.getAttribute('data-selected-index')).toBe('2');
-        await page.clock.runFor(3000);
-        // It loops back to the first page.
-        await poll(() => banner.getAttribute('data-selected-index')).toBe('0');
-        await page.clock.runFor(1000);
+        expect(await page.locator('[data-testid="service-banner"] [data-page-index]').count()).toBe(3);
+
+        // Each change of page, with the page clock's time; then the clock is moved by hand.
+        await page.evaluate(() => {
+          const el = document.querySelector('[data-testid="service-banner"]')!;
+          const seen: [number, string | null][] = [[Date.now(), el.getAttribute('data-selected-index')]];
+          (window as unknown as { bannerSteps: typeof seen }).bannerSteps = seen;
+          new MutationObserver(() => seen.push([Date.now(), el.getAttribute('data-selected-index')])).observe(el, {
+            attributes: true,
+            attributeFilter: ['data-selected-index'],
+          });
+        });
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+        for (let t = 0; t < 10_500; t += 100) await page.clock.runFor(100);
+        const steps = await page.evaluate(
+          () => (window as unknown as { bannerSteps: [number, string | null][] }).bannerSteps,
+        );
+        expect(steps.map(([, i]) => i)).toEqual(['0', '1', '2', '0']);
+        // One step every 3000 ms (to within a frame or two of the page's clock).
+        for (let k = 2; k < steps.length; k++) {
+          const gap = steps[k][0] - steps[k - 1][0];
+          expect(gap).toBeGreaterThanOrEqual(2950);
+          expect(gap).toBeLessThan(3400);
+        }
         await shot(page, 'service');
 
         // Three tiles a row on this phone.
@@ -193,6 +205,91 @@ describe('the tabs', () => {
         await page.getByTestId('view-state-error').waitFor();
         await page.getByTestId('view-state-button').click();
         await poll(() => page.getByTestId('service-tile').count()).toBe(8);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
+  describe('paper and services tab', () => {
+    /** Local "yyyy-MM-dd" texts of the page: the latest day with an issue and the latest Sunday. */
+    const days = (page: Page) =>
+      page.evaluate(() => {
+        const text = (d: Date) =>
+          `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+        const day = (back: number) => {
+          const d = new Date();
+          d.setDate(d.getDate() - back);
+          return d;
+        };
+        const issue = day(0).getDay() === 0 ? day(1) : day(0);
+        let back = 0;
+        while (day(back).getDay() !== 0) back++;
+        return { issue: text(issue), sunday: text(day(back)), today: text(day(0)) };
+      });
+    const short = (text: string) => text.split('-').map(Number).join('-');
+
+    it('opens on the paper plate with no pages; a picked day shows its issue', async () => {
+      context = await phoneContext(browser);
+      try {
+        const page = await open(context, 'rong');
+        await poll(() => page.getByTestId('rong-plate').count()).toBe(2);
+        expect(await page.getByTestId('rong-plate').first().getAttribute('aria-selected')).toBe('true');
+        await page.getByTestId('rong-paper').waitFor();
+        const { issue, sunday, today } = await days(page);
+        expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(today));
+        expect(await page.getByTestId('rong-paper-page').count()).toBe(0);
+        const input = page.getByTestId('rong-date-input');
+        expect(await input.getAttribute('max')).toBe(today);
+        const min = (await input.getAttribute('min'))!;
+        expect((Date.parse(today) - Date.parse(min)) / 86_400_000).toBe(30);
+
+        // The date row opens the picker; the picked day loads its issue.
+        await page.getByTestId('rong-date').click();
+        await input.fill(issue);
+        await poll(() => page.getByTestId('rong-paper-page').count()).toBeGreaterThan(0);
+        expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(issue));
+        expect(await page.locator('[data-testid="rong-paper-carousel"] [data-page-index]').count()).toBe(6);
+        // The page picture comes from the image server under its suffixed name.
+        const img = page.locator('[data-testid="rong-paper-page"] img').first();
+        await img.waitFor();
+        expect(await img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+        const asked = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => e.name)
+            .filter((n) => n.includes('/app/imgsrv/')),
+        );
+        expect(asked[0]).toMatch(/\/paperimg\/app\/imgsrv\/[0-9a-f]{40}_[0-9a-f]{32}\.jpeg$/);
+        await shot(page, 'rong_paper');
+
+        // A tap opens the page full screen; back returns to the carousel.
+        await page.getByTestId('rong-paper-page').first().click();
+        await page.getByTestId('paper-view-page').waitFor();
+        await page.getByTestId('paper-view-page').locator('img').waitFor();
+        await shot(page, 'rong_paper_view');
+        await back(page);
+        await poll(() => page.getByTestId('paper-view-page').count()).toBe(0);
+
+        // The services plate: a grid of tiles by their service names; back to the paper keeps the issue.
+        await page.getByTestId('rong-plate').nth(1).click();
+        await poll(() => page.getByTestId('rong-service').count()).toBe(6);
+        expect(await page.getByTestId('rong-plate').nth(1).getAttribute('aria-selected')).toBe('true');
+        await shot(page, 'rong_services');
+        await page.getByTestId('rong-service').first().click();
+        await poll(() => lastPush(page)).toMatchObject({ name: '/serviceDetail' });
+        expect((await lastPush(page))!.argument).toMatch(/service\.html\?id=302$/);
+        await back(page);
+        await page.getByTestId('rong-plate').first().click();
+        expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(issue));
+        expect(await page.locator('[data-testid="rong-paper-carousel"] [data-page-index]').count()).toBe(6);
+
+        // A day without an issue (the paper skips Sundays) empties the carousel.
+        if (Date.parse(today) - Date.parse(sunday) <= 30 * 86_400_000) {
+          await input.fill(sunday);
+          await poll(() => page.getByTestId('rong-date-text').textContent()).toBe(short(sunday));
+          expect(await page.getByTestId('rong-paper-page').count()).toBe(0);
+        }
       } finally {
         await context.close();
       }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fixture, launchBrowser, openTestPage, phoneContext } from './harness';
+import { fixture, launchBrowser, phoneContext } from './harness';
 
 /** A mobile no other test signs in with: a fresh member with no likes. */
 const freshMobile = () => `139${String(Date.now() % 1e8).padStart(8, '0')}`;
@@ -82,6 +82,19 @@ describe('video page', () => {
         timeout: 8000,
       })
       .toBe('false');
+    await context.close();
+  });
+
+  it('shows a video with an external link as that web page and asks the content server nothing', async () => {
+    const page = await open();
+    const since = (await fixture.log()).length;
+    await page.getByTestId('open-1').click();
+    await page.getByTestId('webview-detail-page').waitFor();
+    expect(await page.getByTestId('video-player-page').getAttribute('data-share-url')).toBe(
+      '/content/static/service.html?id=1',
+    );
+    expect(await page.getByTestId('inline-player').count()).toBe(0);
+    expect(await logFor('/content/zqvideo/video/videoInfo', since)).toHaveLength(0);
     await context.close();
   });
 

@@ -33,6 +33,8 @@ export interface CarouselProps {
   dots?: boolean;
   /** Embla's scroll duration (its own units, default 25); lower is faster. */
   duration?: number;
+  /** 'y' stacks the pages and scrolls them vertically (default 'x'). */
+  axis?: 'x' | 'y';
   className?: string;
   style?: CSSProperties;
   'data-testid'?: string;
@@ -54,6 +56,7 @@ export function Carousel({
   loop = false,
   dots = false,
   duration,
+  axis = 'x',
   className,
   style,
   'data-testid': testId,
@@ -66,8 +69,8 @@ export function Carousel({
     [autoplayMs],
   );
   const options = useMemo(
-    () => ({ loop, ...(duration !== undefined ? { duration } : null) }),
-    [loop, duration],
+    () => ({ loop, axis, ...(duration !== undefined ? { duration } : null) }),
+    [loop, axis, duration],
   );
   const [viewportRef, api] = useEmblaCarousel(options, plugins);
   const [selected, setSelected] = useState(0);
@@ -104,7 +107,7 @@ export function Carousel({
   }
   return (
     <div
-      className={`${styles.carousel} ${className ?? ''}`}
+      className={`${styles.carousel} ${axis === 'y' ? styles.vertical : ''} ${className ?? ''}`}
       style={style}
       data-testid={testId}
       data-selected-index={count > 0 ? selected : undefined}

@@ -114,24 +114,27 @@ describe('VideoPlayerController', () => {
 
   it('plays a playlist through hls.js where the element cannot, and reports its fatal errors', async () => {
     const handlers: ((e: string, d: { fatal?: boolean; details?: string }) => void)[] = [];
+    const loadSource = vi.fn();
+    const attachMedia = vi.fn();
+    const destroy = vi.fn();
     const hls: HlsLike = {
-      loadSource: vi.fn(),
-      attachMedia: vi.fn(),
+      loadSource,
+      attachMedia,
       on: (_e, h) => handlers.push(h),
-      destroy: vi.fn(),
+      destroy,
     };
     const { el, c } = make('https://cdn.example/live/index.m3u8?x=1', {
       loadHls: async () => ({ isSupported: () => true, create: () => hls, errorEvent: 'hlsError' }),
     });
     const ready = c.initialize();
     await new Promise((r) => setTimeout(r, 0));
-    expect(hls.loadSource).toHaveBeenCalledWith('https://cdn.example/live/index.m3u8?x=1');
-    expect(hls.attachMedia).toHaveBeenCalledWith(el);
+    expect(loadSource).toHaveBeenCalledWith('https://cdn.example/live/index.m3u8?x=1');
+    expect(attachMedia).toHaveBeenCalledWith(el);
     expect(el.src).toBe('');
     handlers[0]('hlsError', { fatal: true, details: 'manifestLoadError' });
     await expect(ready).rejects.toThrow('manifestLoadError');
     c.dispose();
-    expect(hls.destroy).toHaveBeenCalled();
+    expect(destroy).toHaveBeenCalled();
   });
 
   it('ends pending waits on disposal and ignores calls after it', async () => {
@@ -141,6 +144,30 @@ describe('VideoPlayerController', () => {
     await expect(ready).rejects.toThrow('disposed');
     await c.play();
     expect(el.paused).toBe(true);
+  });
+});
+
+describe('attachHost', () => {
+  it('shows the picture in the last attached host and hands it back when that one goes', () => {
+    const { el, c } = make('https://cdn.example/clip.webm');
+    const host = (name: string) => ({
+      name,
+      appendChild(child: FakeVideo) {
+        child.parentNode = this;
+      },
+      removeChild(child: FakeVideo) {
+        child.parentNode = null;
+      },
+    });
+    const inline = host('inline');
+    const full = host('full');
+    const detachInline = c.attachHost(inline as unknown as HTMLElement);
+    const detachFull = c.attachHost(full as unknown as HTMLElement);
+    expect(el.parentNode).toBe(full);
+    detachFull();
+    expect(el.parentNode).toBe(inline);
+    detachInline();
+    expect(el.parentNode).toBeNull();
   });
 });
 

@@ -4,7 +4,15 @@ import { PlateInformation } from '@/selvana/service/model/plate_information';
 import { PlateTree } from '@/selvana/service/model/plate_tree';
 import { PlateVideo } from '@/selvana/service/model/plate_video';
 import { IndexPage } from '@/selvana/ui/index/index_page';
-import { EditorPlaceholderPage, MessagePage, PlaceholderPage } from '@/selvana/ui/placeholder_page';
+import { MessagePage, PlaceholderPage } from '@/selvana/ui/placeholder_page';
+import { SystemAboutDetailPage } from '@/selvana/ui/about/system_about_detail_page';
+import { ArticleDetailPage } from '@/selvana/ui/article/article_detail_page';
+import { MultipleEditorPage } from '@/selvana/ui/article/multiple_editor_page';
+import { ServiceDetailPage } from '@/selvana/ui/article/service_detail_page';
+import { BindPhonePage } from '@/selvana/ui/login/bind_phone_page';
+import { MglWordEditPage } from '@/selvana/ui/user/mgl_word_edit_page';
+import { UpdatePhonePage } from '@/selvana/ui/user/update_phone_page';
+import { VideoPlayerPage } from '@/selvana/ui/video_player/video_player_page';
 import { NoAnimRouteBuilder, SelvanaRouter, noRouteText, routeTable } from './router';
 
 const tree = new PlateTree();
@@ -98,10 +106,24 @@ describe('route table', () => {
     expect(resolution).toMatchObject({ outcome: 'screen', args: ['u', 't', ''] });
   });
 
-  it('builds the shell, the editor stand-in and the placeholders', () => {
-    expect(pageOf('/').type).toBe(IndexPage);
-    expect(pageOf('/index').type).toBe(IndexPage);
-    expect(pageOf('/mnMultipleEditor').type).toBe(EditorPlaceholderPage);
+  it.each<[string, unknown, unknown, Record<string, unknown>]>([
+    ['/', undefined, IndexPage, {}],
+    ['/index', undefined, IndexPage, {}],
+    ['/mnMultipleEditor', undefined, MultipleEditorPage, {}],
+    ['/articleDetail', info, ArticleDetailPage, { information: info }],
+    ['/serviceDetail', 'https://x/y', ServiceDetailPage, { url: 'https://x/y' }],
+    ['/sysaboutdetail', 'privacy', SystemAboutDetailPage, { type: 'privacy' }],
+    ['/bindphone', wechat, BindPhonePage, { map: wechat }],
+    ['/updatePhone', '13800001001', UpdatePhonePage, { mobile: '13800001001' }],
+    ['/wordEdit', 'ᠨᠡᠷ᠎ᠡ', MglWordEditPage, { text: 'ᠨᠡᠷ᠎ᠡ' }],
+    ['/videoPlayer', video, VideoPlayerPage, { video }],
+  ])('%s builds its screen with the argument as its props', (name, argument, screen, props) => {
+    const page = pageOf(name, argument);
+    expect(page.type).toBe(screen);
+    expect(page.props).toEqual(props);
+  });
+
+  it('builds a placeholder for a screen that is not built', () => {
     const live = pageOf('/liveDetail', { ...wechat, ...live0 });
     expect(live.type).toBe(PlaceholderPage);
     expect(live.props).toEqual({ screen: 'LiveDetailPage', args: ['u', 't', 'd', 'i', 0, 2] });

@@ -16,7 +16,22 @@ import { PlateInformation } from '@/selvana/service/model/plate_information';
 import { PlateTree } from '@/selvana/service/model/plate_tree';
 import { PlateVideo } from '@/selvana/service/model/plate_video';
 import { IndexPage } from '@/selvana/ui/index/index_page';
-import { EditorPlaceholderPage, MessagePage, PlaceholderPage } from '@/selvana/ui/placeholder_page';
+import { SystemAboutDetailPage } from '@/selvana/ui/about/system_about_detail_page';
+import { SystemAboutPage } from '@/selvana/ui/about/system_about_page';
+import { ArticleDetailPage } from '@/selvana/ui/article/article_detail_page';
+import { MultipleEditorPage } from '@/selvana/ui/article/multiple_editor_page';
+import { ServiceDetailPage } from '@/selvana/ui/article/service_detail_page';
+import { BindPhonePage } from '@/selvana/ui/login/bind_phone_page';
+import { LoginPage } from '@/selvana/ui/login/login_page';
+import { MglSearchPage } from '@/selvana/ui/search/mgl_search_page';
+import { MglWordEditPage } from '@/selvana/ui/user/mgl_word_edit_page';
+import { SystemMessagePage } from '@/selvana/ui/user/system_message_page';
+import { UpdataPasswordPage } from '@/selvana/ui/user/update_password_page';
+import { UpdatePhonePage } from '@/selvana/ui/user/update_phone_page';
+import { UserInformation } from '@/selvana/ui/user/user_information';
+import { VideoPlayerPage } from '@/selvana/ui/video_player/video_player_page';
+import type { JsonMap } from '@/selvana_user/selvana_user';
+import { MessagePage, PlaceholderPage } from '@/selvana/ui/placeholder_page';
 
 /** A page route without transition that does not hide what lies below it. */
 export class NoAnimRouteBuilder<T = unknown> extends Route<T> {
@@ -94,9 +109,13 @@ export const routeTable: readonly RouteRow[] = Object.freeze([
   row('/matrixPageList', 'MatrixPageList', none),
   row('/videoList', 'PlateVideoListPage', plateTree),
   row('/themeArticlelist', 'ThemeArticleList', plateInformation),
-  row('/articleDetail', 'ArticleDetailPage', plateInformation),
+  row('/articleDetail', 'ArticleDetailPage', plateInformation, 'iosStyle', ([information]) => (
+    <ArticleDetailPage information={information as PlateInformation} />
+  )),
   row('/themearticleDetail', 'ThemeArticleDetail', plateInformation),
-  row('/serviceDetail', 'ServiceDetailPage', text),
+  row('/serviceDetail', 'ServiceDetailPage', text, 'iosStyle', ([url]) => (
+    <ServiceDetailPage url={url as string} />
+  )),
   row('/liveDetail', 'LiveDetailPage', {
     kind: 'fields',
     fields: [
@@ -117,23 +136,35 @@ export const routeTable: readonly RouteRow[] = Object.freeze([
       ['imgurl', 'optionalText'],
     ],
   }),
-  row('/videoPlayer', 'VideoPlayerPage', { kind: 'record', record: 'PlateVideo' }),
+  row(
+    '/videoPlayer',
+    'VideoPlayerPage',
+    { kind: 'record', record: 'PlateVideo' },
+    'iosStyle',
+    ([video]) => <VideoPlayerPage video={video as PlateVideo} />,
+  ),
   // Nothing pushes it and no screen is defined for it: a page that shows the address.
   row('/pdfViewer', 'PdfViewerPage', text),
   row('/searchResult', 'SearchResultPage', text),
-  row('/sysmsg', 'SystemMessagePage', none),
-  row('/sysabout', 'SystemAboutPage', none),
-  row('/sysaboutdetail', 'SystemAboutDetailPage', text),
-  row('/login', 'LoginPage', none),
-  row('/bindphone', 'BindPhonePage', { kind: 'map' }),
-  row('/userInfo', 'UserInformation', none),
-  row('/mglsearch', 'MglSearchPage', none),
-  row('/mnMultipleEditor', 'MultipleEditorPage', none, 'iosStyle', () => (
-    <EditorPlaceholderPage screen="MultipleEditorPage" />
+  row('/sysmsg', 'SystemMessagePage', none, 'iosStyle', () => <SystemMessagePage />),
+  row('/sysabout', 'SystemAboutPage', none, 'iosStyle', () => <SystemAboutPage />),
+  row('/sysaboutdetail', 'SystemAboutDetailPage', text, 'iosStyle', ([type]) => (
+    <SystemAboutDetailPage type={type as string} />
   )),
-  row('/wordEdit', 'MglWordEditPage', text),
-  row('/updatePhone', 'UpdatePhonePage', text),
-  row('/updatePassword', 'UpdataPasswordPage', none),
+  row('/login', 'LoginPage', none, 'iosStyle', () => <LoginPage />),
+  row('/bindphone', 'BindPhonePage', { kind: 'map' }, 'iosStyle', ([map]) => (
+    <BindPhonePage map={map as JsonMap} />
+  )),
+  row('/userInfo', 'UserInformation', none, 'iosStyle', () => <UserInformation />),
+  row('/mglsearch', 'MglSearchPage', none, 'iosStyle', () => <MglSearchPage />),
+  row('/mnMultipleEditor', 'MultipleEditorPage', none, 'iosStyle', () => <MultipleEditorPage />),
+  row('/wordEdit', 'MglWordEditPage', text, 'iosStyle', ([word]) => (
+    <MglWordEditPage text={word as string} />
+  )),
+  row('/updatePhone', 'UpdatePhonePage', text, 'iosStyle', ([mobile]) => (
+    <UpdatePhonePage mobile={mobile as string} />
+  )),
+  row('/updatePassword', 'UpdataPasswordPage', none, 'iosStyle', () => <UpdataPasswordPage />),
   row('/leaderDetail', 'LeaderDetaiPage', plateInformation),
 ]);
 

@@ -4,7 +4,7 @@
  * (send returns the typed text, back returns nothing), and a page with one
  * centred message (the no-route page and the wrong-argument page).
  */
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { Icon } from '@/widget/ui/icons';
 
@@ -130,41 +130,6 @@ export function PlaceholderPage({ screen, args }: { screen: string; args: readon
   );
 }
 
-/** The comment editor's stand-in: "send" closes it with the typed text; back gives nothing. */
-export function EditorPlaceholderPage({ screen }: { screen: string }) {
-  const [value, setValue] = useState('');
-  const nav = useNavigator();
-  const route = useRoute();
-  const send = () => {
-    if (route) nav.popIfTop(route, value);
-  };
-  return (
-    <div style={pageStyle} data-testid="placeholder-page" data-screen={screen}>
-      <AppBar
-        title={screen}
-        actions={
-          <button type="button" style={barButtonStyle} onClick={send} data-testid="editor-send">
-            <Icon name="check" size={24} label="send" />
-          </button>
-        }
-      />
-      <textarea
-        value={value}
-        onChange={(e) => setValue(e.target.value)}
-        data-testid="editor-text"
-        aria-label="text"
-        style={{
-          flex: 1,
-          margin: 16,
-          padding: 8,
-          fontSize: 18,
-          fontFamily: "'dh_chagaan', sans-serif",
-          resize: 'none',
-        }}
-      />
-    </div>
-  );
-}
 
 /** A page with no app bar and one centred message; the back gesture leaves it. */
 export function MessagePage({ text, ...rest }: { text: string; 'data-testid'?: string }) {

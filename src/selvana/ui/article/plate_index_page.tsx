@@ -24,6 +24,18 @@ import css from './plate_pages.module.css';
 /** How many top articles stand beside the ticker. */
 const topArticlesShown = 2;
 
+// The ticker takes its headlines once; a reload brings a new list and so a new ticker.
+const tickerKeys = new WeakMap<readonly PlateInformation[], number>();
+let lastTickerKey = 0;
+function tickerKey(list: readonly PlateInformation[]): number {
+  let key = tickerKeys.get(list);
+  if (key === undefined) {
+    key = ++lastTickerKey;
+    tickerKeys.set(list, key);
+  }
+  return key;
+}
+
 function MarqueeLine({ model }: { model: PlateInformationModel }) {
   const nav = useNavigator();
   if (model.topInformations.length === 0) return <div style={{ height: 0 }} />;
@@ -36,6 +48,7 @@ function MarqueeLine({ model }: { model: PlateInformationModel }) {
       </div>
       <div className={css.ticker}>
         <MglMarquee
+          key={tickerKey(model.marqueeInformations)}
           data-testid="marquee"
           items={model.marqueeInformations}
           onTap={(item: PlateInformation) => pushRoute(nav, articleDetailRoute, item)}

@@ -18,8 +18,16 @@ const plate = (fields: Partial<PlateTree> & { children?: PlateTree[] | null }) =
 describe('the page of a home plate', () => {
   const child = plate({ id: 31, title: 'child' });
   it.each([
-    ['a web address wins over the matrix component and children', { id: 8, url: 'https://x/y', othorComponent: 'matrixRecommend', children: [child, child] }, { kind: 'web', url: 'https://x/y' }],
-    ['the matrix home', { id: 6, othorComponent: 'matrixRecommend', children: [child] }, { kind: 'matrix', plateId: 6 }],
+    [
+      'a web address wins over the matrix component and children',
+      { id: 8, url: 'https://x/y', othorComponent: 'matrixRecommend', children: [child, child] },
+      { kind: 'web', url: 'https://x/y' },
+    ],
+    [
+      'the matrix home',
+      { id: 6, othorComponent: 'matrixRecommend', children: [child] },
+      { kind: 'matrix', plateId: 6 },
+    ],
     ['several sections', { id: 1, children: [child, child] }, { kind: 'index', plateId: 1 }],
     ['children missing altogether', { id: 2, children: null }, { kind: 'index', plateId: 2 }],
   ])('%s', (_, fields, page) => {
@@ -60,8 +68,18 @@ describe('the home article list of a plate', () => {
     const styles = ['news_list', 'news_big_img', undefined, 'News_list'];
     const rows = (templateId: number | undefined, other?: string) =>
       styles.map((style) => rowViewFor({ templateId, othorComponent: other }, { style }));
-    expect(rows(7)).toEqual(['ArticleItemHorizontal', 'ArticleItemOne', 'ArticleItemOne', 'ArticleItemOne']);
-    expect(rows(6)).toEqual(['ArticleItemHorizontal', 'ArticleItemOne', 'ArticleItemHorizontalRight', 'ArticleItemHorizontalRight']);
+    expect(rows(7)).toEqual([
+      'ArticleItemHorizontal',
+      'ArticleItemOne',
+      'ArticleItemOne',
+      'ArticleItemOne',
+    ]);
+    expect(rows(6)).toEqual([
+      'ArticleItemHorizontal',
+      'ArticleItemOne',
+      'ArticleItemHorizontalRight',
+      'ArticleItemHorizontalRight',
+    ]);
     expect(rows(1)[2]).toBe('ArticleItemHorizontal');
     expect(rows(2)).toEqual(Array(4).fill('ArticleBanner'));
     expect(rows(13)[0]).toBe('ArticleTheme');

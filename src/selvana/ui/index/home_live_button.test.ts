@@ -17,7 +17,12 @@ describe('the home live button', () => {
   });
 
   it('hides it at once for any other plate, also a numbered one with the live component', async () => {
-    for (const plate of [{ templateId: 1, othorComponent: 'live' }, { templateId: 7 }, undefined]) {
+    const others = [
+      { templateId: 1, othorComponent: 'live' },
+      { templateId: 7, othorComponent: undefined },
+      undefined,
+    ];
+    for (const plate of others) {
       const m = fakeModel(async () => true);
       await updateLiveButton(m, plate, () => true);
       expect(m.getLiveSatus).not.toHaveBeenCalled();

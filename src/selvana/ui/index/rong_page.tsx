@@ -1,7 +1,200 @@
-/** The rong tab page; its real body comes with its own screen work. */
-import { TabPlaceholder } from './tab_placeholder';
-import { tabTitles } from './tab_titles';
+/**
+ * The paper-and-services tab: a narrow column of plates on the left and the
+ * selected plate on the right. The newspaper plate shows the pages of the
+ * issue of a picked day as a vertical carousel over a date row (the picker
+ * offers the last 30 days); a tap on a page opens it full screen. Any other
+ * plate shows its services as a grid of tiles, each opening its web page.
+ * The plates load once, when the tab is first shown, and the shell keeps the
+ * tab (selection, issue and date) while others are shown.
+ */
+import { useRef } from 'react';
+import { Carousel } from '@/platform/carousel';
+import { CachedNetworkImage } from '@/platform/images/cached_network_image';
+import { debugLog } from '@/platform/log';
+import { pageRoute, useNavigator } from '@/platform/navigator';
+import type { PlateServices, Service } from '@/selvana/service/model/plate_service';
+import { pushRoute } from '@/selvana/ui/widget/common/push_route';
+import { PaperItemOne } from '@/selvana/ui/widget/paper_item/paper_item_one';
+import { ArticleSkeletonItem, SkeletonList } from '@/selvana/ui/widget/skeleton';
+import { newspaperPlateId, PlateServiceModel } from '@/selvana/view_model/plate_service_model';
+import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
+import { ProviderWidget, useProvidedModel } from '@/widget/provider/provider_widget';
+import { ViewStateEmptyWidget, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import { Icon } from '@/widget/ui/icons';
+import { useListenable } from '@/platform/change_notifier';
+import { pickedDate, pickerWindow, withImageUrl } from './rong/paper_pages';
+import { PaperViewPage } from './rong/paper_view_page';
+import styles from './rong/rong_page.module.css';
+
+const title = '\u182c\u1820\u182e\n\n\u1835\u1820\u182d\u1824\u1834\u1822';
+
+function PlateItem({ plate, index }: { plate: PlateServices; index: number }) {
+  // Listens itself, so the marking moves at once.
+  const model = useListenable(useProvidedModel<PlateServiceModel>());
+  const selected = model.index === index;
+  return (
+    <div
+      className={selected ? `${styles.plate} ${styles.plateSelected}` : styles.plate}
+      role="tab"
+      aria-selected={selected}
+      data-testid="rong-plate"
+      data-plate-id={plate.plateId}
+      onClick={() => model.switchPlate(index)}
+    >
+      <UnboundedHeight unbounded={false}>
+        <div className={styles.plateName}>
+          <MText data={plate.plateName} style={{ fontFamily: 'dh_chagaan' }} textAlign="center" />
+        </div>
+      </UnboundedHeight>
+    </div>
+  );
+}
+
+function ServiceItem({ service }: { service: Service }) {
+  const nav = useNavigator();
+  return (
+    <div
+      className={styles.tile}
+      role="link"
+      data-testid="rong-service"
+      onClick={() => pushRoute(nav, '/serviceDetail', service.url)}
+    >
+      <div className={styles.tileImage}>
+        <CachedNetworkImage
+          imageUrl={service.serviceImg ?? ''}
+          width="100%"
+          height="100%"
+          fit="cover"
+        />
+      </div>
+      <UnboundedHeight unbounded={false}>
+        <div className={styles.tileName}>
+          <MText data={service.serviceName} />
+        </div>
+      </UnboundedHeight>
+    </div>
+  );
+}
+
+function ServiceGrid({ services }: { services: readonly Service[] }) {
+  return (
+    <div className={styles.grid} data-testid="rong-services">
+      {services.map((s, i) => (
+        <ServiceItem key={i} service={s} />
+      ))}
+    </div>
+  );
+}
+
+function PaperView({ model }: { model: PlateServiceModel }) {
+  const nav = useNavigator();
+  const input = useRef<HTMLInputElement>(null);
+  const pages = model.paperList;
+  const now = new Date();
+  const window = pickerWindow(now);
+
+  const openPicker = () => {
+    const el = input.current;
+    if (!el) return;
+    // Emptied first, so that picking the day already shown (today at first) loads it too.
+    el.value = '';
+    try {
+      el.showPicker();
+    } catch (e) {
+      debugLog(`date picker failed: ${String(e)}`);
+      el.focus();
+    }
+  };
+  const onPicked = (value: string) => {
+    const date = pickedDate(value, new Date());
+    debugLog(`date picked: ${value}`);
+    if (date) void model.switchDate(date);
+  };
+  const openPage = (imageUrl: string) => {
+    nav.push(pageRoute(() => <PaperViewPage imageUrl={imageUrl} />)).catch((e: unknown) => {
+      debugLog(`paper page failed: ${String(e)}`);
+    });
+  };
+
+  return (
+    <div className={styles.right} data-testid="rong-paper">
+      <Carousel
+        // A new issue starts at its first page.
+        key={model.dateString}
+        data-testid="rong-paper-carousel"
+        className={styles.carousel}
+        axis="y"
+        loop
+        dots
+        count={pages.length}
+        page={(i) => {
+          const page = withImageUrl(pages[i]);
+          return (
+            <div
+              className={styles.paperPage}
+              data-testid="rong-paper-page"
+              onClick={() => openPage(String(page.imageUrl))}
+            >
+              <PaperItemOne item={page} />
+            </div>
+          );
+        }}
+      />
+      <button type="button" className={styles.dateRow} data-testid="rong-date" onClick={openPicker}>
+        <Icon name="dateRange" size={24} />
+        <span data-testid="rong-date-text">{model.dateString}</span>
+      </button>
+      <input
+        ref={input}
+        type="date"
+        className={styles.dateInput}
+        data-testid="rong-date-input"
+        tabIndex={-1}
+        aria-hidden
+        min={window.min}
+        max={window.max}
+        onChange={(e) => onPicked(e.currentTarget.value)}
+      />
+    </div>
+  );
+}
+
+function RongBody({ model }: { model: PlateServiceModel }) {
+  if (model.busy) {
+    return <SkeletonList length={6} padding={7} builder={() => <ArticleSkeletonItem />} />;
+  }
+  if (model.error && model.list.length === 0 && model.viewStateError) {
+    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.initData()} />;
+  }
+  if (model.empty) return <ViewStateEmptyWidget onPressed={() => model.initData()} />;
+  return (
+    <div className={styles.body}>
+      <div className={styles.plates} role="tablist" data-testid="rong-plates">
+        {model.list.map((plate, i) => (
+          <PlateItem key={i} plate={plate} index={i} />
+        ))}
+      </div>
+      {model.plateId === newspaperPlateId ? (
+        <PaperView model={model} />
+      ) : (
+        <ServiceGrid services={model.services} />
+      )}
+    </div>
+  );
+}
 
 export function RongPage() {
-  return <TabPlaceholder title={tabTitles.rong} testId="tab-rong" />;
+  return (
+    <div className={styles.page} data-testid="tab-rong">
+      <header className={styles.appBar}>
+        <MText data={title} style={{ color: '#ffffff', fontSize: 18, fontFamily: 'dh_garchag' }} />
+      </header>
+      <ProviderWidget
+        model={() => new PlateServiceModel()}
+        autoDispose
+        onModelInit={(m) => m.initData()}
+        builder={(m) => <RongBody model={m} />}
+      />
+    </div>
+  );
 }

@@ -7,7 +7,7 @@
  * `VideoPlayerModel` that lives as long as the player part.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { showModalBottomSheet } from '@/platform/navigator';
+import { showModalBottomSheet, useNavigator, useRoute } from '@/platform/navigator';
 import { useAppModel } from '@/selvana/config/app_scope';
 import type { PlateVideo } from '@/selvana/service/model/plate_video';
 import { WebviewDetailPage } from '@/selvana/ui/article/webview_detail_page';
@@ -24,7 +24,6 @@ import { Icon } from '@/widget/ui/icons';
 import { VideoPlayerModelScope } from './animated_video_controller';
 import { SimpleMusicVideo } from './simple_video_controller';
 import { VideoDetailSection } from './video_detail_section';
-import { useCloseScreen } from '@/selvana/ui/article/web_app_bar';
 
 export const videoPageTitle = 'ᠨᠠᠷᠢᠨ\nᠠᠭᠤᠯᠭᠠ';
 /** The site word of the share address. */
@@ -42,7 +41,11 @@ export function videoShareUrl(videoId: number | undefined, memberId: number): st
 }
 
 function TitleBar({ onShare }: { onShare: () => void }) {
-  const close = useCloseScreen();
+  const nav = useNavigator();
+  const route = useRoute();
+  const close = () => {
+    if (route) nav.popIfTop(route);
+  };
   return (
     <header
       data-testid="app-bar"

@@ -67,7 +67,7 @@ describe('video page rules', () => {
     [{ total: 2, list: [{ comment_content: 'a' }, { comment_content: 'b' }] }, 2],
     [null, 0],
   ])('shows the comments of %j: %d', (map, n) => {
-    expect(commentEntries(map as never)).toHaveLength(n);
+    expect(commentEntries(map)).toHaveLength(n);
   });
 });
 
@@ -79,7 +79,7 @@ describe('the like toggle', () => {
     [{ like_id: 4.2 }, undefined],
     [null, undefined],
   ])('takes the like id of %j as %s', (reply, id) => {
-    expect(likeIdOf(reply as never)).toBe(id);
+    expect(likeIdOf(reply)).toBe(id);
   });
 
   function api(overrides: Partial<VideoLikeApi> = {}) {
