@@ -4,10 +4,10 @@
  * vertical titles within their line limits, image boxes, the routes their
  * taps push, and the share sheet's buttons.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { fixture, launchBrowser, openTestPage, phoneContext } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { fixture, openTestPage, phoneContext, withPhone } from './harness';
 
 interface Pushed {
   name?: string;
@@ -75,17 +75,11 @@ async function imageShown(l: Locator): Promise<void> {
 }
 
 describe('article item views', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phone = withPhone();
   let page: Page;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-    page = await open(context);
-  });
-  afterAll(async () => {
-    await browser?.close();
+    page = await open(phone.context);
   });
 
   it('draws the page (screenshots on request)', async () => {
@@ -343,16 +337,10 @@ describe('article item views', () => {
 });
 
 describe('share sheet', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = withPhone();
 
   it('shares to each WeChat scene and stays open until dismissed', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(phone.browser);
     const page = await open(context, { sdk: 'installed' });
     await page.getByTestId('open-share').click();
     const sheet = page.getByTestId('share-page');
@@ -394,7 +382,7 @@ describe('share sheet', () => {
   });
 
   it('tells the reader that WeChat is needed where it is missing', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(phone.browser);
     const page = await open(context);
     await page.getByTestId('open-share').click();
     await page.getByTestId('share-session').click();

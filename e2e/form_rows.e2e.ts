@@ -4,9 +4,9 @@
  * and the map row over the native map channel (the stand-in's answer, and answers scripted
  * for this page alone).
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, openTestPage, phoneContext, tapAndSettle, touchDrag } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { tapAndSettle, touchDrag, withPhone } from './harness';
 
 const changes = (page: Page) => page.evaluate(() => window.__changes ?? []);
 const debugLines = (page: Page) => page.evaluate(() => window.__log ?? []);
@@ -40,19 +40,11 @@ async function swipeUp(page: Page, target: Locator, dy: number) {
 }
 
 describe('form rows', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phone = withPhone();
   let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await page?.close();
-    page = await openTestPage(context, 'form_rows');
+    page = await phone.open('form_rows');
     // The first visit may wait for the dev server to compile the page.
     await page.getByTestId('text-row').waitFor({ timeout: 90_000 });
   });

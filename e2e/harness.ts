@@ -3,8 +3,14 @@
  * touch, device scale 2, Asia/Shanghai), the app's origin, and the stand-in's
  * request log and fault controls.
  */
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 export const appUrl = (): string => inject('appUrl');
 
@@ -27,11 +33,15 @@ export async function launchBrowser(opts: PhoneOptions = {}): Promise<Browser> {
   const executablePath = process.env.CHROME_PATH;
   if (!executablePath) throw new Error('CHROME_PATH is not set: run the browser tests through npm');
   const args = [...launchArgs];
-  if (opts.fakeMedia) args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
+  if (opts.fakeMedia)
+    args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
   return chromium.launch({ executablePath, headless: true, args });
 }
 
-export async function phoneContext(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  opts: PhoneOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -45,11 +55,53 @@ export async function phoneContext(browser: Browser, opts: PhoneOptions = {}): P
 }
 
 /** Opens a test page (`src/test_pages/pages/NAME.tsx`) with optional query parameters. */
-export async function openTestPage(context: BrowserContext, name: string, query: Record<string, string> = {}): Promise<Page> {
+export async function openTestPage(
+  context: BrowserContext,
+  name: string,
+  query: Record<string, string> = {},
+): Promise<Page> {
   const page = await context.newPage();
   const q = new URLSearchParams({ page: name, ...query });
   await page.goto(`/test.html?${q.toString()}`);
   return page;
+}
+
+export interface Phone {
+  /** The file's Chromium, launched in `beforeAll` and closed in `afterAll`. */
+  readonly browser: Browser;
+  /** A phone context shared by the file's tests. */
+  readonly context: BrowserContext;
+  /** Opens a test page in the shared context. */
+  open(name: string, query?: Record<string, string>): Promise<Page>;
+}
+
+/**
+ * Registers a test file's browser with vitest: Chromium and a shared phone context are
+ * made before the first test and closed after the last. Call it inside `describe`.
+ */
+export function withPhone(opts: PhoneOptions = {}): Phone {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser(opts);
+    context = await phoneContext(browser, opts);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  const ready = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('withPhone: the browser is not launched yet');
+    return value;
+  };
+  return {
+    get browser() {
+      return ready(browser);
+    },
+    get context() {
+      return ready(context);
+    },
+    open: (name, query = {}) => openTestPage(ready(context), name, query),
+  };
 }
 
 export const fixture = {

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fixture, launchBrowser, openTestPage, phoneContext } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fixture, withPhone } from './harness';
 
 /** The HTTP clients in a real browser: fetch transport, Web Worker decoding, browser time-outs. */
 describe('HTTP clients in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phone = withPhone();
   let page: Page;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-    page = await openTestPage(context, 'smoke');
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
+    page = await phone.open('smoke');
   });
 
   const probeRequests = async (path: string) =>

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openTestPage, phoneContext } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, openTestPage, phoneContext, withPhone } from './harness';
 
 /** How often the stand-in served the probe picture `id`. */
 async function served(id: string): Promise<number> {
@@ -39,18 +39,12 @@ function until(page: Page, cls: string, field: 'state' | 'natural', value: strin
 }
 
 describe('image cache in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = withPhone();
 
   it('shows a network picture and shows it again after a reload from the cache', async () => {
     const id = `pic-${Date.now()}`;
     const svg = `${appUrl()}/content/static/img/cover_00.svg`;
-    const context = await phoneContext(browser);
+    const context = await phoneContext(phone.browser);
     const page = await openTestPage(context, 'image_cache', { url: probe(id) });
     await ready(page);
     await until(page, 'with-0', 'state', 'shown');
@@ -87,7 +81,7 @@ describe('image cache in Chromium', () => {
 
   it('shows the error view for a missing picture, or nothing without one, and keeps nothing', async () => {
     const id = `missing-${Date.now()}`;
-    const context = await phoneContext(browser);
+    const context = await phoneContext(phone.browser);
     const page = await openTestPage(context, 'image_cache', { url: probe(id) });
     await ready(page);
     await until(page, 'with-0', 'state', 'failed');

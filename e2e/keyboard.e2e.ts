@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openTestPage, phoneContext } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { withPhone } from './harness';
 
 const u = (...cps: number[]) => String.fromCodePoint(...cps);
 
 describe('custom keyboards on a screen', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phone = withPhone();
   let page: Page;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-    page = await openTestPage(context, 'keyboard');
+    page = await phone.open('keyboard');
     await page.getByTestId('custom-field').waitFor();
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   const keyboard = () => page.locator('[data-mongol-keyboard]');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { appUrl, fixture, launchBrowser, openTestPage, phoneContext } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { appUrl, fixture, openTestPage, phoneContext, withPhone } from './harness';
 
 /** Real touches through the DevTools protocol: a finger goes down, rests, and is lifted. */
 class Finger {
@@ -88,20 +88,14 @@ const defaultWords = [
 ];
 
 describe('keyboard page: keys, buffer and suggestions', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phone = withPhone();
   let page: Page;
   let finger: Finger;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-    page = await openTestPage(context, 'keybord_page');
+    page = await phone.open('keybord_page');
     await page.getByTestId('keybord-page').waitFor();
     finger = await Finger.on(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   async function reset() {
@@ -348,13 +342,7 @@ const transcription = 'ᠰᠠᠶᠢᠨ ᠪᠠᠶᠢᠨ᠎ᠠ ᠤᠤ';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('keyboard page: speech input', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser({ fakeMedia: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = withPhone({ fakeMedia: true });
 
   const inputKind = (page: Page) =>
     page.getByTestId('keybord-page').getAttribute('data-input-kind');
@@ -366,7 +354,7 @@ describe('keyboard page: speech input', () => {
   }
 
   it('records while space is held, uploads the WAV on release and hands the transcription over', async () => {
-    const context = await phoneContext(browser, { permissions: ['microphone'] });
+    const context = await phoneContext(phone.browser, { permissions: ['microphone'] });
     const { page, finger } = await keyboardIn(context);
     await markLog();
 
@@ -435,7 +423,7 @@ describe('keyboard page: speech input', () => {
   });
 
   it('returns to typing and hands nothing over when the speech service refuses the upload', async () => {
-    const context = await phoneContext(browser, { permissions: ['microphone'] });
+    const context = await phoneContext(phone.browser, { permissions: ['microphone'] });
     const { page, finger } = await keyboardIn(context);
     await fixture.fault({ match: '/speech/asr', status: 500 });
     await finger.down(keyOf(page, 'space'));
@@ -449,11 +437,11 @@ describe('keyboard page: speech input', () => {
   });
 
   it('shows the snack bar once when the microphone is refused, and returns to typing on a hold', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(phone.browser);
     // Deny the microphone for the app's origin in this context.
     const blank = await context.newPage();
     const { targetInfo } = await (await context.newCDPSession(blank)).send('Target.getTargetInfo');
-    const cdp = await browser.newBrowserCDPSession();
+    const cdp = await phone.browser.newBrowserCDPSession();
     await cdp.send('Browser.setPermission', {
       permission: { name: 'microphone' },
       setting: 'denied',

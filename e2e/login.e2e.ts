@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phoneContext, withPhone } from './harness';
 import { nativeCalls } from './app_boot';
 import {
   countdownText,
@@ -19,18 +19,11 @@ const USER = 'com.selvana.user/plugin';
 /** A mobile no other test of the run uses. */
 const freshMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
-let browser: Browser;
+const phone = withPhone();
 let context: BrowserContext;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 async function openScreens(query: Record<string, string> = {}): Promise<Page> {
-  context = await phoneContext(browser);
+  context = await phoneContext(phone.browser);
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(`/test.html?${new URLSearchParams({ page: 'login', ...query }).toString()}`);

@@ -4,10 +4,10 @@
  * pictures, the routes and arguments their taps push, the share sheets, and
  * the follow box of a matrix account against the stand-in after signing in.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { appUrl, fixture, launchBrowser, openTestPage, phoneContext } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { appUrl, fixture, openTestPage, phoneContext, withPhone } from './harness';
 import content from '../fixture/data/content.json';
 
 type Json = Record<string, any>;
@@ -75,16 +75,10 @@ const views = [
 ];
 
 describe('media item views in Chromium', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phone = withPhone();
   let page: Page;
   beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-    page = await open(context);
-  });
-  afterAll(async () => {
-    await browser?.close();
+    page = await open(phone.context);
   });
 
   it('draws every item with vertical text and its pictures loaded', async () => {
@@ -306,13 +300,7 @@ describe('media item views in Chromium', () => {
 });
 
 describe('the follow box against the stand-in', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = withPhone();
 
   const followRequests = async (memberId: string) =>
     (await fixture.log())
@@ -323,7 +311,7 @@ describe('the follow box against the stand-in', () => {
       .map((e) => `${e.path.split('/').pop()}?${e.rawQuery}`);
 
   it('sends a reader who is not signed in to the sign-in screen, then follows and unfollows', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(phone.browser);
     const page = await open(context);
     const row = page.getByTestId('matrix-page-item').first();
     const box = row.getByTestId('follow-box');

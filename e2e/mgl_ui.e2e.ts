@@ -2,9 +2,9 @@
  * The Mongolian notice dialog, toast, loading overlay, button and marquee in
  * Chromium, shown through the navigator, overlay and toast host.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openTestPage, phoneContext, tapAndSettle } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openTestPage, phoneContext, tapAndSettle, withPhone } from './harness';
 
 const TITLE = '\u1830\u1820\u1828\u1820\u182d\u1824\u182f\u1824\u182e\u1835\u1822';
 const OK = '\u1835\u1820\u1802 \u182e\u1821\u1833\u1821\u182f\u180e\u1821';
@@ -58,21 +58,13 @@ async function redExtent(page: Page) {
 }
 
 describe('Mongolian notice dialog, toast, loading overlay, button and marquee', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phone = withPhone();
   let page: Page;
   let errors: string[];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await page?.close();
     errors = [];
-    page = await context.newPage();
+    page = await phone.context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`/test.html?page=mgl_ui&message=${encodeURIComponent(MESSAGE)}`);
     await page.getByTestId('dialog').waitFor();
@@ -311,16 +303,10 @@ describe('Mongolian notice dialog, toast, loading overlay, button and marquee', 
 });
 
 describe('marquee without items', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = withPhone();
 
   it('draws the white strip alone; a tap only logs its position', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(phone.browser);
     const page = await openTestPage(context, 'mgl_ui', { marquee: '[]' });
     await page.getByTestId('marquee').waitFor();
     // Frames of an empty strip: the ticker has run, nothing was drawn.

@@ -2,9 +2,9 @@
  * Geometry of vertical Mongolian text in Chromium: columns, widths, line
  * limits, alignment and style inheritance of `MText`.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { withPhone } from './harness';
 
 const LONG =
   'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ ᠦᠨ ᠮᠡᠳᠡᠭᠡ ᠶᠢᠨ ᠬᠡᠰᠡᠭ ᠦᠨ ᠲᠣᠯᠣᠭᠠᠢ ᠶᠢᠨ ᠦᠭᠡ ᠪᠣᠯᠣᠨ᠎ᠠ ᠬᠣᠶᠠᠳᠤᠭᠠᠷ ᠮᠥᠷ ᠲᠦ ᠦᠷᠭᠦᠯᠵᠢᠯᠡᠨ ᠪᠢᠴᠢᠭᠳᠡᠨ᠎ᠡ';
@@ -88,16 +88,10 @@ function columns(g: Geometry): { x: number; top: number; bottom: number; count: 
 }
 
 describe('MText geometry', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phone = withPhone();
   let page: Page;
   beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-    page = await context.newPage();
-  });
-  afterAll(async () => {
-    await browser?.close();
+    page = await phone.context.newPage();
   });
 
   const open = async (query: Record<string, string>) => {

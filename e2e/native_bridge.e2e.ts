@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openTestPage, phoneContext } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrl, openTestPage, phoneContext, withPhone } from './harness';
 
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -18,16 +18,10 @@ const infoCode = (page: Page) =>
   );
 
 describe('native channels in Chromium through the dev server', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = withPhone();
 
   it('keeps the signed-in member per browser, across a reload', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(phone.browser);
     const page = await open(context);
     const login = await page.evaluate(() =>
       window.nativeBridge!.loginByCode('13600000001', '123456'),
@@ -40,13 +34,13 @@ describe('native channels in Chromium through the dev server', () => {
     await expect.poll(() => page.getByTestId('status').textContent()).toBe('ready');
     expect(await infoCode(page)).toBe(200);
 
-    const other = await phoneContext(browser);
+    const other = await phoneContext(phone.browser);
     expect(await infoCode(await open(other))).toBe(-1001);
     await Promise.all([context.close(), other.close()]);
   });
 
   it('uploads a picture from the file store and shows it from the answered address', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(phone.browser);
     const page = await open(context);
     await page.evaluate(() => window.nativeBridge!.loginByCode('13600000002', '123456'));
     const path = await page.evaluate(
@@ -62,7 +56,7 @@ describe('native channels in Chromium through the dev server', () => {
   });
 
   it('answers the map page and logs the live window for this browser', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(phone.browser);
     const page = await open(context);
     expect(
       (await page.evaluate(() => window.nativeBridge!.openAmapWindow()))?.split(','),

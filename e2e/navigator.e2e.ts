@@ -3,9 +3,9 @@
  * barriers, popIfTop, covered pages keeping state and scroll, the browser's
  * back and the left-edge swipe.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openTestPage, phoneContext, tapAndSettle, touchDrag } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { tapAndSettle, touchDrag, withPhone } from './harness';
 
 const routeCount = (page: Page) => page.evaluate(() => window.__nav!.routes.length);
 const layerCount = (page: Page) => page.locator('[data-route-id]').count();
@@ -27,19 +27,11 @@ const onGuardEntry = (page: Page) =>
   page.evaluate(() => Object.keys((history.state ?? {}) as object).includes('__navGuard'));
 
 describe('navigator', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phone = withPhone();
   let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await page?.close();
-    page = await openTestPage(context, 'navigator');
+    page = await phone.open('navigator');
     await page.getByTestId('push-detail').waitFor();
   });
 

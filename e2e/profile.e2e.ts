@@ -5,9 +5,9 @@
  * context, so its own device at the stand-in).
  */
 import { deflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openTestPage, phoneContext } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openTestPage, phoneContext, withPhone } from './harness';
 import { nativeCalls } from './app_boot';
 
 const CHANNEL = 'com.selvana.user/plugin';
@@ -60,20 +60,13 @@ const uniqueMobile = () =>
   `139${String((process.pid * 1000 + Date.now() + ++counter) % 1e8).padStart(8, '0')}`;
 
 describe('profile screens', () => {
-  let browser: Browser;
+  const phone = withPhone();
   let context: BrowserContext;
   let page: Page;
   let mobile: string;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   async function signedInProfile(): Promise<void> {
-    context = await phoneContext(browser);
+    context = await phoneContext(phone.browser);
     mobile = uniqueMobile();
     page = await openTestPage(context, 'profile', { mobile });
     await page.getByTestId('sign-in').click();
@@ -261,7 +254,7 @@ describe('profile screens', () => {
   });
 
   it('shows the about page, its articles and the messages', async () => {
-    context = await phoneContext(browser);
+    context = await phoneContext(phone.browser);
     page = await openTestPage(context, 'profile', { mobile: uniqueMobile() });
     try {
       await page.getByTestId('sign-in').click();

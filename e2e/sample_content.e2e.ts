@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, fixture, launchBrowser, openTestPage, phoneContext } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, fixture, withPhone } from './harness';
 
 describe('sample content through the app origin', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phone = withPhone();
   let page: Page;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-    page = await openTestPage(context, 'smoke');
-  });
-
-  afterAll(async () => {
-    await browser?.close();
+    page = await phone.open('smoke');
   });
 
   it('answers the plate tree with the sample plates, with addresses on the app origin', async () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { withPhone } from './harness';
 import { bootToShell, taggedLog } from './app_boot';
 
 const push = (page: Page, name: string, argument?: unknown) =>
@@ -43,16 +43,10 @@ const setScroll = async (page: Page, testId: string, y: number) => {
 };
 
 describe('the shell and its routes', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = withPhone();
 
   it('pushes routes by name: placeholders with their argument, the no-route and wrong-argument pages, results', async () => {
-    const { context, page } = await bootToShell(browser);
+    const { context, page } = await bootToShell(phone.browser);
     const homeAt = await setScroll(page, 'tab-home', 600);
     const homeCreated = await page.getByTestId('tab-home').getAttribute('data-created-at');
 
@@ -102,7 +96,7 @@ describe('the shell and its routes', () => {
   });
 
   it('switches tabs from the bar only, keeping each visited tab and its scroll', async () => {
-    const { context, page, tag } = await bootToShell(browser);
+    const { context, page, tag } = await bootToShell(phone.browser);
     const updateChecks = async () =>
       (await taggedLog(tag)).filter((e) => e.path === '/content/api/system/checkUpdateClient')
         .length;
@@ -152,7 +146,7 @@ describe('the shell and its routes', () => {
   });
 
   it('leaves only on a second back within one second', async () => {
-    const { context, page } = await bootToShell(browser);
+    const { context, page } = await bootToShell(phone.browser);
     await page.clock.pauseAt(Date.now() + 60_000);
     expect(await back(page)).toBe('refused');
     await page.clock.fastForward(500);

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContext } from './harness';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, withPhone } from './harness';
 
 describe('app page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = withPhone();
 
   it('opens and renders in a phone viewport', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(phone.browser);
     const page = await context.newPage();
     await page.goto('/');
     await expect.poll(() => page.locator('#root').innerHTML()).not.toBe('');

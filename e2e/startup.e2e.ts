@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { appUrl, launchBrowser, phoneContext } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { appUrl, phoneContext, withPhone } from './harness';
 import { nativeCalls, openApp, skipSplash, stage, taggedLog } from './app_boot';
 
 const USER_CHANNEL = 'com.selvana.user/plugin';
@@ -11,16 +11,10 @@ const START_CONFIG_PATH = '/content/member/Login/getStartConfig';
 const startConfigCalls = (log: any[]) => log.filter((e) => e.path === START_CONFIG_PATH).length;
 
 describe('start-up', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = withPhone();
 
   it('opens storage, starts the user service, runs the start-up requests at once, then shows the shell 5 s later', async () => {
-    const { context, page, tag } = await openApp(browser);
+    const { context, page, tag } = await openApp(phone.browser);
     const debugLines: string[] = [];
     page.on('console', (m) => debugLines.push(m.text()));
     const events: string[] = [];
@@ -159,8 +153,8 @@ describe('start-up', () => {
 
   /** Opens the app in a context that `prepare` has set up (request routes). */
   async function openAppWith(prepare: (ctx: BrowserContext) => Promise<void>) {
-    const ctx = await phoneContext(browser);
+    const ctx = await phoneContext(phone.browser);
     await prepare(ctx);
-    return openApp(browser, ctx);
+    return openApp(phone.browser, ctx);
   }
 });

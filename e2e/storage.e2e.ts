@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openTestPage, phoneContext } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openTestPage, phoneContext, withPhone } from './harness';
 
 async function ready(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId('status').textContent()).toBe('ready');
@@ -18,16 +18,10 @@ function opfsBytes(page: Page, path: string): Promise<number[]> {
 }
 
 describe('storage in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = withPhone();
 
   it('keeps the document store encrypted in OPFS and across a reload', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(phone.browser);
     const page = await openTestPage(context, 'storage');
     await ready(page);
     expect(await page.evaluate(() => window.storagePage!.backendKind())).toBe('opfs');
@@ -78,7 +72,7 @@ describe('storage in Chromium', () => {
   });
 
   it('sets an unreadable file aside and still starts', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(phone.browser);
     const page = await openTestPage(context, 'storage');
     await ready(page);
     const docs = await page.evaluate(() => window.storagePage!.documentsPath());

@@ -55,8 +55,12 @@ describe('the tabs', () => {
         expect(await page.getByTestId('mine-member').getAttribute('data-signed-in')).toBeNull();
         await page.getByTestId('mine-avatar-default').waitFor();
         // The advert loads once; the not-signed text and the button stay for a reader signed out.
-        await poll(async () => (await nativeCalls(page, USER_CHANNEL, 'requestAdvList')).length).toBe(1);
-        await poll(async () => (await nativeCalls(page, USER_CHANNEL, 'getMemberPointSign')).length).toBe(1);
+        await poll(
+          async () => (await nativeCalls(page, USER_CHANNEL, 'requestAdvList')).length,
+        ).toBe(1);
+        await poll(
+          async () => (await nativeCalls(page, USER_CHANNEL, 'getMemberPointSign')).length,
+        ).toBe(1);
         await page.getByTestId('mine-sign-button').waitFor();
         await shot(page, 'mine_signed_out');
 
@@ -74,7 +78,9 @@ describe('the tabs', () => {
 
         await page.getByTestId('mine-advert').click();
         await poll(() => lastPush(page)).toMatchObject({ name: '/serviceDetail' });
-        expect((await lastPush(page))!.argument).toMatch(/\/content\/upload\/member\/adv\/index\.html$/);
+        expect((await lastPush(page))!.argument).toMatch(
+          /\/content\/upload\/member\/adv\/index\.html$/,
+        );
         await back(page);
 
         await page.getByTestId('tile-sysmsg').click();
@@ -144,14 +150,20 @@ describe('the tabs', () => {
         // The banner plate (51) gives the carousel, never a block.
         expect(await page.getByTestId('service-block').getAttribute('data-plate-id')).toBe('52');
         expect(await page.getByTestId('service-tile').count()).toBe(8);
-        expect(await page.locator('[data-testid="service-banner"] [data-page-index]').count()).toBe(3);
+        expect(await page.locator('[data-testid="service-banner"] [data-page-index]').count()).toBe(
+          3,
+        );
 
         // Each change of page, with the page clock's time; then the clock is moved by hand.
         await page.evaluate(() => {
           const el = document.querySelector('[data-testid="service-banner"]')!;
-          const seen: [number, string | null][] = [[Date.now(), el.getAttribute('data-selected-index')]];
+          const seen: [number, string | null][] = [
+            [Date.now(), el.getAttribute('data-selected-index')],
+          ];
           (window as unknown as { bannerSteps: typeof seen }).bannerSteps = seen;
-          new MutationObserver(() => seen.push([Date.now(), el.getAttribute('data-selected-index')])).observe(el, {
+          new MutationObserver(() =>
+            seen.push([Date.now(), el.getAttribute('data-selected-index')]),
+          ).observe(el, {
             attributes: true,
             attributeFilter: ['data-selected-index'],
           });
@@ -171,18 +183,24 @@ describe('the tabs', () => {
         await shot(page, 'service');
 
         // Three tiles a row on this phone.
-        const boxes = await page.getByTestId('service-tile').evaluateAll((els) =>
-          els.map((e) => Math.round(e.getBoundingClientRect().top)),
-        );
+        const boxes = await page
+          .getByTestId('service-tile')
+          .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
         expect(boxes.slice(0, 4).filter((t) => t === boxes[0])).toHaveLength(3);
 
         await page.getByTestId('service-tile').nth(1).click();
         await poll(() => lastPush(page)).toMatchObject({ name: '/serviceDetail' });
-        expect((await lastPush(page))!.argument).toMatch(/\/content\/static\/service\.html\?id=301$/);
+        expect((await lastPush(page))!.argument).toMatch(
+          /\/content\/static\/service\.html\?id=301$/,
+        );
         await back(page);
         await poll(() => page.getByTestId('stub-page').count()).toBe(0);
-        await page.locator('[data-testid="service-banner"] [data-page-index="0"] [data-testid="service-banner-page"]').click();
-        await poll(() => (lastPush(page))).toMatchObject({ name: '/serviceDetail' });
+        await page
+          .locator(
+            '[data-testid="service-banner"] [data-page-index="0"] [data-testid="service-banner-page"]',
+          )
+          .click();
+        await poll(() => lastPush(page)).toMatchObject({ name: '/serviceDetail' });
         expect((await lastPush(page))!.argument).toMatch(/service\.html\?id=300$/);
       } finally {
         await context.close();
@@ -198,7 +216,11 @@ describe('the tabs', () => {
         await context.route('**/content/zqfind/Api/getIndexList*', async (route) => {
           if (failOnce) {
             failOnce = false;
-            await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: 'ᠪᠤᠷᠤᠭᠤ' }) });
+            await route.fulfill({
+              status: 200,
+              contentType: 'application/json',
+              body: JSON.stringify({ code: 500, msg: 'ᠪᠤᠷᠤᠭᠤ' }),
+            });
           } else await route.continue();
         });
         await page.goto('/test.html?page=tabs&tab=service');
@@ -234,7 +256,9 @@ describe('the tabs', () => {
       try {
         const page = await open(context, 'rong');
         await poll(() => page.getByTestId('rong-plate').count()).toBe(2);
-        expect(await page.getByTestId('rong-plate').first().getAttribute('aria-selected')).toBe('true');
+        expect(await page.getByTestId('rong-plate').first().getAttribute('aria-selected')).toBe(
+          'true',
+        );
         await page.getByTestId('rong-paper').waitFor();
         const { issue, sunday, today } = await days(page);
         expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(today));
@@ -249,7 +273,9 @@ describe('the tabs', () => {
         await input.fill(issue);
         await poll(() => page.getByTestId('rong-paper-page').count()).toBeGreaterThan(0);
         expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(issue));
-        expect(await page.locator('[data-testid="rong-paper-carousel"] [data-page-index]').count()).toBe(6);
+        expect(
+          await page.locator('[data-testid="rong-paper-carousel"] [data-page-index]').count(),
+        ).toBe(6);
         // The page picture comes from the image server under its suffixed name.
         const img = page.locator('[data-testid="rong-paper-page"] img').first();
         await img.waitFor();
@@ -274,7 +300,9 @@ describe('the tabs', () => {
         // The services plate: a grid of tiles by their service names; back to the paper keeps the issue.
         await page.getByTestId('rong-plate').nth(1).click();
         await poll(() => page.getByTestId('rong-service').count()).toBe(6);
-        expect(await page.getByTestId('rong-plate').nth(1).getAttribute('aria-selected')).toBe('true');
+        expect(await page.getByTestId('rong-plate').nth(1).getAttribute('aria-selected')).toBe(
+          'true',
+        );
         await shot(page, 'rong_services');
         await page.getByTestId('rong-service').first().click();
         await poll(() => lastPush(page)).toMatchObject({ name: '/serviceDetail' });
@@ -282,7 +310,9 @@ describe('the tabs', () => {
         await back(page);
         await page.getByTestId('rong-plate').first().click();
         expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(issue));
-        expect(await page.locator('[data-testid="rong-paper-carousel"] [data-page-index]').count()).toBe(6);
+        expect(
+          await page.locator('[data-testid="rong-paper-carousel"] [data-page-index]').count(),
+        ).toBe(6);
 
         // A day without an issue (the paper skips Sundays) empties the carousel.
         if (Date.parse(today) - Date.parse(sunday) <= 30 * 86_400_000) {
@@ -290,6 +320,61 @@ describe('the tabs', () => {
           await poll(() => page.getByTestId('rong-date-text').textContent()).toBe(short(sunday));
           expect(await page.getByTestId('rong-paper-page').count()).toBe(0);
         }
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
+  describe('video tab', () => {
+    it('shows one label per plate and the page each plate gets', async () => {
+      context = await phoneContext(browser);
+      try {
+        const page = await open(context, 'video');
+        await poll(() => page.locator('[data-testid="video-tab-bar"] [role="tab"]').count()).toBe(
+          4,
+        );
+        const ids = await page
+          .locator('[data-testid="video-tab-bar"] [role="tab"]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-plate-id')));
+        expect(ids).toEqual(['11', '12', '13', '14']);
+        // The first plate: its video sections by template.
+        const first = page.locator('[data-plate-page="0"]');
+        await poll(() => first.getByTestId('video-section').count()).toBeGreaterThan(0);
+        await shot(page, 'video');
+        await page.getByTestId('video-tab-2').click();
+        await poll(() => page.getByTestId('video-tab-2').getAttribute('aria-selected')).toBe(
+          'true',
+        );
+        await page.locator('[data-plate-page="2"] [data-testid="tv-template"]').waitFor();
+        await page.getByTestId('video-tab-3').click();
+        await page.locator('[data-plate-page="3"] [data-testid="radio-template"]').waitFor();
+        await shot(page, 'video_radio');
+        // Plates not selected yet are not built; those seen are kept.
+        expect(await page.locator('[data-plate-page="1"] > *').count()).toBe(0);
+        await page.getByTestId('video-tab-0').click();
+        expect(await first.getByTestId('video-section').count()).toBeGreaterThan(0);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('in the shell, coming back to the video tab shows the plate selected before', async () => {
+      context = await phoneContext(browser);
+      try {
+        const page = await open(context, 'shell');
+        await page.getByTestId('bottom-item-1').click();
+        await page.getByTestId('video-tab-2').click();
+        await page.locator('[data-plate-page="2"] [data-testid="tv-template"]').waitFor();
+        await page.getByTestId('bottom-item-4').click();
+        await page.getByTestId('mine-member').waitFor();
+        await page.getByTestId('bottom-item-1').click();
+        expect(await page.getByTestId('video-tab-2').getAttribute('aria-selected')).toBe('true');
+        await poll(() =>
+          page
+            .getByTestId('video-pages')
+            .evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)),
+        ).toBe(2);
       } finally {
         await context.close();
       }

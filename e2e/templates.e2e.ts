@@ -4,10 +4,10 @@
  * (count, order, rows and columns, sizes), the carousels' stepping, the lazy
  * rows, and the routes the header links push.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, tapAndSettle, touchDrag } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { tapAndSettle, touchDrag, withPhone } from './harness';
 
 interface Pushed {
   name: string | undefined;
@@ -123,18 +123,11 @@ function expectStacked(rows: Cell[], width = 390): void {
 const distinct = (values: number[]) => [...new Set(values)].sort((a, b) => a - b);
 
 describe('templates', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phone = withPhone();
   let page: Page;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-    page = await open(context);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
+    page = await open(phone.context);
   });
 
   it('builds a lazy list row only once it comes near the view', async () => {
@@ -435,20 +428,15 @@ describe('templates', () => {
 });
 
 describe('carousel stepping', () => {
-  let browser: Browser;
+  const phone = withPhone();
   let page: Page;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await open(await phoneContext(browser), { fakeClock: true });
+    page = await open(phone.context, { fakeClock: true });
     // Time stands still from here; the carousels are made anew at this instant.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.evaluate(() => window.templatesPage!.remount());
     await template(page, 'plate-101', 'template-2').waitFor();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   const carousels: [string, string, number][] = [

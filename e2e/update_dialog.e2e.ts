@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fixture, launchBrowser, openTestPage, phoneContext } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { fixture, openTestPage, phoneContext, withPhone } from './harness';
 import { updateNoText, updateTexts, updateYesText } from '../src/selvana/ui/widget/update_texts';
 
 const APK_PATH = '/content/static/Selvana.apk';
@@ -27,7 +27,7 @@ async function back(page: Page): Promise<void> {
 const tapOutside = (page: Page) => page.touchscreen.tap(195, 20);
 
 describe('the app update', () => {
-  let browser: Browser;
+  const phone = withPhone();
   let context: BrowserContext;
   let page: Page;
   let tag: string;
@@ -38,15 +38,8 @@ describe('the app update', () => {
       (e: any) => e.path === APK_PATH && e.headers?.['x-e2e-tag'] === tag,
     ).length;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   async function open(query: Record<string, string> = {}) {
-    context = await phoneContext(browser);
+    context = await phoneContext(phone.browser);
     tag = `update-${process.pid}-${Date.now()}-${serial++}`;
     await context.setExtraHTTPHeaders({ 'x-e2e-tag': tag });
     page = await openTestPage(context, 'update_dialog', query);

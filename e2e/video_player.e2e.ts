@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fixture, launchBrowser, phoneContext } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { fixture, phoneContext, withPhone } from './harness';
 
 /** A mobile no other test signs in with: a fresh member with no likes. */
 const freshMobile = () => `139${String(Date.now() % 1e8).padStart(8, '0')}`;
@@ -36,18 +36,11 @@ async function logFor(path: string, since: number): Promise<any[]> {
 }
 
 describe('video page', () => {
-  let browser: Browser;
+  const phone = withPhone();
   let context: BrowserContext;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   async function open(clock = false): Promise<Page> {
-    context = await phoneContext(browser);
+    context = await phoneContext(phone.browser);
     const page = await context.newPage();
     if (clock) await page.clock.install();
     await page.goto('/test.html?page=video_player');

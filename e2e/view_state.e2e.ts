@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fixture, launchBrowser, openTestPage, phoneContext } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fixture, withPhone } from './harness';
 
 const demoPath = '/content/__demo/paging';
 const networkErrorTitle =
@@ -60,21 +60,13 @@ const footerText = (page: Page) =>
   page.locator('[data-testid="refresh-footer"] [data-testid="footer-text"]').textContent();
 
 describe('view-state framework in Chromium', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-  });
   // The stand-in's fault queue is shared with the other files: every fault
   // queued here matches only the demo path and is used up by its own test.
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = withPhone();
 
   it('ProviderWidget creates and loads its model once under StrictMode, keeps it on rebuilds and disposes it on unmount', async () => {
     const tag = newTag();
-    const page = await openTestPage(context, 'view_state', { tag });
+    const page = await phone.open('view_state', { tag });
     await poll(() => page.getByTestId('demo-item').count()).toBe(3);
     const counts = () => page.evaluate(() => ({ ...window.__provider! }));
     expect(await counts()).toMatchObject({ created: 1, inits: 1, loads: 1, disposed: [] });
@@ -91,7 +83,7 @@ describe('view-state framework in Chromium', () => {
   });
 
   it('ProviderWidget given a new instance on each parent render keeps, loads and disposes only the first', async () => {
-    const page = await openTestPage(context, 'view_state', { tag: newTag(), form: 'instance' });
+    const page = await phone.open('view_state', { tag: newTag(), form: 'instance' });
     await poll(() => page.getByTestId('demo-item').count()).toBe(3);
     // The instance of the render React commits (a development double render
     // may make one more that is never mounted).
@@ -112,7 +104,7 @@ describe('view-state framework in Chromium', () => {
       { match: demoPath, delayMs: 1200, drop: true },
       { match: demoPath, code: 500, msg: 'ᠰᠧᠷᠸᠧᠷ ᠤ᠋ᠨ ᠪᠤᠷᠤᠭᠤ' },
     ]);
-    const page = await openTestPage(context, 'view_state', { tag, mode: 'panels', total: '0' });
+    const page = await phone.open('view_state', { tag, mode: 'panels', total: '0' });
     // busy while the first (delayed) load runs
     await expect(page.getByTestId('view-state-busy').textContent()).resolves.toContain(busyText);
     // a lost connection: the network panel, with no message text
@@ -142,7 +134,7 @@ describe('view-state framework in Chromium', () => {
   });
 
   it('draws the skeleton with one running 1200 ms sweep, in light and dark colours, cut off and not scrollable', async () => {
-    const page = await openTestPage(context, 'view_state', { mode: 'skeleton', height: '300' });
+    const page = await phone.open('view_state', { mode: 'skeleton', height: '300' });
     const list = page.getByTestId('skeleton-list');
     await list.waitFor();
     expect(await page.getByTestId('article-skeleton-item').count()).toBe(6);
@@ -176,7 +168,7 @@ describe('view-state framework in Chromium', () => {
     await list.evaluate((el) => el.scrollBy(0, 500));
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
     expect(await lastRowTop()).toBe(top);
-    const dark = await openTestPage(context, 'view_state', { mode: 'skeleton', dark: '1' });
+    const dark = await phone.open('view_state', { mode: 'skeleton', dark: '1' });
     expect(
       await dark
         .locator('[data-role="bar"]')
@@ -189,7 +181,7 @@ describe('view-state framework in Chromium', () => {
 
   it('pages a list from the stand-in by pulling up and down, with the footer states and texts', async () => {
     const tag = newTag();
-    const page = await openTestPage(context, 'refresh_list', { tag, total: '45' });
+    const page = await phone.open('refresh_list', { tag, total: '45' });
     await poll(() => page.evaluate(() => window.__list?.list.length)).toBe(20);
     await page.getByTestId('refresh-footer').waitFor();
     expect(await footerState(page)).toBe('idle');
@@ -254,7 +246,7 @@ describe('view-state framework in Chromium', () => {
 
   it('runs one load at a time: no page while refreshing, no refresh while a page loads', async () => {
     const tag = newTag();
-    const page = await openTestPage(context, 'refresh_list', { tag, total: '45' });
+    const page = await phone.open('refresh_list', { tag, total: '45' });
     await poll(() => page.evaluate(() => window.__list?.list.length)).toBe(20);
     await page.getByTestId('refresh-footer').waitFor();
     const headerState = () => page.getByTestId('refresh-list').getAttribute('data-header-status');
@@ -283,13 +275,13 @@ describe('view-state framework in Chromium', () => {
   });
 
   it('hides the footer of a list that does not fill its viewport, and honours the switches', async () => {
-    const short = await openTestPage(context, 'refresh_list', { tag: newTag(), total: '3' });
+    const short = await phone.open('refresh_list', { tag: newTag(), total: '3' });
     await poll(() => short.getByTestId('demo-row').count()).toBe(3);
     expect(await short.getByTestId('refresh-footer').count()).toBe(0);
     await short.close();
 
     const tag = newTag();
-    const noPull = await openTestPage(context, 'refresh_list', {
+    const noPull = await phone.open('refresh_list', {
       tag,
       total: '45',
       down: '0',

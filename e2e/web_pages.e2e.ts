@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { appUrl, fixture, launchBrowser, openTestPage, phoneContext } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { appUrl, fixture, openTestPage, phoneContext, withPhone } from './harness';
 
 const pages = '/content/application/zqinformation/resource/selvana/';
 const titleOf1170 = 'ᠰᠤᠷᠭᠠᠭᠤᠯᠢ\u202fᠶᠢᠨ ᠬᠥᠯ ᠪᠥᠮᠪᠥᠭᠡ\u202fᠶᠢᠨ ᠲᠡᠮᠡᠴᠡᠭᠡᠨ ᠡᠬᠢᠯᠡᠪᠡ';
@@ -41,19 +41,12 @@ const pushed = (page: Page) =>
   page.evaluate(() => (window as any).webPages.pushed as { name: string; argument: unknown }[]);
 
 describe('web pages: article, editors and service page', () => {
-  let browser: Browser;
+  const phone = withPhone();
   const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   /** Each page in a context of its own, so that no stored member carries over. */
   async function open(query: Record<string, string> = {}): Promise<Page> {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(phone.browser);
     contexts.push(context);
     const page = await openTestPage(context, 'web_pages', query);
     await page.getByTestId('open-article').waitFor();

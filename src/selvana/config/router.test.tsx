@@ -8,6 +8,7 @@ import { MessagePage, PlaceholderPage } from '@/selvana/ui/placeholder_page';
 import { SystemAboutDetailPage } from '@/selvana/ui/about/system_about_detail_page';
 import { ArticleDetailPage } from '@/selvana/ui/article/article_detail_page';
 import { MultipleEditorPage } from '@/selvana/ui/article/multiple_editor_page';
+import { PlateInformationListPage } from '@/selvana/ui/article/plate_information_list_page';
 import { ServiceDetailPage } from '@/selvana/ui/article/service_detail_page';
 import { BindPhonePage } from '@/selvana/ui/login/bind_phone_page';
 import { MglWordEditPage } from '@/selvana/ui/user/mgl_word_edit_page';
@@ -117,6 +118,7 @@ describe('route table', () => {
     ['/updatePhone', '13800001001', UpdatePhonePage, { mobile: '13800001001' }],
     ['/wordEdit', 'ᠨᠡᠷ᠎ᠡ', MglWordEditPage, { text: 'ᠨᠡᠷ᠎ᠡ' }],
     ['/videoPlayer', video, VideoPlayerPage, { video }],
+    ['/articleList', tree, PlateInformationListPage, { plate: tree }],
   ])('%s builds its screen with the argument as its props', (name, argument, screen, props) => {
     const page = pageOf(name, argument);
     expect(page.type).toBe(screen);

@@ -20,6 +20,7 @@ import { SystemAboutDetailPage } from '@/selvana/ui/about/system_about_detail_pa
 import { SystemAboutPage } from '@/selvana/ui/about/system_about_page';
 import { ArticleDetailPage } from '@/selvana/ui/article/article_detail_page';
 import { MultipleEditorPage } from '@/selvana/ui/article/multiple_editor_page';
+import { PlateInformationListPage } from '@/selvana/ui/article/plate_information_list_page';
 import { ServiceDetailPage } from '@/selvana/ui/article/service_detail_page';
 import { BindPhonePage } from '@/selvana/ui/login/bind_phone_page';
 import { LoginPage } from '@/selvana/ui/login/login_page';
@@ -96,7 +97,9 @@ export const routeTable: readonly RouteRow[] = Object.freeze([
   row('/categoryIndex', 'CategorySetPage', { kind: 'plateTreeList' }, 'noAnim'),
   row('/index', 'IndexPage', none, 'noAnim', () => <IndexPage />),
   row('/search', 'SearchInputPage', none),
-  row('/articleList', 'PlateInformationListPage', plateTree),
+  row('/articleList', 'PlateInformationListPage', plateTree, 'iosStyle', ([plate]) => (
+    <PlateInformationListPage plate={plate as PlateTree} />
+  )),
   row('/matrixCategoryList', 'MatrixCategoryListPage', none),
   row('/matrixCategoryPageList', 'MatrixCategoryMatrixPage', {
     kind: 'fields',

@@ -7,7 +7,7 @@
  * The plates load once, when the tab is first shown, and the shell keeps the
  * tab (selection, issue and date) while others are shown.
  */
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Carousel } from '@/platform/carousel';
 import { CachedNetworkImage } from '@/platform/images/cached_network_image';
 import { debugLog } from '@/platform/log';
@@ -184,8 +184,10 @@ function RongBody({ model }: { model: PlateServiceModel }) {
 }
 
 export function RongPage() {
+  // Made once per page state: the shell keeps the tab, and with it this.
+  const [createdAt] = useState(() => Date.now());
   return (
-    <div className={styles.page} data-testid="tab-rong">
+    <div className={styles.page} data-testid="tab-rong" data-created-at={createdAt}>
       <header className={styles.appBar}>
         <MText data={title} style={{ color: '#ffffff', fontSize: 18, fontFamily: 'dh_garchag' }} />
       </header>

@@ -5,6 +5,7 @@
  * tile opens the service's web page. The plates load once, when the tab is
  * first shown; the shell keeps the tab while others are shown.
  */
+import { useState } from 'react';
 import { CachedNetworkImage } from '@/platform/images/cached_network_image';
 import { Carousel } from '@/platform/carousel';
 import { useNavigator } from '@/platform/navigator';
@@ -129,7 +130,7 @@ function ServiceBody({ model }: { model: ServiceModel }) {
         <div className={styles.band} />
         <BannerLink services={bannerServices(model.data)} />
       </div>
-      <div className={styles.blocks} data-testid="service-blocks">
+      <div className={styles.blocks} data-testid="service-blocks" data-tab-scroll="">
         <UnboundedHeight>
           {blockPlates(model.data).map((plate, i) => (
             <ServiceList key={i} plate={plate} width={tile} />
@@ -141,8 +142,10 @@ function ServiceBody({ model }: { model: ServiceModel }) {
 }
 
 export function ServicePage() {
+  // Made once per page state: the shell keeps the tab, and with it this.
+  const [createdAt] = useState(() => Date.now());
   return (
-    <div className={styles.page} data-testid="tab-service">
+    <div className={styles.page} data-testid="tab-service" data-created-at={createdAt}>
       <header className={styles.appBar}>
         <MText data={title} style={{ fontFamily: 'dh_chagaan', color: '#ffffff' }} />
       </header>

@@ -38,8 +38,7 @@ import styles from './user/user_page.module.css';
 const whiteLabel: MTextStyle = { color: '#ffffff', fontSize: 15 };
 const buttonText: MTextStyle = { color: '#ffffff' };
 
-const failed = (what: string) => (e: unknown) =>
-  debugLog(`mine tab: ${what} failed: ${String(e)}`);
+const failed = (what: string) => (e: unknown) => debugLog(`mine tab: ${what} failed: ${String(e)}`);
 
 export function UserPage() {
   // Not listened to here: the body below follows the member.
@@ -61,6 +60,8 @@ function MineBody({ model }: { model: LoginModel }) {
   useAppModel('userModel');
   const user = model.userModel.user;
   const isMounted = useIsMounted();
+  // Made once per page state: the shell keeps the tab, and with it this.
+  const [createdAt] = useState(() => Date.now());
   const [advert, setAdvert] = useState<Advert | undefined>(undefined);
   const [signedToday, setSignedToday] = useState(false);
   const [switches, setSwitches] = useState<Settings3>({
@@ -134,7 +135,7 @@ function MineBody({ model }: { model: LoginModel }) {
   const arrow = <Icon name="keyboardArrowDown" size={24} color="#616161" />;
 
   return (
-    <div className={styles.page} data-testid="tab-user">
+    <div className={styles.page} data-testid="tab-user" data-created-at={createdAt}>
       <div className={styles.head}>
         <div className={styles.band} />
         <div
@@ -167,7 +168,11 @@ function MineBody({ model }: { model: LoginModel }) {
         </div>
       </div>
       <div className={styles.lower}>
-        <div className={styles.signBox} data-testid="mine-sign" data-signed={signedToday ? '' : undefined}>
+        <div
+          className={styles.signBox}
+          data-testid="mine-sign"
+          data-signed={signedToday ? '' : undefined}
+        >
           <div className={styles.signText}>
             <MText data={signedToday ? mineTexts.signedToday : mineTexts.notSignedToday} />
           </div>
@@ -207,10 +212,20 @@ function MineBody({ model }: { model: LoginModel }) {
           <Tile icon="history" label={mineTexts.clearCache}>
             <MText data={mineTexts.cacheSize} />
           </Tile>
-          <Tile icon="drafts" label={mineTexts.systemMessages} onTap={toSystemMessages} testId="tile-sysmsg">
+          <Tile
+            icon="drafts"
+            label={mineTexts.systemMessages}
+            onTap={toSystemMessages}
+            testId="tile-sysmsg"
+          >
             {arrow}
           </Tile>
-          <Tile icon="announcement" label={mineTexts.aboutUs} onTap={toAbout} testId="tile-sysabout">
+          <Tile
+            icon="announcement"
+            label={mineTexts.aboutUs}
+            onTap={toAbout}
+            testId="tile-sysabout"
+          >
             {arrow}
           </Tile>
         </div>

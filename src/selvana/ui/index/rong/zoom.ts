@@ -13,7 +13,12 @@ export interface View {
  * size when fitted into the box; never below 1 (a picture not loaded yet
  * cannot be zoomed).
  */
-export function maxScaleFor(naturalW: number, naturalH: number, boxW: number, boxH: number): number {
+export function maxScaleFor(
+  naturalW: number,
+  naturalH: number,
+  boxW: number,
+  boxH: number,
+): number {
   if (naturalW <= 0 || naturalH <= 0 || boxW <= 0 || boxH <= 0) return 1;
   const fitted = Math.min(boxW / naturalW, boxH / naturalH);
   return Math.max(1, 5 / fitted);
