@@ -294,6 +294,19 @@ describe('the tabs', () => {
         await page.getByTestId('paper-view-page').waitFor();
         await page.getByTestId('paper-view-page').locator('img').waitFor();
         await shot(page, 'rong_paper_view');
+        // The wheel zooms in, up to five times the picture's natural size, and back out to fitted.
+        await page.mouse.move(195, 400);
+        for (let k = 0; k < 20; k++) await page.mouse.wheel(0, -400);
+        const viewer = page.getByTestId('paper-view-page');
+        await poll(async () => Number(await viewer.getAttribute('data-scale'))).toBeGreaterThan(2);
+        const scale = Number(await viewer.getAttribute('data-scale'));
+        const fitted = await viewer.locator('img').evaluate((img: HTMLImageElement) => {
+          const box = img.closest('[data-testid="paper-view-page"]')!;
+          return Math.min(box.clientWidth / img.naturalWidth, box.clientHeight / img.naturalHeight);
+        });
+        expect(scale).toBeCloseTo(5 / fitted, 1);
+        for (let k = 0; k < 20; k++) await page.mouse.wheel(0, 400);
+        await poll(async () => viewer.getAttribute('data-scale')).toBe('1.00');
         await back(page);
         await poll(() => page.getByTestId('paper-view-page').count()).toBe(0);
 

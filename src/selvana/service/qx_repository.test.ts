@@ -1,14 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFixture, type FixtureServer } from '../../../fixture/server';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../../../fixture/request_log';
-import { configureSettings, standInSettings } from '@/settings';
-import { captureDebugLog, setDebugConsole } from '@/platform/log';
-import { isolatedStorageEnvironment } from '@/platform/storage';
+import { configureSettings } from '@/settings';
+import { captureDebugLog } from '@/platform/log';
 import { setWechatSdk, webWechatSdk, type WechatRegistration } from '@/platform/wechat';
 import { setPackageInfoSource } from '@/platform/device';
 import { HttpError, NotSuccessException } from '@/widget/net/api';
 import { StorageManager } from '../config/storage_manager';
-import { resetHttpClients } from './qx_api';
 import { QXRepository, liveChannelId } from './qx_repository';
 import { JsonTypeError } from './model/json_reader';
 import { Config } from './model/config';
@@ -22,33 +19,16 @@ import { PlateRadio, PlateTree, PlateTv } from './model/plate_tree';
 import { PlateVideo } from './model/plate_video';
 import { User } from './model/user';
 import members from '../../../fixture/data/members.json';
+import { withStandIn } from '@/selvana/view_model/view_model_test_kit';
 
-let fx: FixtureServer;
-
-beforeAll(async () => {
-  setDebugConsole(false);
-  fx = await createFixture();
-});
-
-afterAll(async () => {
-  await fx.close();
-});
-
-beforeEach(async () => {
-  configureSettings(standInSettings(fx.url));
-  StorageManager.reset();
-  await StorageManager.init(isolatedStorageEnvironment());
-  resetHttpClients();
-  fx.ctx.log.clear();
-});
+const standIn = withStandIn();
 
 afterEach(() => {
-  fx.ctx.faults.clear();
   setWechatSdk(webWechatSdk);
 });
 
 const contentRequests = (): LoggedRequest[] =>
-  fx.ctx.log.list().filter((r) => r.path.startsWith('/content/'));
+  standIn.fx.ctx.log.list().filter((r) => r.path.startsWith('/content/'));
 
 /** The JSON types of a body's values, keys in the order sent. */
 const bodyTypes = (body: unknown) =>
@@ -96,7 +76,7 @@ const cases: Case[] = [
     result: (r) => {
       expect(r).toBeInstanceOf(Config);
       expect((r as Config).matrixSwitch).toBe(true);
-      expect((r as Config).siteHomeLogo).toBe(`${fx.url}/content/static/img/logo.svg`);
+      expect((r as Config).siteHomeLogo).toBe(`${standIn.fx.url}/content/static/img/logo.svg`);
     },
   },
   {
@@ -231,7 +211,7 @@ const cases: Case[] = [
     rawQuery: 'service_id=301',
     result: (r) => {
       expect(r).toBeInstanceOf(Service);
-      expect((r as Service).url).toBe(`${fx.url}/content/static/service.html?id=301`);
+      expect((r as Service).url).toBe(`${standIn.fx.url}/content/static/service.html?id=301`);
     },
   },
   {
@@ -353,7 +333,7 @@ const cases: Case[] = [
     rawQuery: 'video_id=7000&member_id=1001',
     result: (r) => {
       expect(r).toBeInstanceOf(PlateVideo);
-      expect((r as PlateVideo).videoSrc).toBe(`${fx.url}/content/static/clip.webm`);
+      expect((r as PlateVideo).videoSrc).toBe(`${standIn.fx.url}/content/static/clip.webm`);
     },
   },
   {
@@ -551,7 +531,7 @@ describe('QXRepository requests and results', () => {
 
 /** Makes the next reply of `path` carry this envelope. */
 function nextReply(path: string, envelope: unknown, status = 200): void {
-  fx.ctx.faults.push({ match: path, body: JSON.stringify(envelope), status });
+  standIn.fault({ match: path, body: JSON.stringify(envelope), status });
 }
 
 async function rejection(p: Promise<unknown>): Promise<unknown> {
@@ -924,7 +904,7 @@ describe('getThirdKey', () => {
       appId: 'wx0000000000000000',
       doOnAndroid: true,
       doOnIOS: true,
-      universalLink: `${fx.url}/wechat/link/`,
+      universalLink: `${standIn.fx.url}/wechat/link/`,
     });
     expect(log.lines).toEqual(['is installed true']);
   });

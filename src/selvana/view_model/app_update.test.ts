@@ -1,19 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFixture, type FixtureServer } from '../../../fixture/server';
-import { captureDebugLog, setDebugConsole } from '@/platform/log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '@/platform/log';
 import type { DownloadOptions } from '@/platform/download';
 import {
   fileExists,
   getDocumentsDirectory,
-  isolatedStorageEnvironment,
   readFile,
   writeFile,
   Directory,
 } from '@/platform/storage';
-import { StorageManager } from '@/selvana/config/storage_manager';
-import { configureSettings, settings, standInSettings } from '@/settings';
+import { configureSettings, settings } from '@/settings';
 import { AppInfo } from '@/selvana/service/model/app_info';
-import { resetHttpClients } from '@/selvana/service/qx_api';
 import { AppDownloadModel } from './app_download_model';
 import {
   checkAppUpdate,
@@ -22,24 +18,9 @@ import {
   type AppUpdateOptions,
   type AppUpdateUi,
 } from './app_update';
+import { withStandIn } from './view_model_test_kit';
 
-let fx: FixtureServer;
-beforeAll(async () => {
-  setDebugConsole(false);
-  fx = await createFixture();
-});
-afterAll(() => fx.close());
-beforeEach(async () => {
-  configureSettings(standInSettings(fx.url));
-  StorageManager.reset();
-  await StorageManager.init(isolatedStorageEnvironment());
-  resetHttpClients();
-  fx.ctx.log.clear();
-});
-afterEach(() => {
-  fx.ctx.faults.clear();
-  StorageManager.reset();
-});
+const standIn = withStandIn();
 
 function appInfo(fields: Partial<AppInfo> = {}): AppInfo {
   return Object.assign(new AppInfo(), {
@@ -146,7 +127,7 @@ describe('checkAppUpdate: what the reader is shown', () => {
     await checkAppUpdate(options);
     await vi.waitFor(() => expect(opened).toEqual([expectedPath]));
     expect((await readFile(expectedPath)).byteLength).toBe(256 * 1024);
-    const paths = fx.ctx.log.list().map((r) => r.path);
+    const paths = standIn.fx.ctx.log.list().map((r) => r.path);
     expect(paths).toEqual(['/content/api/system/checkUpdateClient', '/content/static/Selvana.apk']);
   });
 });
@@ -309,8 +290,11 @@ describe('AppDownloadModel', () => {
 
   it('a cancelled real download leaves no file', async () => {
     const path = (await getDocumentsDirectory()).join('cancelled.apk');
-    fx.ctx.faults.push({ delayMs: 300, match: '/content/static/' });
-    const m = new AppDownloadModel({ url: `${fx.url}/content/static/Selvana.apk`, apkPath: path });
+    standIn.fault({ delayMs: 300, match: '/content/static/' });
+    const m = new AppDownloadModel({
+      url: `${standIn.fx.url}/content/static/Selvana.apk`,
+      apkPath: path,
+    });
     m.start();
     m.onBackPressed();
     m.onBackPressed();

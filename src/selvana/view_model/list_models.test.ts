@@ -1,11 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFixture, type FixtureServer } from '../../../fixture/server';
-import { setDebugConsole } from '@/platform/log';
-import { isolatedStorageEnvironment } from '@/platform/storage';
-import { configureSettings, standInSettings } from '@/settings';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys, StorageManager } from '@/selvana/config/storage_manager';
 import { PlateTree } from '@/selvana/service/model/plate_tree';
-import { resetHttpClients } from '@/selvana/service/qx_api';
 import { QXRepository } from '@/selvana/service/qx_repository';
 import { ErrorType, ViewState } from '@/widget/provider/view_state';
 import { LiveRoomListModel } from './live_room_list_model';
@@ -13,31 +8,17 @@ import { PlateRadioListModel } from './plate_radio_list_model';
 import { PlateTvListModel } from './plate_tv_list_model';
 import { hideLeadingHeader, PlateVideoListModel } from './plate_video_list_model';
 import { PlateVideoListPageModel } from './plate_video_list_page_model';
+import { withStandIn } from './view_model_test_kit';
 
-let fx: FixtureServer;
+const standIn = withStandIn();
 
-beforeAll(async () => {
-  setDebugConsole(false);
-  fx = await createFixture();
-});
-afterAll(() => fx.close());
-
-beforeEach(async () => {
-  configureSettings(standInSettings(fx.url));
-  StorageManager.reset();
-  await StorageManager.init(isolatedStorageEnvironment());
-  resetHttpClients();
-  fx.ctx.log.clear();
-});
 afterEach(() => {
-  fx.ctx.faults.clear();
   vi.restoreAllMocks();
-  StorageManager.reset();
 });
 
 /** The value of `key` in each request to `path`, in order. */
 const sent = (path: string, key: string) =>
-  fx.ctx.log
+  standIn.fx.ctx.log
     .list()
     .filter((r) => r.path === `/content/${path}`)
     .map((r) => new URLSearchParams(r.rawQuery).get(key));
@@ -49,7 +30,7 @@ describe('PlateVideoListPageModel', () => {
     expect(model.viewState).toBe(ViewState.idle);
     expect(model.list).toHaveLength(20);
 
-    fx.ctx.faults.push({ status: 500, match: '/content/zqvideo/Video/videoList' });
+    standIn.fault({ status: 500, match: '/content/zqvideo/Video/videoList' });
     expect(await model.loadMore()).toBeUndefined();
     expect(model.list).toHaveLength(20);
 
@@ -104,7 +85,7 @@ describe('the whole-list models (TV, radio, video sections)', () => {
     expect(model.list).toHaveLength(count);
     expect(model.currentPage).toBe(0);
     // The member id is left out: sent as a bare key.
-    expect(fx.ctx.log.list().filter((r) => r.path === `/content/${path}`)).toHaveLength(1);
+    expect(standIn.fx.ctx.log.list().filter((r) => r.path === `/content/${path}`)).toHaveLength(1);
     expect(sent(path, 'member_id')).toEqual(['']);
   });
 
@@ -121,7 +102,7 @@ describe('the whole-list models (TV, radio, video sections)', () => {
   });
 
   it('reports a failed refresh as a network error', async () => {
-    fx.ctx.faults.push({ status: 503, match: '/content/tvradio/Tv/tvList' });
+    standIn.fault({ status: 503, match: '/content/tvradio/Tv/tvList' });
     const model = new PlateTvListModel(13);
     await model.initData();
     expect(model.viewState).toBe(ViewState.error);

@@ -53,7 +53,7 @@ const params = new URLSearchParams(location.search);
 function describe(argument: unknown): string | null {
   if (argument === undefined || argument === null) return null;
   if (typeof argument === 'string') return argument;
-  return (argument as object).constructor?.name ?? typeof argument;
+  return argument.constructor?.name ?? typeof argument;
 }
 
 function Stub({ name }: { name?: string }) {

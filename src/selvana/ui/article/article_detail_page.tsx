@@ -21,7 +21,7 @@ import { MText } from '@/widget/mgl/m_text';
 import { Icon } from '@/widget/ui/icons';
 import { articlePageUrl, articleShareUrl, memberIdText, tokenText } from './page_address';
 import { ContentWebView, safeBodyStyle, useWebPageFrame } from './web_page_frame';
-import { WebAppBar, barButtonStyle } from './web_app_bar';
+import { ScreenAppBar, barButtonStyle } from '@/selvana/ui/widget/screen_app_bar';
 
 export const articleDetailTitle =
   '\u1828\u1820\u1837\u1822\u1828\n\u1820\u182d\u1824\u182f\u182d\u1820';
@@ -73,7 +73,7 @@ export function ArticleDetailPage({ information }: { information: PlateInformati
       data-testid="article-detail-page"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <WebAppBar
+      <ScreenAppBar
         title={
           <MText
             data={articleDetailTitle}

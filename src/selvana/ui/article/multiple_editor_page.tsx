@@ -11,7 +11,7 @@ import { MText } from '@/widget/mgl/m_text';
 import { KeyBordPage } from '@/widget/mglIme/keybord';
 import { readEditorText, sendKeyboardText } from './editor_bridge';
 import { editorPageUrl } from './page_address';
-import { WebAppBar, barButtonStyle, useCloseScreen } from './web_app_bar';
+import { ScreenAppBar, barButtonStyle, useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
 
 export const sendLabel = '\u1832\u1824\u1830\u1822\u1836\u1820\u182c\u1824';
 
@@ -65,7 +65,7 @@ export function MultipleEditorPage() {
         background: '#ffffff',
       }}
     >
-      <WebAppBar
+      <ScreenAppBar
         title={null}
         actions={
           <button

@@ -14,7 +14,7 @@ import { PlateInformationListModel } from '@/selvana/view_model/plate_informatio
 import { ProviderWidget } from '@/widget/provider/provider_widget';
 import { moreGridCard } from './plate_pages';
 import { RefreshListBody } from './refresh_list_body';
-import { WebAppBar } from './web_app_bar';
+import { ScreenAppBar } from '@/selvana/ui/widget/screen_app_bar';
 import css from './plate_pages.module.css';
 
 function ArticleList({ plate, model }: { plate: PlateTree; model: PlateInformationListModel }) {
@@ -57,7 +57,7 @@ function ArticleList({ plate, model }: { plate: PlateTree; model: PlateInformati
 export function PlateInformationListPage({ plate }: { plate: PlateTree }) {
   return (
     <div className={css.screen} data-testid="plate-information-list-page">
-      <WebAppBar />
+      <ScreenAppBar />
       <div className={css.body}>
         <ProviderWidget
           model={() => new PlateInformationListModel(plate.id ?? 0)}

@@ -4,7 +4,7 @@
  * page first finishes loading; the title itself stays empty.
  */
 import { ContentWebView, safeBodyStyle, useWebPageFrame } from './web_page_frame';
-import { WebAppBar } from './web_app_bar';
+import { ScreenAppBar } from '@/selvana/ui/widget/screen_app_bar';
 import { WebViewTitle } from './webview_detail_page';
 
 export function ServiceDetailPage({ url }: { url: string }) {
@@ -14,7 +14,7 @@ export function ServiceDetailPage({ url }: { url: string }) {
       data-testid="service-detail-page"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <WebAppBar
+      <ScreenAppBar
         centerTitle={false}
         title={<WebViewTitle title="" loadedFuture={frame.pageLoaded} />}
       />

@@ -6,7 +6,7 @@
  * and then kept; the plates load once per life of the tab, and the shell
  * keeps the tab (and the selected plate) while others are shown.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { setSystemUiOverlayStyle } from '@/platform/status_bar';
 import { useAppModel } from '@/selvana/config/app_scope';
 import type { PlateTree } from '@/selvana/service/model/plate_tree';
@@ -16,6 +16,7 @@ import { ProviderWidget } from '@/widget/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
 import { StatusBarUtils } from '@/widget/utils/status_bar_utils';
 import { StringUtils } from '@/widget/utils/string_utils';
+import { PlatePageView } from './plate_page_view';
 import { PlateRadioPage, PlateTvPage, PlateVideoPage } from './video/plate_video_pages';
 import { videoPlateKind } from './video/video_plate_kind';
 import css from './video/video_page.module.css';
@@ -73,65 +74,6 @@ function TabBar({
   );
 }
 
-/** The plate pages side by side; a swipe that settles on another page selects its plate. */
-function PageView({
-  plates,
-  selected,
-  onSelect,
-}: {
-  plates: readonly PlateTree[];
-  selected: number;
-  onSelect: (index: number) => void;
-}) {
-  const view = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  if (!built.has(selected)) setBuilt(new Set(built).add(selected));
-
-  const align = () => {
-    const el = view.current;
-    if (el && el.clientWidth > 0) el.scrollTo({ left: selected * el.clientWidth });
-  };
-  const alignRef = useRef(align);
-  alignRef.current = align;
-  useLayoutEffect(align, [selected, plates.length]);
-  useEffect(() => {
-    const el = view.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    // A tab shown again after being hidden has its width back: put the page in place.
-    const ro = new ResizeObserver(() => alignRef.current());
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
-  const settle = useRef(0);
-  useEffect(() => () => clearTimeout(settle.current), []);
-  const onScroll = () => {
-    clearTimeout(settle.current);
-    settle.current = window.setTimeout(() => {
-      const el = view.current;
-      if (!el || el.clientWidth === 0) return;
-      const page = Math.round(el.scrollLeft / el.clientWidth);
-      if (page >= 0 && page < plates.length && page !== selected) onSelect(page);
-    }, 120);
-  };
-
-  return (
-    <div className={css.pages} ref={view} onScroll={onScroll} data-testid="video-pages">
-      {plates.map((plate, i) => (
-        <div
-          key={i}
-          className={css.slot}
-          data-plate-page={i}
-          aria-hidden={i === selected ? undefined : true}
-          inert={i !== selected}
-        >
-          {built.has(i) ? <PlatePage plate={plate} /> : null}
-        </div>
-      ))}
-    </div>
-  );
-}
-
 function VideoBody({ model }: { model: PlateVideoCategoryModel }) {
   // The selected index outlives rebuilds of the tab area.
   const [selected, setSelected] = useState(0);
@@ -146,7 +88,13 @@ function VideoBody({ model }: { model: PlateVideoCategoryModel }) {
       <header className={css.appBar} data-testid="video-app-bar">
         <TabBar plates={plates} selected={shown} onSelect={setSelected} />
       </header>
-      <PageView plates={plates} selected={shown} onSelect={setSelected} />
+      <PlatePageView
+        data-testid="video-pages"
+        count={plates.length}
+        selected={shown}
+        onSelect={setSelected}
+        page={(i) => <PlatePage plate={plates[i]} />}
+      />
     </>
   );
 }

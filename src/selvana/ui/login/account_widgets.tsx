@@ -5,7 +5,8 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '@/platform/change_notifier';
-import { useNavigator, useRoute, type NavigatorState } from '@/platform/navigator';
+import type { NavigatorState } from '@/platform/navigator';
+import { BackButton } from '@/selvana/ui/widget/screen_app_bar';
 import { MText } from '@/widget/mgl/m_text';
 import { MglCommonFunction } from '@/widget/mgl/mgl_common_function';
 import { Icon, type IconName } from '@/widget/ui/icons';
@@ -18,18 +19,6 @@ export { styles as accountStyles };
 /** The Mongolian notice, on the screen's navigator. */
 export function showNotice(nav: NavigatorState, message: string): void {
   MglCommonFunction.showMessageDialog(message, nav);
-}
-
-/**
- * Closes the calling screen with `result`, but only while it is on top: a second answer that
- * arrives after the screen has gone never closes the screen below it.
- */
-export function useCloseWith(): (result?: unknown) => void {
-  const nav = useNavigator();
-  const route = useRoute();
-  return (result) => {
-    if (route) nav.popIfTop(route, result);
-  };
 }
 
 /** The screen's countdown, made once; its ticker stops when the screen goes away. */
@@ -50,19 +39,10 @@ export function AccountPage({
   testId: string;
   children?: ReactNode;
 }) {
-  const close = useCloseWith();
   return (
     <div className={styles.page} data-testid={testId}>
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="back"
-          data-testid="account-back"
-          onClick={() => close()}
-        >
-          <Icon name="arrowBack" size={24} />
-        </button>
+        <BackButton testId="account-back" className={styles.back} />
         {title ? (
           <MText
             data-testid="account-title"

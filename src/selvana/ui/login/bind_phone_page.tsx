@@ -4,16 +4,17 @@
  * into the map and signs in through `LoginModel.bindphone`. Closes with true once signed in.
  */
 import { useAppModels } from '@/selvana/config/app_scope';
+import { useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
 import { LoginModel } from '@/selvana/view_model/login_model';
 import type { JsonMap } from '@/selvana_user/selvana_user';
 import { ProviderWidget } from '@/widget/provider/provider_widget';
 import { bindPhoneTitleText } from './account_texts';
-import { AccountPage, useCloseWith } from './account_widgets';
+import { AccountPage } from './account_widgets';
 import { SignInForm } from './sign_in_form';
 import { useState } from 'react';
 
 function BindBody({ model, map }: { model: LoginModel; map: JsonMap }) {
-  const close = useCloseWith();
+  const close = useCloseScreen();
   const [loginName] = useState(() => model.getLoginName());
   const onBind = (mobile: string, code: string) => {
     map['mobile'] = mobile;

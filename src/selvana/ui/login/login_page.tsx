@@ -7,13 +7,14 @@ import { useNavigator } from '@/platform/navigator';
 import { debugLog } from '@/platform/log';
 import { useAppModels } from '@/selvana/config/app_scope';
 import { StorageKeys, StorageManager } from '@/selvana/config/storage_manager';
+import { useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
 import { LoginModel } from '@/selvana/view_model/login_model';
 import type { UserModel } from '@/selvana/view_model/user_model';
 import { SelvanaUser } from '@/selvana_user/selvana_user';
 import { ProviderWidget } from '@/widget/provider/provider_widget';
 import wachatImage from '@/assets/images/wachat.png';
 import { loginTitleText, networkNotice } from './account_texts';
-import { AccountPage, accountStyles, showNotice, useCloseWith } from './account_widgets';
+import { AccountPage, accountStyles, showNotice } from './account_widgets';
 import { SignInForm } from './sign_in_form';
 import { WechatSignIn, readThirdLoginReply, type WechatSignInHooks } from './wechat_login';
 
@@ -76,7 +77,7 @@ function useWechatSignIn(userModel: UserModel, close: (result?: unknown) => void
 }
 
 function LoginBody({ model }: { model: LoginModel }) {
-  const close = useCloseWith();
+  const close = useCloseScreen();
   const [loginName] = useState(() => model.getLoginName());
   const startWechat = useWechatSignIn(model.userModel, close);
 

@@ -10,7 +10,8 @@ import { MText } from '@/widget/mgl/m_text';
 import { KeyBordPage } from '@/widget/mglIme/keybord';
 import { Icon } from '@/widget/ui/icons';
 import { clearText, confirmText } from './profile_texts';
-import { ScreenAppBar, useCloseScreen } from './screen_app_bar';
+import { useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
+import { ScreenAppBar } from './screen_app_bar';
 import { applyKeyboardText } from './word_editor';
 import css from './user.module.css';
 

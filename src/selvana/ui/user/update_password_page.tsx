@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { debugLog } from '@/platform/log';
 import { useNavigator } from '@/platform/navigator';
 import { useAppModel } from '@/selvana/config/app_scope';
+import { useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
 import { SelvanaUser } from '@/selvana_user/selvana_user';
 import { passwordChangeNotice, saved } from '@/selvana/ui/login/account_form';
 import { confirmText, sendCodeToMeText } from '@/selvana/ui/login/account_texts';
@@ -18,12 +19,11 @@ import {
   FormCard,
   MainButton,
   showNotice,
-  useCloseWith,
 } from '@/selvana/ui/login/account_widgets';
 
 export function UpdataPasswordPage() {
   const nav = useNavigator();
-  const close = useCloseWith();
+  const close = useCloseScreen();
   const userModel = useAppModel('userModel');
   const [codeSent, setCodeSent] = useState(false);
   const [code, setCode] = useState('');

@@ -7,6 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '@/platform/log';
 import { useNavigator } from '@/platform/navigator';
+import { useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
 import { SelvanaUser, type UserResult } from '@/selvana_user/selvana_user';
 import { isCode, isMobile, saved } from '@/selvana/ui/login/account_form';
 import {
@@ -23,7 +24,6 @@ import {
   MainButton,
   SendControl,
   showNotice,
-  useCloseWith,
   useSendCountdown,
 } from '@/selvana/ui/login/account_widgets';
 
@@ -48,7 +48,7 @@ function silently(action: string) {
 
 export function UpdatePhonePage({ mobile }: { mobile: string }) {
   const nav = useNavigator();
-  const close = useCloseWith();
+  const close = useCloseScreen();
   const countdown = useSendCountdown(resendText);
   const [step, setStep] = useState<Step>('code');
   const [oldCode, setOldCode] = useState('');

@@ -9,7 +9,8 @@ import { debugLog } from '@/platform/log';
 import { MText } from '@/widget/mgl/m_text';
 import { AvatarWidget } from './avatar_widget';
 import { logoutLabel } from './profile_texts';
-import { ScreenAppBar, useCloseScreen } from './screen_app_bar';
+import { useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
+import { ScreenAppBar } from './screen_app_bar';
 import { UserIfoWidget } from './user_ifo_widget';
 import css from './user.module.css';
 

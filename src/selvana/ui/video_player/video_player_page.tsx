@@ -7,10 +7,11 @@
  * `VideoPlayerModel` that lives as long as the player part.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { showModalBottomSheet, useNavigator, useRoute } from '@/platform/navigator';
+import { showModalBottomSheet } from '@/platform/navigator';
 import { useAppModel } from '@/selvana/config/app_scope';
 import type { PlateVideo } from '@/selvana/service/model/plate_video';
 import { WebviewDetailPage } from '@/selvana/ui/article/webview_detail_page';
+import { ScreenAppBar, barButtonStyle } from '@/selvana/ui/widget/screen_app_bar';
 import { SharePage } from '@/selvana/ui/widget/share_page';
 import { VideoPageModel } from '@/selvana/view_model/video_page_model';
 import { VideoPlayerModel, type VideoDetail } from '@/selvana/view_model/video_player_model';
@@ -41,71 +42,26 @@ export function videoShareUrl(videoId: number | undefined, memberId: number): st
 }
 
 function TitleBar({ onShare }: { onShare: () => void }) {
-  const nav = useNavigator();
-  const route = useRoute();
-  const close = () => {
-    if (route) nav.popIfTop(route);
-  };
   return (
-    <header
-      data-testid="app-bar"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 56,
-        paddingTop: 'env(safe-area-inset-top)',
-        background: 'var(--app-primary, #1bc019)',
-        color: '#fff',
-        flex: 'none',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="back"
-        data-testid="app-bar-back"
-        onClick={() => close()}
-        style={barButton}
-      >
-        <Icon name="arrowBack" size={24} />
-      </button>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          justifyContent: 'center',
-          alignSelf: 'stretch',
-          padding: '4px 0',
-        }}
-      >
-        <MText data={videoPageTitle} style={{ fontFamily: 'dh_chagaan', color: '#fff' }} />
-      </div>
-      <button
-        type="button"
-        title={i18n().openBrowser}
-        aria-label={i18n().openBrowser}
-        data-testid="share-button"
-        onClick={onShare}
-        style={barButton}
-      >
-        <Icon name="share" size={24} />
-      </button>
-    </header>
+    <ScreenAppBar
+      title={<MText data={videoPageTitle} style={{ fontFamily: 'dh_chagaan', color: '#fff' }} />}
+      actions={
+        <button
+          type="button"
+          title={i18n().openBrowser}
+          aria-label={i18n().openBrowser}
+          data-testid="share-button"
+          onClick={onShare}
+          style={barButtonStyle}
+        >
+          <Icon name="share" size={24} />
+        </button>
+      }
+    />
   );
 }
 
 const unAuthorizedError = new ViewStateError(ErrorType.defaultError, '', 'unauthorised');
-
-const barButton = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  minWidth: 48,
-  minHeight: 48,
-  border: 'none',
-  background: 'transparent',
-  color: 'inherit',
-  cursor: 'pointer',
-} as const;
 
 /** The player part: one player model for its whole life, disposed with it. */
 export function VideoDetailPage({ detail, model }: { detail: VideoDetail; model: VideoPageModel }) {

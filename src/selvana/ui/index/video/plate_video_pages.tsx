@@ -5,73 +5,72 @@
  * loads once when first built, pulls up for more (no pull-down), and is kept
  * with its scroll position while other plates are shown.
  */
-import type { PlateRadio, PlateTv } from '@/selvana/service/model/plate_tree';
+import type { ReactNode } from 'react';
+import { useAppModel } from '@/selvana/config/app_scope';
 import { RefreshListBody } from '@/selvana/ui/article/refresh_list_body';
 import {
   RadioTemplate,
   TvTemplate,
   VideoSection,
 } from '@/selvana/ui/plate_template/video_templates';
-import { useAppModel } from '@/selvana/config/app_scope';
 import { PlateRadioListModel } from '@/selvana/view_model/plate_radio_list_model';
 import { PlateTvListModel } from '@/selvana/view_model/plate_tv_list_model';
 import { PlateVideoListModel } from '@/selvana/view_model/plate_video_list_model';
 import { ProviderWidget } from '@/widget/provider/provider_widget';
+import type { ViewStateRefreshListModel } from '@/widget/provider/view_state_refresh_list_model';
 import styles from './video_page.module.css';
 
-export function PlateTvPage({ plateId }: { plateId: number }) {
+function PlateListPage<M extends ViewStateRefreshListModel<unknown>>({
+  model,
+  testId,
+  content,
+}: {
+  model: () => M;
+  testId: string;
+  content: (model: M) => ReactNode;
+}) {
   // Looked up while building; the model takes nothing of it.
   useAppModel('userModel');
   return (
     <ProviderWidget
-      model={() => new PlateTvListModel(plateId)}
+      model={model}
       autoDispose
       onModelInit={(m) => m.initData()}
       builder={(m) => (
-        <RefreshListBody model={m} enablePullDown={false} data-testid="plate-tv-page">
-          <div className={styles.inset}>
-            <TvTemplate list={m.list as PlateTv[]} />
-          </div>
+        <RefreshListBody model={m} enablePullDown={false} data-testid={testId}>
+          <div className={styles.inset}>{content(m)}</div>
         </RefreshListBody>
       )}
+    />
+  );
+}
+
+export function PlateTvPage({ plateId }: { plateId: number }) {
+  return (
+    <PlateListPage
+      model={() => new PlateTvListModel(plateId)}
+      testId="plate-tv-page"
+      content={(m) => <TvTemplate list={m.list} />}
     />
   );
 }
 
 export function PlateRadioPage({ plateId }: { plateId: number }) {
-  useAppModel('userModel');
   return (
-    <ProviderWidget
+    <PlateListPage
       model={() => new PlateRadioListModel(plateId)}
-      autoDispose
-      onModelInit={(m) => m.initData()}
-      builder={(m) => (
-        <RefreshListBody model={m} enablePullDown={false} data-testid="plate-radio-page">
-          <div className={styles.inset}>
-            <RadioTemplate list={m.list as PlateRadio[]} />
-          </div>
-        </RefreshListBody>
-      )}
+      testId="plate-radio-page"
+      content={(m) => <RadioTemplate list={m.list} />}
     />
   );
 }
 
 export function PlateVideoPage({ plateId }: { plateId: number }) {
-  useAppModel('userModel');
   return (
-    <ProviderWidget
+    <PlateListPage
       model={() => new PlateVideoListModel(plateId)}
-      autoDispose
-      onModelInit={(m) => m.initData()}
-      builder={(m) => (
-        <RefreshListBody model={m} enablePullDown={false} data-testid="plate-video-page">
-          <div className={styles.inset}>
-            {m.list.map((section, i) => (
-              <VideoSection key={i} section={section} />
-            ))}
-          </div>
-        </RefreshListBody>
-      )}
+      testId="plate-video-page"
+      content={(m) => m.list.map((section, i) => <VideoSection key={i} section={section} />)}
     />
   );
 }

@@ -1,10 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFixture, type FixtureServer } from '../../../../../fixture/server';
-import { configureSettings, standInSettings } from '@/settings';
+import { describe, expect, it, vi } from 'vitest';
 import { setDebugConsole } from '@/platform/log';
-import { isolatedStorageEnvironment } from '@/platform/storage';
-import { StorageManager } from '@/selvana/config/storage_manager';
-import { resetHttpClients } from '@/selvana/service/qx_api';
 import { QXRepository } from '@/selvana/service/qx_repository';
 import { MatrixInformation } from '@/selvana/service/model/matrix_information';
 import { User } from '@/selvana/service/model/user';
@@ -15,6 +10,7 @@ import {
   type FollowRepository,
 } from './matrix_follow';
 import { matrixArticleArgument, matrixFieldArgument } from './matrix_item';
+import { withStandIn } from '@/selvana/view_model/view_model_test_kit';
 
 function fakeRepository(follow: () => Promise<unknown>, cancel: () => Promise<number>) {
   return {
@@ -112,19 +108,7 @@ describe('follow box decisions', () => {
 });
 
 describe('follow and unfollow against the content stand-in', () => {
-  let fx: FixtureServer;
-  beforeAll(async () => {
-    fx = await createFixture();
-  });
-  afterAll(async () => {
-    await fx.close();
-  });
-  beforeEach(async () => {
-    configureSettings(standInSettings(fx.url));
-    StorageManager.reset();
-    await StorageManager.init(isolatedStorageEnvironment());
-    resetHttpClients();
-  });
+  const standIn = withStandIn();
 
   it('turns the box on and off, and keeps it when the server refuses', async () => {
     const ctx = { memberId: '1003', openLogin: () => {} };
@@ -135,9 +119,9 @@ describe('follow and unfollow against the content stand-in', () => {
     list = await QXRepository.matrixPageList(1, '1003');
     expect(list.find((m) => m.matrixId === 41)?.follow).toBe(0);
 
-    fx.ctx.faults.push({ code: 500, msg: 'busy' });
+    standIn.fault({ code: 500, msg: 'busy' });
     expect(await toggleFollow(true, 41, ctx)).toBeNull();
-    fx.ctx.faults.push({ status: 503 });
+    standIn.fault({ status: 503 });
     expect(await toggleFollow(false, 41, ctx)).toBeNull();
   });
 });
