@@ -7,7 +7,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { fixture, openTestPage, phoneContext, withPhone } from './harness';
+import { fixture, openTestPage, phoneContext, screenshotScroller, withPhone } from './harness';
 
 interface Pushed {
   name?: string;
@@ -86,12 +86,7 @@ describe('article item views', () => {
     const dir = process.env.E2E_SCREENSHOTS;
     if (!dir) return;
     const scroller = page.getByTestId('scroller');
-    const total = await scroller.evaluate((el) => el.scrollHeight);
-    for (let y = 0, i = 0; y < total; y += 800, i++) {
-      await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: path.join(dir, `article_items_${i}.png`) });
-    }
+    await screenshotScroller(page, scroller, dir, 'article_items');
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('open-share').click();
     await page.waitForTimeout(500);

@@ -3,6 +3,7 @@
  * touch, device scale 2, Asia/Shanghai), the app's origin, and the stand-in's
  * request log and fault controls.
  */
+import path from 'node:path';
 import {
   chromium,
   type Browser,
@@ -170,4 +171,23 @@ export async function tapAndSettle(page: Page, target: Locator | [number, number
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __tapClicks: number }).__tapClicks))
     .toBeGreaterThan(before);
+}
+
+/**
+ * Screenshots down the whole of `scroller`, one every 800 px, waiting `settleMs` for each to
+ * draw, saved as `NAME_I.png` in `dir`.
+ */
+export async function screenshotScroller(
+  page: Page,
+  scroller: Locator,
+  dir: string,
+  name: string,
+  settleMs = 300,
+): Promise<void> {
+  const total = await scroller.evaluate((el) => el.scrollHeight);
+  for (let y = 0, i = 0; y < total; y += 800, i++) {
+    await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
+    await page.waitForTimeout(settleMs);
+    await page.screenshot({ path: path.join(dir, `${name}_${i}.png`) });
+  }
 }

@@ -7,7 +7,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { appUrl, fixture, openTestPage, phoneContext, withPhone } from './harness';
+import {
+  appUrl,
+  fixture,
+  openTestPage,
+  phoneContext,
+  screenshotScroller,
+  withPhone,
+} from './harness';
 import content from '../fixture/data/content.json';
 
 type Json = Record<string, any>;
@@ -283,13 +290,7 @@ describe('media item views in Chromium', () => {
   it('draws the page (screenshots on request)', async () => {
     const dir = process.env.E2E_SCREENSHOTS;
     if (!dir) return;
-    const scroller = page.getByTestId('media-items');
-    const total = await scroller.evaluate((el) => el.scrollHeight);
-    for (let y = 0, i = 0; y < total; y += 800, i++) {
-      await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: path.join(dir, `media_items_${i}.png`) });
-    }
+    await screenshotScroller(page, page.getByTestId('media-items'), dir, 'media_items');
     await page.getByTestId('video-item-one').first().getByTestId('share').tap();
     await page.getByTestId('share-page').waitFor();
     await page.waitForTimeout(400);

@@ -20,7 +20,8 @@ describe('sample content through the app origin', () => {
   });
 
   it('reads the plate tree with the repository in the browser', async () => {
-    await fixture.clearLog();
+    // The log is shared with the other files: clearing it would lose their entries.
+    const since = Math.max(0, ...(await fixture.log()).map((r) => r.seq as number));
     // Sent as text: the app's modules are loaded by the dev server, not by this test's bundler.
     const plates = await page.evaluate<
       { title: string; children: number; other: string | null }[]
@@ -45,7 +46,7 @@ describe('sample content through the app origin', () => {
     ]);
     for (const p of plates) expect(p.title).toMatch(/^[\u1800-\u18AF\u202F ]+$/);
     const sent = (await fixture.log()).filter(
-      (r) => r.path === '/content/zqinformation/Plate/v2plateList',
+      (r) => r.seq > since && r.path === '/content/zqinformation/Plate/v2plateList',
     );
     expect(sent.length).toBeGreaterThanOrEqual(1);
     expect(sent.at(-1).headers.platform).toBe('android');

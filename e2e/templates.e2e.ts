@@ -5,9 +5,8 @@
  * rows, and the routes the header links push.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
-import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { tapAndSettle, touchDrag, withPhone } from './harness';
+import { screenshotScroller, tapAndSettle, touchDrag, withPhone } from './harness';
 
 interface Pushed {
   name: string | undefined;
@@ -417,13 +416,7 @@ describe('templates', () => {
   it('draws the page (screenshots on request)', async () => {
     const dir = process.env.E2E_SCREENSHOTS;
     if (!dir) return;
-    const scroller = page.getByTestId('scroller');
-    const total = await scroller.evaluate((el) => el.scrollHeight);
-    for (let y = 0, i = 0; y < total; y += 800, i++) {
-      await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: path.join(dir, `templates_${i}.png`) });
-    }
+    await screenshotScroller(page, page.getByTestId('scroller'), dir, 'templates', 400);
   });
 });
 

@@ -225,14 +225,23 @@ export class NavigatorState extends ChangeNotifier {
     return route;
   }
 
-  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  /** Makes the named route and hands it to `push`; a name that makes no route rejects. */
+  private pushGenerated<T>(
+    name: string,
+    argument: unknown,
+    push: (route: Route<any>) => Promise<T | undefined>,
+  ): Promise<T | undefined> {
     let route: Route<any>;
     try {
       route = this.generate(name, argument);
     } catch (e) {
       return Promise.reject(e as Error);
     }
-    return this.push<T>(route);
+    return push(route);
+  }
+
+  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    return this.pushGenerated(name, argument, (route) => this.push<T>(route));
   }
 
   /** Replaces the top route by `route`; the old one completes with `result`. */
@@ -248,13 +257,7 @@ export class NavigatorState extends ChangeNotifier {
     argument?: unknown,
     result?: unknown,
   ): Promise<T | undefined> {
-    let route: Route<any>;
-    try {
-      route = this.generate(name, argument);
-    } catch (e) {
-      return Promise.reject(e as Error);
-    }
-    return this.pushReplacement<T>(route, result);
+    return this.pushGenerated(name, argument, (route) => this.pushReplacement<T>(route, result));
   }
 
   /** Pushes `route`, then removes the routes below it until `keep` says stop. */
@@ -274,13 +277,7 @@ export class NavigatorState extends ChangeNotifier {
     keep: (r: Route<any>) => boolean,
     argument?: unknown,
   ): Promise<T | undefined> {
-    let route: Route<any>;
-    try {
-      route = this.generate(name, argument);
-    } catch (e) {
-      return Promise.reject(e as Error);
-    }
-    return this.pushAndRemoveUntil<T>(route, keep);
+    return this.pushGenerated(name, argument, (route) => this.pushAndRemoveUntil<T>(route, keep));
   }
 
   /** Pops the top route with `result`. Refuses (false) when it is the only route. */

@@ -6,7 +6,7 @@
  * Search (the button or the keyboard's go key) opens "/searchResult" with
  * the trimmed text; clear empties the field and keeps the keyboard open.
  */
-import { useMemo, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { useListenable } from '@/platform/change_notifier';
 import { useNavigator } from '@/platform/navigator';
 import { TextEditingController, TextField } from '@/platform/text_field';
@@ -60,6 +60,15 @@ function SearchInputScreen() {
   useCoolKeyboard();
   const nav = useNavigator();
   const controller = useListenable(useMemo(() => new TextEditingController(), []));
+  const frame = useRef<HTMLDivElement>(null);
+
+  // Focused once the screen is mounted: the keyboard framework holds the text input
+  // by then and the `KeyboardMediaQuery` above is live, so the app's keyboard opens
+  // at once and the body gives way to it.
+  useEffect(() => {
+    const timer = setTimeout(() => frame.current?.querySelector('input')?.focus());
+    return () => clearTimeout(timer);
+  }, []);
 
   const search = (text: string) => searchFor((n, a) => nav.pushNamed(n, a), text);
   const searchButtonClick = () => search(controller.text);
@@ -73,13 +82,12 @@ function SearchInputScreen() {
         title={<MText data={searchTitle} style={{ fontFamily: 'dh_chagaan', color: '#ffffff' }} />}
       />
       <div className={css.box}>
-        <div className={css.frame}>
+        <div className={css.frame} ref={frame}>
           <TextField
             className={css.field}
             controller={controller}
             inputType={ckNumberKeyboardType}
             inputAction="TextInputAction.search"
-            autoFocus
             onAction={(action) => {
               if (action === 'TextInputAction.search') search(controller.text);
             }}

@@ -10,38 +10,47 @@ import { useEffect, useState } from 'react';
 import { setFullScreen } from '@/platform/device';
 import { aspectRatioOf } from '@/platform/media/video_controller';
 import { VideoView } from '@/platform/media/video_view';
-import { useNavigator, useRoute } from '@/platform/navigator';
+import { useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
 import { TimeUtils } from '@/widget/utils/time_utils';
-import { Icon } from '@/widget/ui/icons';
+import { Icon, type IconName } from '@/widget/ui/icons';
 import { AnimatedVideoController, stopTap, useVideoPlayerModel } from './animated_video_controller';
 import { PlayPauseDisc, SeekSlider, playerTimes } from './player_parts';
 import styles from './video_player.module.css';
 
-function useClose(): () => void {
-  const nav = useNavigator();
-  const route = useRoute();
-  return () => {
-    if (route) nav.popIfTop(route);
-  };
+/** A control of the full-screen bars that closes the page (a tap on it goes no further). */
+function CloseButton({
+  label,
+  testId,
+  icon,
+  size,
+}: {
+  label: string;
+  testId: string;
+  icon: IconName;
+  size: number;
+}) {
+  const close = useCloseScreen();
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={label}
+      data-testid={testId}
+      onClick={(e) => {
+        stopTap(e);
+        close();
+      }}
+    >
+      <Icon name={icon} size={size} color="#fff" />
+    </button>
+  );
 }
 
 function TopBar() {
   const model = useVideoPlayerModel();
-  const close = useClose();
   return (
     <div className={styles.fullTop} data-testid="full-top">
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label="back"
-        data-testid="full-back"
-        onClick={(e) => {
-          stopTap(e);
-          close();
-        }}
-      >
-        <Icon name="arrowBack" size={30} color="#fff" />
-      </button>
+      <CloseButton label="back" testId="full-back" icon="arrowBack" size={30} />
       <div className={styles.fullTitle} data-testid="full-title">
         {model.data.name ?? ''}
       </div>
@@ -92,7 +101,6 @@ function ResolutionMenu() {
 
 function BottomBar() {
   const model = useVideoPlayerModel();
-  const close = useClose();
   const { position, duration } = playerTimes(model.playerValue);
   return (
     <div className={styles.fullBottom} data-testid="full-bottom">
@@ -105,18 +113,7 @@ function BottomBar() {
       </span>
       <div style={{ width: 4, flex: 'none' }} />
       <ResolutionMenu />
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label="exit full screen"
-        data-testid="full-exit"
-        onClick={(e) => {
-          stopTap(e);
-          close();
-        }}
-      >
-        <Icon name="fullscreenExit" size={24} color="#fff" />
-      </button>
+      <CloseButton label="exit full screen" testId="full-exit" icon="fullscreenExit" size={24} />
     </div>
   );
 }
