@@ -249,7 +249,6 @@ describe('web pages: article, editors and service page', () => {
     expect(await requestsTo(`${pages}index.html`)).toEqual([]);
     await page.getByTestId('article-detail-page').waitFor();
     await page.close();
-    await fixture.clearFaults();
   });
 
   it('the comment editor gives its text on send and nothing on back', async () => {
@@ -312,6 +311,5 @@ describe('web pages: article, editors and service page', () => {
     await page.getByTestId('web-view-title-spinner').waitFor({ state: 'detached' });
     expect(await page.getByTestId('web-view-title-text').textContent()).toBe('');
     await page.close();
-    await fixture.clearFaults();
   });
 });

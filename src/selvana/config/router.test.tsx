@@ -14,6 +14,11 @@ import { BindPhonePage } from '@/selvana/ui/login/bind_phone_page';
 import { MglWordEditPage } from '@/selvana/ui/user/mgl_word_edit_page';
 import { UpdatePhonePage } from '@/selvana/ui/user/update_phone_page';
 import { VideoPlayerPage } from '@/selvana/ui/video_player/video_player_page';
+import { ThemeArticleList } from '@/selvana/ui/article/theme_article_list';
+import { CategorySetPage } from '@/selvana/ui/index/category_set_page';
+import { MatrixCategoryMatrixPage } from '@/selvana/ui/matrix/matrix_list_pages';
+import { SearchResultPage } from '@/selvana/ui/search/search_result_page';
+import { PlateVideoListPage } from '@/selvana/ui/video/plate_video_list_page';
 import { NoAnimRouteBuilder, SelvanaRouter, noRouteText, routeTable } from './router';
 
 const tree = new PlateTree();
@@ -119,6 +124,16 @@ describe('route table', () => {
     ['/wordEdit', 'ᠨᠡᠷ᠎ᠡ', MglWordEditPage, { text: 'ᠨᠡᠷ᠎ᠡ' }],
     ['/videoPlayer', video, VideoPlayerPage, { video }],
     ['/articleList', tree, PlateInformationListPage, { plate: tree }],
+    ['/categoryIndex', [tree], CategorySetPage, { plates: [tree] }],
+    ['/videoList', tree, PlateVideoListPage, { plate: tree }],
+    ['/themeArticlelist', info, ThemeArticleList, { item: info }],
+    ['/searchResult', 'key', SearchResultPage, { keyword: 'key' }],
+    [
+      '/matrixCategoryPageList',
+      { fildId: 4, titleBar: 'ᠲᠠᠯᠠ' },
+      MatrixCategoryMatrixPage,
+      { fieldId: 4, title: 'ᠲᠠᠯᠠ' },
+    ],
   ])('%s builds its screen with the argument as its props', (name, argument, screen, props) => {
     const page = pageOf(name, argument);
     expect(page.type).toBe(screen);
@@ -178,6 +193,9 @@ describe('route table', () => {
     const map: Record<string, unknown> = { fildId: 1, titleBar: 'a' };
     const route = SelvanaRouter.generateRoute({ name: '/matrixCategoryPageList', arguments: map });
     map.fildId = 'changed';
-    expect((route.build() as ReactElement<{ args: unknown[] }>).props.args).toEqual([1, 'a']);
+    expect((route.build() as ReactElement<Record<string, unknown>>).props).toEqual({
+      fieldId: 1,
+      title: 'a',
+    });
   });
 });

@@ -21,10 +21,21 @@ import { SystemAboutPage } from '@/selvana/ui/about/system_about_page';
 import { ArticleDetailPage } from '@/selvana/ui/article/article_detail_page';
 import { MultipleEditorPage } from '@/selvana/ui/article/multiple_editor_page';
 import { PlateInformationListPage } from '@/selvana/ui/article/plate_information_list_page';
+import { PlateVideoListPage } from '@/selvana/ui/video/plate_video_list_page';
 import { ServiceDetailPage } from '@/selvana/ui/article/service_detail_page';
 import { BindPhonePage } from '@/selvana/ui/login/bind_phone_page';
 import { LoginPage } from '@/selvana/ui/login/login_page';
 import { MglSearchPage } from '@/selvana/ui/search/mgl_search_page';
+import { ThemeArticleList } from '@/selvana/ui/article/theme_article_list';
+import { CategorySetPage } from '@/selvana/ui/index/category_set_page';
+import {
+  MatrixCategoryListPage,
+  MatrixCategoryMatrixPage,
+  MatrixPageList,
+} from '@/selvana/ui/matrix/matrix_list_pages';
+import { SearchInputPage } from '@/selvana/ui/search/search_input_page';
+import { SearchResultPage } from '@/selvana/ui/search/search_result_page';
+
 import { MglWordEditPage } from '@/selvana/ui/user/mgl_word_edit_page';
 import { SystemMessagePage } from '@/selvana/ui/user/system_message_page';
 import { UpdataPasswordPage } from '@/selvana/ui/user/update_password_page';
@@ -94,24 +105,40 @@ function row(
 
 export const routeTable: readonly RouteRow[] = Object.freeze([
   row('/', 'IndexPage', none, 'noAnim', () => <IndexPage />),
-  row('/categoryIndex', 'CategorySetPage', { kind: 'plateTreeList' }, 'noAnim'),
+  row('/categoryIndex', 'CategorySetPage', { kind: 'plateTreeList' }, 'noAnim', ([plates]) => (
+    <CategorySetPage plates={plates as PlateTree[]} />
+  )),
   row('/index', 'IndexPage', none, 'noAnim', () => <IndexPage />),
-  row('/search', 'SearchInputPage', none),
+  row('/search', 'SearchInputPage', none, 'iosStyle', () => <SearchInputPage />),
   row('/articleList', 'PlateInformationListPage', plateTree, 'iosStyle', ([plate]) => (
     <PlateInformationListPage plate={plate as PlateTree} />
   )),
-  row('/matrixCategoryList', 'MatrixCategoryListPage', none),
-  row('/matrixCategoryPageList', 'MatrixCategoryMatrixPage', {
-    kind: 'fields',
-    fields: [
-      ['fildId', 'int'],
-      ['titleBar', 'text'],
-    ],
-  }),
+  row('/matrixCategoryList', 'MatrixCategoryListPage', none, 'iosStyle', () => (
+    <MatrixCategoryListPage />
+  )),
+  row(
+    '/matrixCategoryPageList',
+    'MatrixCategoryMatrixPage',
+    {
+      kind: 'fields',
+      fields: [
+        ['fildId', 'int'],
+        ['titleBar', 'text'],
+      ],
+    },
+    'iosStyle',
+    ([fieldId, title]) => (
+      <MatrixCategoryMatrixPage fieldId={fieldId as number} title={title as string} />
+    ),
+  ),
   row('/matrixDetail', 'MatrixDetailPage', int),
-  row('/matrixPageList', 'MatrixPageList', none),
-  row('/videoList', 'PlateVideoListPage', plateTree),
-  row('/themeArticlelist', 'ThemeArticleList', plateInformation),
+  row('/matrixPageList', 'MatrixPageList', none, 'iosStyle', () => <MatrixPageList />),
+  row('/videoList', 'PlateVideoListPage', plateTree, 'iosStyle', ([plate]) => (
+    <PlateVideoListPage plate={plate as PlateTree} />
+  )),
+  row('/themeArticlelist', 'ThemeArticleList', plateInformation, 'iosStyle', ([item]) => (
+    <ThemeArticleList item={item as PlateInformation} />
+  )),
   row('/articleDetail', 'ArticleDetailPage', plateInformation, 'iosStyle', ([information]) => (
     <ArticleDetailPage information={information as PlateInformation} />
   )),
@@ -148,7 +175,9 @@ export const routeTable: readonly RouteRow[] = Object.freeze([
   ),
   // Nothing pushes it and no screen is defined for it: a page that shows the address.
   row('/pdfViewer', 'PdfViewerPage', text),
-  row('/searchResult', 'SearchResultPage', text),
+  row('/searchResult', 'SearchResultPage', text, 'iosStyle', ([keyword]) => (
+    <SearchResultPage keyword={keyword as string} />
+  )),
   row('/sysmsg', 'SystemMessagePage', none, 'iosStyle', () => <SystemMessagePage />),
   row('/sysabout', 'SystemAboutPage', none, 'iosStyle', () => <SystemAboutPage />),
   row('/sysaboutdetail', 'SystemAboutDetailPage', text, 'iosStyle', ([type]) => (

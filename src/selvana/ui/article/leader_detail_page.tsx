@@ -68,7 +68,9 @@ export function LeaderDetaiPage({ information }: { information: PlateInformation
                   url={information.cover}
                   width={90}
                   height={80}
-                  style={{ borderRadius: '50%' }}
+                  // The column leaves 80 inside its inset: the photo shrinks to it.
+                  radius="circle"
+                  style={{ maxWidth: '100%' }}
                   data-testid="leader-photo"
                 />
                 <div className={css.leaderTexts}>

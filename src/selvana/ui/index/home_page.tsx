@@ -24,7 +24,7 @@ import { PlateIndexPage } from '@/selvana/ui/article/plate_index_page';
 import { PlateInformationIndexListPage } from '@/selvana/ui/article/plate_information_index_list_page';
 import { homePlatePage } from '@/selvana/ui/article/plate_pages';
 import { WebviewDetailPage } from '@/selvana/ui/article/webview_detail_page';
-import { PlaceholderPage } from '@/selvana/ui/placeholder_page';
+import { LiveRoomListPage } from '@/selvana/ui/live/live_room_list_page';
 import { pushRoute } from '@/selvana/ui/widget/common/push_route';
 import { HomeCategoryModel } from '@/selvana/view_model/home_category_model';
 import { MTab } from '@/widget/mgl/m_tab';
@@ -47,7 +47,7 @@ export const mglSearchRoute = '/mglsearch';
  * Until its screen is built this is the placeholder page of that name.
  */
 export const homePageScreens: { liveRoomList: () => ReactNode } = {
-  liveRoomList: () => <PlaceholderPage screen="LiveRoomListPage" args={[]} />,
+  liveRoomList: () => <LiveRoomListPage />,
 };
 
 /** The page under the tab of the plate at `index`. */
