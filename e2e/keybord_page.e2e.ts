@@ -61,8 +61,16 @@ let since = 0;
 async function markLog(): Promise<void> {
   since = Math.max(0, ...(await fixture.log()).map((r) => r.seq as number));
 }
+/** This file's browser requests carry this tag: the other files' typing reaches the same paths. */
+const tag = `keybord-${process.pid}-${Date.now()}`;
+async function tagged(context: BrowserContext): Promise<BrowserContext> {
+  await context.setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+  return context;
+}
 async function requestsTo(path: string): Promise<any[]> {
-  return (await fixture.log()).filter((r) => r.seq > since && r.path === path);
+  return (await fixture.log()).filter(
+    (r) => r.seq > since && r.path === path && r.headers?.['x-e2e-tag'] === tag,
+  );
 }
 async function imeInputs(): Promise<string[]> {
   return (await requestsTo('/ime/kj-ime')).map(
@@ -93,6 +101,7 @@ describe('keyboard page: keys, buffer and suggestions', () => {
   let finger: Finger;
 
   beforeAll(async () => {
+    await tagged(phone.context);
     page = await phone.open('keybord_page');
     await page.getByTestId('keybord-page').waitFor();
     finger = await Finger.on(page);
@@ -354,7 +363,9 @@ describe('keyboard page: speech input', () => {
   }
 
   it('records while space is held, uploads the WAV on release and hands the transcription over', async () => {
-    const context = await phoneContext(phone.browser, { permissions: ['microphone'] });
+    const context = await tagged(
+      await phoneContext(phone.browser, { permissions: ['microphone'] }),
+    );
     const { page, finger } = await keyboardIn(context);
     await markLog();
 
@@ -423,7 +434,9 @@ describe('keyboard page: speech input', () => {
   });
 
   it('returns to typing and hands nothing over when the speech service refuses the upload', async () => {
-    const context = await phoneContext(phone.browser, { permissions: ['microphone'] });
+    const context = await tagged(
+      await phoneContext(phone.browser, { permissions: ['microphone'] }),
+    );
     const { page, finger } = await keyboardIn(context);
     await fixture.fault({ match: '/speech/asr', status: 500 });
     await finger.down(keyOf(page, 'space'));
@@ -437,7 +450,7 @@ describe('keyboard page: speech input', () => {
   });
 
   it('shows the snack bar once when the microphone is refused, and returns to typing on a hold', async () => {
-    const context = await phoneContext(phone.browser);
+    const context = await tagged(await phoneContext(phone.browser));
     // Deny the microphone for the app's origin in this context.
     const blank = await context.newPage();
     const { targetInfo } = await (await context.newCDPSession(blank)).send('Target.getTargetInfo');

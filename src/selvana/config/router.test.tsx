@@ -18,6 +18,7 @@ import { ThemeArticleList } from '@/selvana/ui/article/theme_article_list';
 import { CategorySetPage } from '@/selvana/ui/index/category_set_page';
 import { MatrixCategoryMatrixPage } from '@/selvana/ui/matrix/matrix_list_pages';
 import { SearchResultPage } from '@/selvana/ui/search/search_result_page';
+import { LiveDetailPage } from '@/selvana/ui/article/live_detail_page';
 import { PlateVideoListPage } from '@/selvana/ui/video/plate_video_list_page';
 import { NoAnimRouteBuilder, SelvanaRouter, noRouteText, routeTable } from './router';
 
@@ -140,10 +141,23 @@ describe('route table', () => {
     expect(page.props).toEqual(props);
   });
 
-  it('builds a placeholder for a screen that is not built', () => {
+  it('takes a map apart by key, ignoring other keys', () => {
     const live = pageOf('/liveDetail', { ...wechat, ...live0 });
-    expect(live.type).toBe(PlaceholderPage);
-    expect(live.props).toEqual({ screen: 'LiveDetailPage', args: ['u', 't', 'd', 'i', 0, 2] });
+    expect(live.type).toBe(LiveDetailPage);
+    expect(live.props).toEqual({
+      url: 'u',
+      title: 't',
+      description: 'd',
+      imgUrl: 'i',
+      liveStatus: 0,
+      newsId: 2,
+    });
+  });
+
+  it('shows the address on the one name that has no screen', () => {
+    const pdf = pageOf('/pdfViewer', 'a.pdf');
+    expect(pdf.type).toBe(PlaceholderPage);
+    expect(pdf.props).toEqual({ screen: 'PdfViewerPage', args: ['a.pdf'] });
   });
 
   it.each(['/Search', '/INDEX', '/search/', ' /search', '', '/nothing'])(

@@ -7,8 +7,8 @@
  * route is made: a wrong or missing argument opens a plain error page instead
  * of breaking the screen that pushed it.
  *
- * Screens that later work builds show a placeholder page with their name and
- * argument until then.
+ * "/pdfViewer" has no screen of its own: it shows a plain page with its name
+ * and argument.
  */
 import type { ReactNode } from 'react';
 import { Route, pageRoute, type RouteSettings } from '@/platform/navigator';
@@ -27,6 +27,12 @@ import { BindPhonePage } from '@/selvana/ui/login/bind_phone_page';
 import { LoginPage } from '@/selvana/ui/login/login_page';
 import { MglSearchPage } from '@/selvana/ui/search/mgl_search_page';
 import { ThemeArticleList } from '@/selvana/ui/article/theme_article_list';
+import { LeaderDetaiPage } from '@/selvana/ui/article/leader_detail_page';
+import { LiveDetailPage } from '@/selvana/ui/article/live_detail_page';
+import { ThemeArticleDetail } from '@/selvana/ui/article/theme_article_detail';
+import { TvRadioDetailPage } from '@/selvana/ui/article/tv_radio_detail_page';
+import { MatrixDetailPage } from '@/selvana/ui/matrix/matrix_detail_page';
+
 import { CategorySetPage } from '@/selvana/ui/index/category_set_page';
 import {
   MatrixCategoryListPage,
@@ -131,7 +137,9 @@ export const routeTable: readonly RouteRow[] = Object.freeze([
       <MatrixCategoryMatrixPage fieldId={fieldId as number} title={title as string} />
     ),
   ),
-  row('/matrixDetail', 'MatrixDetailPage', int),
+  row('/matrixDetail', 'MatrixDetailPage', int, 'iosStyle', ([matrixId]) => (
+    <MatrixDetailPage matrixId={matrixId as number} />
+  )),
   row('/matrixPageList', 'MatrixPageList', none, 'iosStyle', () => <MatrixPageList />),
   row('/videoList', 'PlateVideoListPage', plateTree, 'iosStyle', ([plate]) => (
     <PlateVideoListPage plate={plate as PlateTree} />
@@ -142,30 +150,59 @@ export const routeTable: readonly RouteRow[] = Object.freeze([
   row('/articleDetail', 'ArticleDetailPage', plateInformation, 'iosStyle', ([information]) => (
     <ArticleDetailPage information={information as PlateInformation} />
   )),
-  row('/themearticleDetail', 'ThemeArticleDetail', plateInformation),
+  row(
+    '/themearticleDetail',
+    'ThemeArticleDetail',
+    plateInformation,
+    'iosStyle',
+    ([information]) => <ThemeArticleDetail information={information as PlateInformation} />,
+  ),
   row('/serviceDetail', 'ServiceDetailPage', text, 'iosStyle', ([url]) => (
     <ServiceDetailPage url={url as string} />
   )),
-  row('/liveDetail', 'LiveDetailPage', {
-    kind: 'fields',
-    fields: [
-      ['url', 'text'],
-      ['title', 'text'],
-      ['description', 'text'],
-      ['imgurl', 'text'],
-      ['livestatus', 'int'],
-      ['newsId', 'int'],
-    ],
-  }),
-  row('/tvRadioDetail', 'TvRadioDetailPage', {
-    kind: 'fields',
-    fields: [
-      ['url', 'text'],
-      ['title', 'text'],
-      // The radio row sends no picture; without this the radio page could never open.
-      ['imgurl', 'optionalText'],
-    ],
-  }),
+  row(
+    '/liveDetail',
+    'LiveDetailPage',
+    {
+      kind: 'fields',
+      fields: [
+        ['url', 'text'],
+        ['title', 'text'],
+        ['description', 'text'],
+        ['imgurl', 'text'],
+        ['livestatus', 'int'],
+        ['newsId', 'int'],
+      ],
+    },
+    'iosStyle',
+    ([url, title, description, imgUrl, liveStatus, newsId]) => (
+      <LiveDetailPage
+        url={url as string}
+        title={title as string}
+        description={description as string}
+        imgUrl={imgUrl as string}
+        liveStatus={liveStatus as number}
+        newsId={newsId as number}
+      />
+    ),
+  ),
+  row(
+    '/tvRadioDetail',
+    'TvRadioDetailPage',
+    {
+      kind: 'fields',
+      fields: [
+        ['url', 'text'],
+        ['title', 'text'],
+        // The radio row sends no picture; without this the radio page could never open.
+        ['imgurl', 'optionalText'],
+      ],
+    },
+    'iosStyle',
+    ([url, title, imgUrl]) => (
+      <TvRadioDetailPage url={url as string} title={title as string} imgUrl={imgUrl as string} />
+    ),
+  ),
   row(
     '/videoPlayer',
     'VideoPlayerPage',
@@ -197,7 +234,9 @@ export const routeTable: readonly RouteRow[] = Object.freeze([
     <UpdatePhonePage mobile={mobile as string} />
   )),
   row('/updatePassword', 'UpdataPasswordPage', none, 'iosStyle', () => <UpdataPasswordPage />),
-  row('/leaderDetail', 'LeaderDetaiPage', plateInformation),
+  row('/leaderDetail', 'LeaderDetaiPage', plateInformation, 'iosStyle', ([information]) => (
+    <LeaderDetaiPage information={information as PlateInformation} />
+  )),
 ]);
 
 export type RouteResolution =

@@ -136,7 +136,10 @@ function DetailLayout({
             data-followed={followed ? '1' : '0'}
             onClick={onFollow}
           >
-            <MText data={followed ? followedLabel : followLabel} />
+            <MText
+              data={followed ? followedLabel : followLabel}
+              style={{ color: followed ? faint : '#F44336' }}
+            />
           </button>
         </div>
         <div className={css.counters}>
