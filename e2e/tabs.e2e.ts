@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './harness';
+import { fixture, launchBrowser, phoneContext } from './harness';
 import { nativeCalls } from './app_boot';
 
 interface Pushed {
@@ -168,7 +168,16 @@ describe('the tabs', () => {
             attributeFilter: ['data-selected-index'],
           });
         });
-        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+        // Pause a moment ahead of the page's clock; a busy machine may let the page pass that
+        // moment before the pause arrives, so aim again.
+        for (let tries = 0; ; tries++) {
+          try {
+            await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+            break;
+          } catch (e) {
+            if (tries >= 5) throw e;
+          }
+        }
         for (let t = 0; t < 10_500; t += 100) await page.clock.runFor(100);
         const steps = await page.evaluate(
           () => (window as unknown as { bannerSteps: [number, string | null][] }).bannerSteps,
@@ -280,13 +289,15 @@ describe('the tabs', () => {
         const img = page.locator('[data-testid="rong-paper-page"] img').first();
         await img.waitFor();
         expect(await img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
-        const asked = await page.evaluate(() =>
-          performance
-            .getEntriesByType('resource')
-            .map((e) => e.name)
-            .filter((n) => n.includes('/app/imgsrv/')),
-        );
-        expect(asked[0]).toMatch(/\/paperimg\/app\/imgsrv\/[0-9a-f]{40}_[0-9a-f]{32}\.jpeg$/);
+        // The image cache may fetch off the page (or already hold the picture), so ask the stand-in.
+        const asked = (await fixture.log())
+          .map((e: { path: string }) => e.path)
+          .filter((p: string) => p.includes('/app/imgsrv/'));
+        expect(
+          asked.some((p: string) =>
+            /^\/paperimg\/app\/imgsrv\/[0-9a-f]{40}_[0-9a-f]{32}\.jpeg$/.test(p),
+          ),
+        ).toBe(true);
         await shot(page, 'rong_paper');
 
         // A tap opens the page full screen; back returns to the carousel.
