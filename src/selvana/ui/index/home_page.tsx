@@ -12,7 +12,7 @@
  * is selected and the member holds a running live permit, a floating button
  * opens the member's live-room list.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '@/platform/log';
 import { pageRoute, useNavigator } from '@/platform/navigator';
 import { setSystemUiOverlayStyle } from '@/platform/status_bar';
@@ -27,17 +27,15 @@ import { WebviewDetailPage } from '@/selvana/ui/article/webview_detail_page';
 import { LiveRoomListPage } from '@/selvana/ui/live/live_room_list_page';
 import { pushRoute } from '@/selvana/ui/widget/common/push_route';
 import { HomeCategoryModel } from '@/selvana/view_model/home_category_model';
-import { MTab } from '@/widget/mgl/m_tab';
 import { ProviderWidget } from '@/widget/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
 import { Icon } from '@/widget/ui/icons';
 import { StatusBarUtils } from '@/widget/utils/status_bar_utils';
-import { StringUtils } from '@/widget/utils/string_utils';
 import { updateLiveButton } from './home_live_button';
 import css from './home_page.module.css';
-
-const labelColor = '#ffffff';
-const unselectedLabelColor = 'rgba(255, 255, 255, 0.7)';
+import { PlatePageView } from './plate_page_view';
+import { PlateTabBar } from './plate_tab_bar';
+import tabs from './plate_tabs.module.css';
 
 /** The route of the Mongolian search input. */
 export const mglSearchRoute = '/mglsearch';
@@ -77,41 +75,19 @@ function AppBarTitle({
 }) {
   const nav = useNavigator();
   const logo = useAppModel('appModel').config.siteHomeLogo;
-  const bar = useRef<HTMLDivElement>(null);
-
-  // Keep the selected label in view, as a scrollable tab bar does.
-  useEffect(() => {
-    const label = bar.current?.children[selected] as HTMLElement | undefined;
-    const row = bar.current;
-    if (!label || !row) return;
-    const left = label.offsetLeft - (row.clientWidth - label.offsetWidth) / 2;
-    row.scrollTo({ left: Math.max(0, left) });
-  }, [selected, plates.length]);
 
   return (
     <div className={css.title}>
       <div className={css.logo} data-testid="home-logo">
         {logo ? <CachedNetworkImage imageUrl={logo} width={80} height={50} fit="cover" /> : null}
       </div>
-      <div className={css.tabBar} role="tablist" ref={bar} data-testid="home-tab-bar">
-        {plates.map((plate, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            className={css.tab}
-            aria-selected={i === selected}
-            data-testid={`home-tab-${i}`}
-            data-plate-id={plate.id}
-            onClick={() => onSelect(i)}
-          >
-            <MTab
-              text={StringUtils.addEnter(plate.title ?? '')}
-              color={i === selected ? labelColor : unselectedLabelColor}
-            />
-          </button>
-        ))}
-      </div>
+      <PlateTabBar
+        className={css.tabBar}
+        plates={plates}
+        selected={selected}
+        onSelect={onSelect}
+        testIdPrefix="home"
+      />
       <button
         type="button"
         className={css.search}
@@ -121,64 +97,6 @@ function AppBarTitle({
       >
         <Icon name="search" size={26} />
       </button>
-    </div>
-  );
-}
-
-/** The plate pages side by side; a swipe that settles on another page selects its plate. */
-function PageView({
-  plates,
-  selected,
-  onSelect,
-}: {
-  plates: readonly PlateTree[];
-  selected: number;
-  onSelect: (index: number) => void;
-}) {
-  const view = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  if (!built.has(selected)) setBuilt(new Set(built).add(selected));
-
-  const align = () => {
-    const el = view.current;
-    if (el && el.clientWidth > 0) el.scrollTo({ left: selected * el.clientWidth });
-  };
-  const alignRef = useRef(align);
-  alignRef.current = align;
-  useLayoutEffect(align, [selected, plates.length]);
-  useEffect(() => {
-    const el = view.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => alignRef.current());
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
-  const settle = useRef(0);
-  useEffect(() => () => clearTimeout(settle.current), []);
-  const onScroll = () => {
-    clearTimeout(settle.current);
-    settle.current = window.setTimeout(() => {
-      const el = view.current;
-      if (!el || el.clientWidth === 0) return;
-      const page = Math.round(el.scrollLeft / el.clientWidth);
-      if (page >= 0 && page < plates.length && page !== selected) onSelect(page);
-    }, 120);
-  };
-
-  return (
-    <div className={css.pages} ref={view} onScroll={onScroll} data-testid="home-pages">
-      {plates.map((plate, i) => (
-        <div
-          key={i}
-          className={css.slot}
-          data-plate-page={i}
-          aria-hidden={i === selected ? undefined : true}
-          inert={i !== selected}
-        >
-          {built.has(i) ? <PlatePage plate={plate} index={i} /> : null}
-        </div>
-      ))}
     </div>
   );
 }
@@ -207,7 +125,13 @@ function HomeBody({ model }: { model: HomeCategoryModel }) {
       <header className={css.appBar} data-testid="home-app-bar">
         <AppBarTitle plates={plates} selected={shown} onSelect={onSelect} />
       </header>
-      <PageView plates={plates} selected={shown} onSelect={onSelect} />
+      <PlatePageView
+        data-testid="home-pages"
+        count={plates.length}
+        selected={shown}
+        onSelect={onSelect}
+        page={(i) => <PlatePage plate={plates[i]} index={i} />}
+      />
       {model.isLive ? (
         <button
           type="button"
@@ -238,7 +162,7 @@ export function HomePage() {
   }, [brightness]);
 
   return (
-    <div className={css.page} data-testid="tab-home" data-created-at={createdAt}>
+    <div className={tabs.page} data-testid="tab-home" data-created-at={createdAt}>
       <ProviderWidget
         model={() => new HomeCategoryModel(memberId)}
         onModelInit={(m) => m.initData()}

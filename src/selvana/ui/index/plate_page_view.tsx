@@ -8,7 +8,7 @@
  *                  page={(i) => <PlatePage plate={plates[i]} />} />
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import css from './plate_page_view.module.css';
+import css from './plate_tabs.module.css';
 
 export interface PlatePageViewProps {
   count: number;

@@ -6,17 +6,17 @@
  * and then kept; the plates load once per life of the tab, and the shell
  * keeps the tab (and the selected plate) while others are shown.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { setSystemUiOverlayStyle } from '@/platform/status_bar';
 import { useAppModel } from '@/selvana/config/app_scope';
 import type { PlateTree } from '@/selvana/service/model/plate_tree';
 import { PlateVideoCategoryModel } from '@/selvana/view_model/plate_video_category_model';
-import { MTab } from '@/widget/mgl/m_tab';
 import { ProviderWidget } from '@/widget/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
 import { StatusBarUtils } from '@/widget/utils/status_bar_utils';
-import { StringUtils } from '@/widget/utils/string_utils';
 import { PlatePageView } from './plate_page_view';
+import { PlateTabBar } from './plate_tab_bar';
+import tabs from './plate_tabs.module.css';
 import { PlateRadioPage, PlateTvPage, PlateVideoPage } from './video/plate_video_pages';
 import { videoPlateKind } from './video/video_plate_kind';
 import css from './video/video_page.module.css';
@@ -33,47 +33,6 @@ function PlatePage({ plate }: { plate: PlateTree }) {
   }
 }
 
-function TabBar({
-  plates,
-  selected,
-  onSelect,
-}: {
-  plates: readonly PlateTree[];
-  selected: number;
-  onSelect: (index: number) => void;
-}) {
-  const bar = useRef<HTMLDivElement>(null);
-  // Keep the selected label in view, as a scrollable tab bar does.
-  useEffect(() => {
-    const row = bar.current;
-    const label = row?.children[selected] as HTMLElement | undefined;
-    if (!label || !row) return;
-    const left = label.offsetLeft - (row.clientWidth - label.offsetWidth) / 2;
-    row.scrollTo({ left: Math.max(0, left) });
-  }, [selected, plates.length]);
-  return (
-    <div className={css.tabBar} role="tablist" ref={bar} data-testid="video-tab-bar">
-      {plates.map((plate, i) => (
-        <button
-          key={i}
-          type="button"
-          role="tab"
-          className={css.tab}
-          aria-selected={i === selected}
-          data-testid={`video-tab-${i}`}
-          data-plate-id={plate.id}
-          onClick={() => onSelect(i)}
-        >
-          <MTab
-            text={StringUtils.addEnter(plate.title ?? '')}
-            color={i === selected ? '#ffffff' : 'rgba(255, 255, 255, 0.7)'}
-          />
-        </button>
-      ))}
-    </div>
-  );
-}
-
 function VideoBody({ model }: { model: PlateVideoCategoryModel }) {
   // The selected index outlives rebuilds of the tab area.
   const [selected, setSelected] = useState(0);
@@ -86,7 +45,7 @@ function VideoBody({ model }: { model: PlateVideoCategoryModel }) {
   return (
     <>
       <header className={css.appBar} data-testid="video-app-bar">
-        <TabBar plates={plates} selected={shown} onSelect={setSelected} />
+        <PlateTabBar plates={plates} selected={shown} onSelect={setSelected} testIdPrefix="video" />
       </header>
       <PlatePageView
         data-testid="video-pages"
@@ -107,7 +66,7 @@ export function VideoPage() {
     void setSystemUiOverlayStyle(StatusBarUtils.systemUiOverlayStyle({ brightness }));
   }, [brightness]);
   return (
-    <div className={css.page} data-testid="tab-video" data-created-at={createdAt}>
+    <div className={tabs.page} data-testid="tab-video" data-created-at={createdAt}>
       <ProviderWidget
         model={() => new PlateVideoCategoryModel()}
         autoDispose

@@ -4,7 +4,7 @@
  * the keyboard page. Search reads the page's text and opens "/searchResult"
  * with it (trimmed); the editor stays below, so back returns to its text.
  */
-import { useCallback, useRef, type CSSProperties } from 'react';
+import { useCallback, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { debugLog } from '@/platform/log';
 import { useNavigator } from '@/platform/navigator';
 import type { WebViewController } from '@/platform/web_view';
@@ -43,23 +43,69 @@ function SideButton({
   background,
   onClick,
   testId,
+  look,
 }: {
   icon: IconName;
   label: string;
   background: string;
   onClick: () => void;
   testId: string;
+  look: SearchButtonLook;
 }) {
   return (
     <button
       type="button"
-      style={{ ...sideButton, background }}
+      className={look.className}
+      style={{ ...look.style, background }}
+      onMouseDown={look.keepFocus ? keepFocus : undefined}
       onClick={onClick}
       data-testid={testId}
     >
       <Icon name={icon} size={22} />
       <MText data={label} style={{ fontSize: 18, fontFamily: 'dh_chagaan', color: '#ffffff' }} />
     </button>
+  );
+}
+
+// A tap that must not take the focus from a field: its keyboard stays open.
+const keepFocus = (e: MouseEvent) => e.preventDefault();
+
+/** How the search and clear buttons look; `keepFocus` keeps the focus where it is on a tap. */
+export interface SearchButtonLook {
+  className?: string;
+  style?: CSSProperties;
+  keepFocus?: boolean;
+}
+
+/** The search (primary colour) and clear (grey) buttons, one above the other. */
+export function SearchClearButtons({
+  onSearch,
+  onClear,
+  look = { style: sideButton },
+}: {
+  onSearch: () => void;
+  onClear: () => void;
+  look?: SearchButtonLook;
+}) {
+  return (
+    <>
+      <SideButton
+        icon="search"
+        label={searchLabel}
+        background="var(--app-primary, #1bc019)"
+        onClick={onSearch}
+        testId="search-button"
+        look={look}
+      />
+      <SideButton
+        icon="close"
+        label={clearLabel}
+        background="#607d8b"
+        onClick={onClear}
+        testId="clear-button"
+        look={look}
+      />
+    </>
   );
 }
 
@@ -118,20 +164,7 @@ export function MglSearchPage() {
           }}
         />
         <div style={{ width: 35, display: 'flex', flexDirection: 'column', flex: 'none' }}>
-          <SideButton
-            icon="search"
-            label={searchLabel}
-            background="var(--app-primary, #1bc019)"
-            onClick={() => void searchButtonClick()}
-            testId="search-button"
-          />
-          <SideButton
-            icon="close"
-            label={clearLabel}
-            background="#607d8b"
-            onClick={clearInputText}
-            testId="clear-button"
-          />
+          <SearchClearButtons onSearch={() => void searchButtonClick()} onClear={clearInputText} />
         </div>
       </div>
       <KeyBordPage keyBoardEvent={onKeyBoardEvent} />

@@ -6,7 +6,7 @@
  * Search (the button or the keyboard's go key) opens "/searchResult" with
  * the trimmed text; clear empties the field and keeps the keyboard open.
  */
-import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useListenable } from '@/platform/change_notifier';
 import { useNavigator } from '@/platform/navigator';
 import { TextEditingController, TextField } from '@/platform/text_field';
@@ -15,8 +15,7 @@ import { WebAppBar } from '@/selvana/ui/article/web_app_bar';
 import { KeyboardMediaQuery, useCoolKeyboard } from '@/widget/ime/cool_keyboard';
 import { ckNumberKeyboardType } from '@/widget/ime/input_client';
 import { MText } from '@/widget/mgl/m_text';
-import { Icon, type IconName } from '@/widget/ui/icons';
-import { clearLabel, searchFor, searchLabel } from './mgl_search_page';
+import { SearchClearButtons, searchFor } from './mgl_search_page';
 import { searchTitle } from './search_result_page';
 import css from './search_input_page.module.css';
 
@@ -25,36 +24,7 @@ export function clearedValue() {
   return { text: '', selection: collapsedSelection(0), composing: noComposing };
 }
 
-// A tap on a button must not take the focus from the field: the keyboard stays open.
-const keepFocus = (e: MouseEvent) => e.preventDefault();
-
-function ColumnButton({
-  icon,
-  label,
-  background,
-  onClick,
-  testId,
-}: {
-  icon: IconName;
-  label: string;
-  background: string;
-  onClick: () => void;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      className={css.button}
-      style={{ background }}
-      onMouseDown={keepFocus}
-      onClick={onClick}
-      data-testid={testId}
-    >
-      <Icon name={icon} size={22} />
-      <MText data={label} style={{ fontSize: 18, fontFamily: 'dh_chagaan', color: '#ffffff' }} />
-    </button>
-  );
-}
+const buttonLook = { className: css.button, keepFocus: true };
 
 function SearchInputScreen() {
   useCoolKeyboard();
@@ -96,19 +66,10 @@ function SearchInputScreen() {
           />
         </div>
         <div className={css.buttons}>
-          <ColumnButton
-            icon="search"
-            label={searchLabel}
-            background="var(--app-primary, #1bc019)"
-            onClick={searchButtonClick}
-            testId="search-button"
-          />
-          <ColumnButton
-            icon="close"
-            label={clearLabel}
-            background="#607d8b"
-            onClick={clearInputText}
-            testId="clear-button"
+          <SearchClearButtons
+            onSearch={searchButtonClick}
+            onClear={clearInputText}
+            look={buttonLook}
           />
         </div>
       </div>
