@@ -212,8 +212,11 @@ describe('web pages: article, editors and service page', () => {
           .catch(() => []),
       )
       .toEqual(['ᠮᠣᠩᠭᠣᠯ']);
-    const [posted] = await requestsTo('/content/zqinformation/Comment/addComment');
-    expect(posted.body).toMatchObject({
+    // Other files post comments to the shared stand-in too: take this reader's.
+    const posted = (await requestsTo('/content/zqinformation/Comment/addComment')).find(
+      (r) => r.body?.member_id === String(memberId),
+    );
+    expect(posted?.body).toMatchObject({
       information_id: 1175,
       member_id: String(memberId),
       comment_content: 'ᠮᠣᠩᠭᠣᠯ',
