@@ -8,6 +8,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appUrl, fixture, launchBrowser, phoneContext, touchDrag } from './harness';
 
+/** Screenshots for a person to look at, only when E2E_SCREENSHOTS names a folder. */
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SCREENSHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/${name}` });
+}
+
 interface Pushed {
   name: string | undefined;
   record: string | null;
@@ -108,7 +114,7 @@ describe('the home tab', () => {
     expect(
       await first.getByTestId('marquee-line').getByTestId('small-article-item-horizontal').count(),
     ).toBeLessThanOrEqual(2);
-    await page.screenshot({ path: '/tmp/home_shots/home.png' });
+    await shot(page, 'home.png');
     expect(
       (await requests('/content/zqinformation/Api/getIndexList')).map((q) => q.get('plate_id')),
     ).toEqual(['1']);
@@ -278,7 +284,7 @@ describe('the article list pages', () => {
     // The end is reached: no further page is asked for.
     await page.waitForTimeout(300);
     expect((await pages()).length).toBe(3);
-    await page.screenshot({ path: '/tmp/home_shots/article_list_end.png' });
+    await shot(page, 'article_list_end.png');
 
     // Pulling down at the top reloads the first page and opens paging again.
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
@@ -327,7 +333,7 @@ describe('the article list pages', () => {
       expect(c.ratio).toBeCloseTo(0.625, 2);
     }
     expect(new Set(cells.map((c) => c.x)).size).toBe(2);
-    await page.screenshot({ path: '/tmp/home_shots/article_grid.png' });
+    await shot(page, 'article_grid.png');
     await grid.locator('[data-item-box]').nth(1).click();
     await poll(async () => (await pushes(page)).at(-1)).toMatchObject({
       name: '/articleDetail',
