@@ -245,11 +245,16 @@ describe('web pages: article, editors and service page', () => {
       msg: 'x',
     });
     await page.getByTestId('editor-send').tap();
+    // Other files use the shared stand-in too: count only this article's requests.
+    const mine = (r: any) => r.body?.information_id === 1177 || queryOf(r).id === '1177';
     await expect
-      .poll(async () => (await requestsTo('/content/zqinformation/Comment/addComment')).length)
+      .poll(
+        async () =>
+          (await requestsTo('/content/zqinformation/Comment/addComment')).filter(mine).length,
+      )
       .toBe(1);
     await page.waitForTimeout(500);
-    expect(await requestsTo(`${pages}index.html`)).toEqual([]);
+    expect((await requestsTo(`${pages}index.html`)).filter(mine)).toEqual([]);
     await page.getByTestId('article-detail-page').waitFor();
     await page.close();
   });
