@@ -10,7 +10,7 @@
  * word "token" in place of the token.
  */
 import { useState } from 'react';
-import { showModalBottomSheet, useNavigator } from '@/platform/navigator';
+import { showModalBottomSheet, useNavigator, type NavigatorState } from '@/platform/navigator';
 import { useScreenMetrics } from '@/platform/screen_metrics';
 import { I18n } from '@/generated/i18n';
 import { useAppModel } from '@/selvana/config/app_scope';
@@ -20,7 +20,12 @@ import { SharePage } from '@/selvana/ui/widget/share_page';
 import { MText } from '@/widget/mgl/m_text';
 import { Icon } from '@/widget/ui/icons';
 import { articlePageUrl, articleShareUrl, memberIdText, tokenText } from './page_address';
-import { ContentWebView, safeBodyStyle, useWebPageFrame } from './web_page_frame';
+import {
+  ContentWebView,
+  safeBodyStyle,
+  useWebPageFrame,
+  type WebPageFrame,
+} from './web_page_frame';
 import { ScreenAppBar, barButtonStyle } from '@/selvana/ui/widget/screen_app_bar';
 
 export const articleDetailTitle =
@@ -53,20 +58,8 @@ export function ArticleDetailPage({ information }: { information: PlateInformati
       { navigator: nav },
     );
 
-  const comment = async () => {
-    if (!userModel.user) {
-      void nav.pushNamed('/login');
-      return;
-    }
-    const text = await nav.pushNamed<string>('/mnMultipleEditor');
-    if (typeof text !== 'string' || text.length === 0 || information.id === undefined) return;
-    try {
-      await QXRepository.addComment('information', information.id, memberId, text);
-    } catch {
-      return; // the comment is lost without a message, and the page stays as it is
-    }
-    if (!frame.closed) void frame.controller?.reload();
-  };
+  const comment = () =>
+    commentOnInformation(nav, userModel.user !== undefined, information, memberId, frame);
 
   return (
     <div
@@ -124,4 +117,30 @@ export function ArticleDetailPage({ information }: { information: PlateInformati
       </div>
     </div>
   );
+}
+
+/**
+ * The comment action of the article pages: a reader not signed in goes to
+ * sign-in; otherwise the editor's text is posted and the page reloaded. A
+ * refused comment is dropped without a message and the page stays as it is.
+ */
+export async function commentOnInformation(
+  nav: NavigatorState,
+  signedIn: boolean,
+  information: PlateInformation,
+  memberId: string,
+  frame: WebPageFrame,
+): Promise<void> {
+  if (!signedIn) {
+    void nav.pushNamed('/login');
+    return;
+  }
+  const text = await nav.pushNamed<string>('/mnMultipleEditor');
+  if (typeof text !== 'string' || text.length === 0 || information.id === undefined) return;
+  try {
+    await QXRepository.addComment('information', information.id, memberId, text);
+  } catch {
+    return;
+  }
+  if (!frame.closed) void frame.controller?.reload();
 }

@@ -11,11 +11,10 @@ import { useNavigator } from '@/platform/navigator';
 import { useScreenMetrics } from '@/platform/screen_metrics';
 import { useAppModel } from '@/selvana/config/app_scope';
 import type { PlateInformation } from '@/selvana/service/model/plate_information';
-import { QXRepository } from '@/selvana/service/qx_repository';
 import { ScreenAppBar } from '@/selvana/ui/widget/screen_app_bar';
 import { MText } from '@/widget/mgl/m_text';
 import { Icon } from '@/widget/ui/icons';
-import { articleDetailTitle } from './article_detail_page';
+import { articleDetailTitle, commentOnInformation } from './article_detail_page';
 import { ShareAction } from './detail_share';
 import { themeArticlePageUrl } from './detail_pages';
 import { memberIdText, tokenText } from './page_address';
@@ -33,20 +32,8 @@ export function ThemeArticleDetail({ information }: { information: PlateInformat
   const memberId = memberIdText(user);
   const pageUrl = themeArticlePageUrl(information.id, memberId, tokenText(user));
 
-  const comment = async () => {
-    if (!userModel.user) {
-      void nav.pushNamed('/login');
-      return;
-    }
-    const text = await nav.pushNamed<string>('/mnMultipleEditor');
-    if (typeof text !== 'string' || text.length === 0 || information.id === undefined) return;
-    try {
-      await QXRepository.addComment('information', information.id, memberId, text);
-    } catch {
-      return; // the comment is lost without a message, and the page stays as it is
-    }
-    if (!frame.closed) void frame.controller?.reload();
-  };
+  const comment = () =>
+    commentOnInformation(nav, userModel.user !== undefined, information, memberId, frame);
 
   return (
     <div className={css.page} data-testid="theme-article-detail-page">
