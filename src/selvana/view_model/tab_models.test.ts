@@ -74,7 +74,7 @@ describe('HomeCategoryModel and PlateVideoCategoryModel against the stand-in', (
     {
       name: 'a null plate',
       fault: { body: JSON.stringify({ code: 200, msg: '', data: [{ plate_id: 1 }, null] }) },
-      type: ErrorType.defaultError,
+      type: ErrorType.unreadableError,
     },
   ])('$name fails the home load: error state, list cleared', async ({ fault, type }) => {
     const model = new HomeCategoryModel();
