@@ -29,7 +29,7 @@ import { NotSuccessException, setDefaultHttpTimeouts } from '@/widget/net/api';
 import { describeFailure } from '@/widget/provider/view_state';
 import { setBridgeTimeouts } from '@/selvana_user/selvana_user';
 import { PageSplash, StartupFailurePanel } from '@/selvana/ui/splash/page_splash';
-import { startupLimits, settleWithin, withinLimit } from '@/selvana/ui/splash/startup_limits';
+import { settleWithin, startupLimits, withinLimit } from '@/selvana/ui/splash/startup_limits';
 
 const hooks = import.meta.env.DEV ? installTestHooks() : undefined;
 // Development builds take shorter limits from the browser tests.
@@ -122,6 +122,7 @@ export function main(): Promise<void> {
 }
 
 async function startUp(): Promise<void> {
+  // A retry after a time-out waits on the same stores again: they may just be slow.
   const storage = () => withinLimit(StorageManager.init(), startupLimits.storageMs, 'storage');
   if (!(await attempt('storage', storage))) return;
   if (!(await attempt('user', startUserService))) return;

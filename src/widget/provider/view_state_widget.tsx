@@ -132,6 +132,14 @@ export function ViewStateWidget({
   );
 }
 
+/** The kind a panel shows, for tests and styling: "network", "unreadable", "refused" or "general". */
+function errorKindName(error: ViewStateError): string {
+  if (error.isNetworkError) return 'network';
+  if (error.isUnreadable) return 'unreadable';
+  // A general failure carries no message for the reader: its title says it all.
+  return error.message === '' ? 'general' : 'refused';
+}
+
 export function ViewStateErrorWidget({
   error,
   onPressed,
@@ -151,7 +159,7 @@ export function ViewStateErrorWidget({
           <PanelIcon kind="error" size={100} color={blueGrey} />
         )
       }
-      data-error-kind={network ? 'network' : error.isUnreadable ? 'unreadable' : 'refused'}
+      data-error-kind={errorKindName(error)}
       title={network ? texts.viewStateMessageNetworkError : texts.viewStateMessageError}
       message={network ? '' : error.message}
       buttonTextData={texts.viewStateButtonRetry}
