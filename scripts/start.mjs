@@ -42,6 +42,12 @@ function run(cmd, args, env) {
   });
   children.push(c);
 }
-run('node_modules/.bin/tsx', ['fixture/main.ts'], { FIXTURE_PORT: fixturePort, PUBLIC_ORIGIN: publicOrigin });
-run('node_modules/.bin/vite', ['--port', port, '--strictPort'], { FIXTURE_URL: `http://127.0.0.1:${fixturePort}` });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)));
+run('node_modules/.bin/tsx', ['fixture/main.ts'], {
+  FIXTURE_PORT: fixturePort,
+  PUBLIC_ORIGIN: publicOrigin,
+});
+run('node_modules/.bin/vite', ['--port', port, '--strictPort'], {
+  FIXTURE_URL: `http://127.0.0.1:${fixturePort}`,
+});
+for (const sig of ['SIGINT', 'SIGTERM'])
+  process.on(sig, () => children.forEach((c) => c.kill(sig)));
