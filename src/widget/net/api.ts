@@ -182,7 +182,7 @@ export interface HttpReply<T = unknown> {
 }
 
 export type HttpErrorKind =
-  'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
 /** A failed request: its kind, the reply for "badResponse", and the raised object for "other". */
 export class HttpError extends Error {

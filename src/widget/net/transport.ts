@@ -6,18 +6,24 @@
  *   gets its own agent whose new sockets are watched, so the moment the
  *   connection stands (TCP, and TLS for https) is known exactly; name
  *   resolution counts as connecting.
- * - receive time-out: connected, but the reply's head, or the next piece of
- *   its body, does not arrive within the limit. There is no separate send
- *   limit, so sending a request body counts as waiting for the head.
+ * - receive time-out: the last byte of the request has been sent, but the
+ *   reply's head, or the next piece of its body, does not arrive within the
+ *   limit. It never runs while the body is being sent: an upload that takes
+ *   longer than the limit does not fail while its bytes are flowing.
+ * - send time-out: while the body is being sent, no byte of it goes out
+ *   within the receive limit (the other side stopped reading), so a stalled
+ *   upload does not wait for ever either.
  *
- * A browser never tells a page when the connection stands: only the arrival
- * of the head and of each body piece can be seen. There the wait for the
- * head starts with the request and counts as receiving, and the connect
- * limit is not applied on its own.
+ * A browser never tells a page when the connection stands. A request with a
+ * body goes through XMLHttpRequest there, whose upload progress shows when
+ * the last byte has gone; a request without one goes through fetch, whose
+ * wait for the head starts with the request and counts as receiving. The
+ * connect limit is not applied on its own in a browser.
  */
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
-export type TransportFailureKind = 'connectTimeout' | 'receiveTimeout' | 'cancel' | 'other';
+export type TransportFailureKind =
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'other';
 
 /** Why an exchange produced no reply; `inner` is the network error of kind "other". */
 export class TransportFailure extends Error {
@@ -75,8 +81,12 @@ interface WatchedSocket {
   once(event: string, listener: () => void): unknown;
 }
 
-/** Agents for one request that report when a new connection stands. */
-async function watchedAgents(onConnected: () => void) {
+/**
+ * Agents for one request that report when a new connection stands, and a
+ * transport that reports each piece of the body handed to the socket and the
+ * moment the last byte has been handed to the system ("finish").
+ */
+async function watchedAgents(onConnected: () => void, onWrite: () => void, onSent: () => void) {
   const [http, https] = await loadNodeModules();
   const watch = <A extends { createConnection?: unknown }>(agent: A, event: string): A => {
     const create = (agent as unknown as { createConnection: (...a: unknown[]) => WatchedSocket })
@@ -91,13 +101,42 @@ async function watchedAgents(onConnected: () => void) {
     };
     return agent;
   };
+  type RequestOptions = Parameters<typeof http.request>[0] & { protocol?: string | null };
+  const transport = {
+    request(options: RequestOptions, callback: Parameters<typeof http.request>[1]) {
+      const module = options.protocol === 'https:' ? https : http;
+      const req = module.request(options, callback);
+      // The body is piped in as the socket takes it, so each write means bytes flow.
+      const write = req.write.bind(req) as (...args: unknown[]) => boolean;
+      (req as unknown as { write: (...args: unknown[]) => boolean }).write = (...args) => {
+        onWrite();
+        return write(...args);
+      };
+      req.once('finish', onSent);
+      return req;
+    },
+  };
   return {
     httpAgent: watch(new http.Agent({ keepAlive: false }), 'connect'),
     httpsAgent: watch(new https.Agent({ keepAlive: false }), 'secureConnect'),
+    transport,
   };
 }
 
+/** `bytes` as a Node stream of 64 KB pieces. */
+async function pieceStream(bytes: Uint8Array): Promise<unknown> {
+  const load = <T>(name: string) => import(/* @vite-ignore */ name) as Promise<T>;
+  const { Readable } = await load<typeof import('node:stream')>('node:stream');
+  const size = 64 * 1024;
+  return Readable.from(
+    (function* () {
+      for (let at = 0; at < bytes.byteLength; at += size) yield bytes.subarray(at, at + size);
+    })(),
+  );
+}
+
 interface BodySource {
+  byteLength?: number;
   getReader?: () => ReadableStreamDefaultReader<Uint8Array>;
   destroy?: () => void;
   [Symbol.asyncIterator]?: () => AsyncIterator<Uint8Array | string>;
@@ -118,7 +157,10 @@ async function readBody(
     size += bytes.byteLength;
     onPiece();
   };
-  if (typeof source.getReader === 'function') {
+  if (source instanceof ArrayBuffer) {
+    // Read whole by XMLHttpRequest; its progress has already been watched.
+    add(new Uint8Array(source));
+  } else if (typeof source.getReader === 'function') {
     const reader = source.getReader();
     setStopper(() => void reader.cancel().catch(() => undefined));
     for (;;) {
@@ -164,8 +206,10 @@ export async function exchange(transport: AxiosInstance, x: Exchange): Promise<R
   let reason: TransportFailureKind | undefined;
   let stopBody: (() => void) | undefined;
   let connectTimer: ReturnType<typeof setTimeout> | undefined;
+  // The receive limit, or while sending the stall guard of the same length.
   let receiveTimer: ReturnType<typeof setTimeout> | undefined;
   let connected = false;
+  let sent = false;
 
   const stop = (kind: TransportFailureKind) => {
     if (reason) return;
@@ -173,17 +217,31 @@ export async function exchange(transport: AxiosInstance, x: Exchange): Promise<R
     controller.abort();
     stopBody?.();
   };
-  const armReceive = () => {
+  const arm = (kind: 'sendTimeout' | 'receiveTimeout') => {
     clearTimeout(receiveTimer);
     if (x.receiveTimeout && x.receiveTimeout > 0) {
-      receiveTimer = setTimeout(() => stop('receiveTimeout'), x.receiveTimeout);
+      receiveTimer = setTimeout(() => stop(kind), x.receiveTimeout);
     }
+  };
+  /** A piece of the reply arrived (or, before it, the last byte went out). */
+  const armReceive = () => arm('receiveTimeout');
+  const onSent = () => {
+    if (sent) return;
+    sent = true;
+    if (connected) armReceive();
+  };
+  /** Bytes of the body went out: the stall guard starts again, or the last one did. */
+  const onUploadProgress = (loaded: number, total: number | undefined) => {
+    if (sent || !connected) return;
+    if (total !== undefined && total > 0 && loaded >= total) onSent();
+    else arm('sendTimeout');
   };
   const onConnected = () => {
     if (connected) return;
     connected = true;
     clearTimeout(connectTimer);
-    armReceive();
+    if (sent) armReceive();
+    else arm('sendTimeout');
   };
   const onCallerAbort = () => stop('cancel');
   x.signal?.addEventListener('abort', onCallerAbort, { once: true });
@@ -202,19 +260,40 @@ export async function exchange(transport: AxiosInstance, x: Exchange): Promise<R
     proxy: false,
     adapter: inNode ? 'http' : 'fetch',
   };
+  const viaXhr = !inNode && x.body !== undefined;
+  if (viaXhr) {
+    config.adapter = 'xhr';
+    config.responseType = 'arraybuffer';
+    config.onUploadProgress = (e) => onUploadProgress(e.loaded, e.total);
+    // Each piece of the reply starts the receive limit again.
+    config.onDownloadProgress = () => {
+      onSent();
+      armReceive();
+    };
+  }
   try {
     if (inNode) {
-      Object.assign(config, await watchedAgents(onConnected));
+      const onWrite = () => onUploadProgress(0, undefined);
+      Object.assign(config, await watchedAgents(onConnected, onWrite, onSent));
+      if (typeof x.body === 'string') {
+        // Handed over in pieces, so that the sending can be watched piece by piece.
+        const bytes = new TextEncoder().encode(x.body);
+        config.headers = { ...x.headers, 'content-length': String(bytes.byteLength) };
+        config.data = await pieceStream(bytes);
+      }
       if (x.lookup) (config as { lookup?: LookupFunction }).lookup = x.lookup;
       if (x.connectTimeout && x.connectTimeout > 0) {
         connectTimer = setTimeout(() => stop('connectTimeout'), x.connectTimeout);
       }
     } else {
+      // fetch shows nothing of the sending: the request counts as sent at once.
+      if (!viaXhr) onSent();
       onConnected();
     }
     const res = await transport.request<BodySource>(config);
     // The head has arrived: from here each body piece must follow within the limit.
     onConnected();
+    onSent();
     armReceive();
     const body = await readBody(
       res.data,
