@@ -131,13 +131,23 @@ export function AccountField({
 }
 
 /** The small blue control that asks for a code; its label is the countdown's. */
-export function SendControl({ label, onTap }: { label: string; onTap: () => void }) {
+export function SendControl({
+  label,
+  counting,
+  onTap,
+}: {
+  label: string;
+  /** A countdown runs: taps are ignored until it ends. */
+  counting?: boolean;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
       className={styles.sendControl}
       data-testid="send-code"
       data-label={label}
+      data-counting={counting ? '' : undefined}
       onClick={(e) => {
         // Inside the field's label: keep the tap from focusing the input.
         e.preventDefault();

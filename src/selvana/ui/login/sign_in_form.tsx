@@ -91,7 +91,9 @@ export function SignInForm({ initialMobile, onSubmit }: SignInFormProps) {
           hint="......"
           value={code}
           onChange={setCode}
-          control={<SendControl label={countdown.label} onTap={sendCode} />}
+          control={
+            <SendControl label={countdown.label} counting={countdown.counting} onTap={sendCode} />
+          }
         />
       </FormCard>
       <MainButton label={loginTitleText} onTap={submit} testId="login-button" />

@@ -12,11 +12,7 @@ import { useAppModel } from '@/selvana/config/app_scope';
 import { useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
 import { SelvanaUser } from '@/selvana_user/selvana_user';
 import { passwordChangeNotice, saved } from '@/selvana/ui/login/account_form';
-import {
-  codeNotSentNotice,
-  confirmText,
-  sendCodeToMeText,
-} from '@/selvana/ui/login/account_texts';
+import { codeNotSentNotice, confirmText, sendCodeToMeText } from '@/selvana/ui/login/account_texts';
 import { accepted } from './profile_replies';
 import {
   AccountField,

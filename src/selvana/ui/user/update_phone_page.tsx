@@ -154,7 +154,11 @@ export function UpdatePhonePage({ mobile }: { mobile: string }) {
   };
 
   const control = (
-    <SendControl label={countdown.label} onTap={step === 'code' ? sendToCurrent : sendToNew} />
+    <SendControl
+      label={countdown.label}
+      counting={countdown.counting}
+      onTap={step === 'code' ? sendToCurrent : sendToNew}
+    />
   );
 
   return (
