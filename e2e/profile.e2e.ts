@@ -158,6 +158,7 @@ describe('profile screens', () => {
       await expect.poll(() => page.getByTestId('value-birthday').textContent()).toBe(picked);
       expect((await updates()).at(-1).message.params.birthday).toBe(picked);
       // Opened again, the picker starts on the stored birthday.
+      await page.getByTestId('birthday-picker').waitFor({ state: 'detached' });
       await page.getByTestId('row-birthday').click();
       expect(await page.getByTestId('birthday-input').inputValue()).toBe(picked);
       await page.getByTestId('birthday-cancel').click();
