@@ -6,9 +6,10 @@
  */
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { openTestPage, phoneContext, withPhone } from './harness';
 import { nativeCalls } from './app_boot';
+import { editorFrame } from './editor_frame';
 
 const CHANNEL = 'com.selvana.user/plugin';
 const MALE = '\u1821\u1837\u1821\u182D\u1832\u1821\u1822';
@@ -54,15 +55,6 @@ const imageSize = (page: Page, url: string) =>
     const b = await createImageBitmap(await (await fetch(u)).blob());
     return [b.width, b.height];
   }, url);
-
-/** The nickname editor's server page, once its script is ready for `callJS`. */
-async function editorFrame(page: Page): Promise<Frame> {
-  const handle = await page.getByTestId('editor-web-view').last().elementHandle();
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error('no editor frame');
-  await frame.getByTestId('editor-text').waitFor({ state: 'attached' });
-  return frame;
-}
 
 let counter = 0;
 const uniqueMobile = () =>
