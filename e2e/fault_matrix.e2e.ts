@@ -20,7 +20,14 @@ import { faultStorageOnce, skipSplash } from './app_boot';
 // Most of a case is waiting (limits, the splash): more of them side by side than the default.
 vi.setConfig({ maxConcurrency: 8 });
 
-const limits = { storageMs: 1500, updateCheckMs: 1000, initMs: 2000, bridgeMs: 3000, httpMs: 4000 };
+const limits = {
+  storageMs: 1500,
+  updateCheckMs: 1000,
+  registrationMs: 1000,
+  initMs: 2000,
+  bridgeMs: 3000,
+  httpMs: 4000,
+};
 
 const USER_PATH = `/native/${encodeURIComponent('com.selvana.user/plugin')}`;
 

@@ -63,8 +63,8 @@ const startupRequests: readonly (() => Promise<unknown>)[] = [
       return new AppInfo();
     }),
   () =>
-    QXRepository.getThirdKey().catch((e: unknown) => {
-      debugLog(`WeChat registration failed: ${describeFailure(e)}`);
+    settleWithin(QXRepository.getThirdKey(), startupLimits.registrationMs, (why) => {
+      debugLog(`WeChat registration ${why}`);
     }),
 ];
 

@@ -9,9 +9,15 @@ export interface StartupLimits {
   storageMs: number;
   /** The update check, after which it counts as "no update" for this launch. */
   updateCheckMs: number;
+  /** The WeChat registration, after which the launch goes on without sharing. */
+  registrationMs: number;
 }
 
-export const startupLimits: StartupLimits = { storageMs: 15_000, updateCheckMs: 3_000 };
+export const startupLimits: StartupLimits = {
+  storageMs: 15_000,
+  updateCheckMs: 3_000,
+  registrationMs: 10_000,
+};
 
 /** Shorter limits that the browser tests hand a development build (`window.__selvanaLimits`). */
 export interface InjectedLimits extends StartupLimits {
