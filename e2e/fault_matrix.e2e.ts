@@ -182,7 +182,8 @@ describe('fault matrix', () => {
   ) {
     const context = await phoneContext(phone.browser);
     const tag = `faults-${process.pid}-${Date.now()}-${serial++}`;
-    await context.setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+    // Isolated: these pages take only their own faults, never another test's.
+    await context.setExtraHTTPHeaders({ 'x-e2e-tag': tag, 'x-e2e-isolated': '1' });
     await context.addInitScript((l) => {
       window.__selvanaLimits = l;
     }, limits);
