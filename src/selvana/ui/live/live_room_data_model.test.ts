@@ -106,7 +106,7 @@ describe('LiveRoomDataModel', () => {
     expect(r).toMatchObject({
       category_id: '3',
       summary: '',
-      start_time: '2020-03-07 14:7:00',
+      start_time: '2020-03-07 14:07:00',
       end_time: '2020-03-07 14:30:00',
       longitude: '111.6',
       latitude: '40.8',

@@ -24,8 +24,8 @@ export const minLiveSeconds = 300;
 /** Neither time may be picked further ahead than this. */
 export const maxAheadSeconds = 864000;
 
-/** The time pattern of the request: minutes without padding ("09:5:00"), as the server reads it. */
-export const requestTimePattern = 'yyyy-MM-dd HH:m:ss';
+/** The time pattern of the request, every field padded ("09:05:00"). */
+export const requestTimePattern = 'yyyy-MM-dd HH:mm:ss';
 
 export const missingCoverText = 'ᠨᠢᠭᠤᠷ ᠵᠢᠷᠤᠭ ᠦᠭᠡᠢ ᠪᠠᠢᠨᠠ!';
 export const missingTitleText = 'ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠭᠡ  ᠶ᠋ᠢᠨ ᠨᠡᠷᠡ ᠦᠭᠡᠢ ᠪᠠᠢᠨᠠ!';
