@@ -4,7 +4,7 @@
  * Missing values are reported one at a time in a fixed order; a created room closes the
  * screen with true, a failure shows a toast and keeps every value for another try.
  */
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useListenable } from '@/platform/change_notifier';
 import { useNavigator } from '@/platform/navigator';
 import { debugLog } from '@/platform/log';
@@ -190,6 +190,8 @@ function CreateRoomForm({ model }: { model: LiveRoomDataModel }) {
 
 export function CreateRoomPage() {
   const model = useMemo(() => new LiveRoomDataModel(), []);
+  // The form's pictures end with the form.
+  useEffect(() => () => void model.releaseCoverFiles(), [model]);
   return (
     <div className={css.screen} data-testid="create-room-page">
       <ScreenAppBar />

@@ -220,3 +220,16 @@ describe('streamingPermitted', () => {
     expect(s.order).toEqual(['request', 'camera', 'storage', 'recorder']);
   });
 });
+
+describe('cover files', () => {
+  it('removes every cover the form was handed when it ends, and only once', async () => {
+    const m = new LiveRoomDataModel(() => Promise.resolve([]));
+    m.holdCoverFile('/tmp/avatar/1_avatar.png');
+    m.holdCoverFile('/tmp/avatar/2_avatar.png');
+    expect(m.coverFile).toBe('/tmp/avatar/2_avatar.png');
+    const removed: string[] = [];
+    await m.releaseCoverFiles(async (p) => void removed.push(p));
+    await m.releaseCoverFiles(async (p) => void removed.push(p));
+    expect(removed).toEqual(['/tmp/avatar/1_avatar.png', '/tmp/avatar/2_avatar.png']);
+  });
+});
