@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { appUrl, fixture, openTestPage, phoneContext, withPhone } from './harness';
+import { GENERAL_FAILURE } from './notice';
 
 const pages = '/content/application/zqinformation/resource/selvana/';
 
@@ -33,6 +34,21 @@ const signIn = (page: Page, mobile: string) =>
       }>,
     mobile,
   );
+
+/**
+ * Sends the stub editor's text while the server refuses the post: the failure toast shows and
+ * the editor stays open with the text.
+ */
+async function expectKeptAfterFailure(page: Page, path: string): Promise<void> {
+  const before = (await requestsTo(path)).length;
+  await fixture.fault({ match: path, code: 500, msg: 'x' });
+  await page.getByTestId('editor-send').tap();
+  await expect.poll(async () => (await requestsTo(path)).length).toBe(before + 1);
+  await page.getByTestId('mgl-toaster').waitFor();
+  expect(await page.getByTestId('mgl-toaster').textContent()).toBe(GENERAL_FAILURE);
+  expect(await page.getByTestId('stub-editor').count()).toBe(1);
+  expect(await page.getByTestId('editor-text').inputValue()).toBe('ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠭᠡᠭᠳᠡᠯ');
+}
 
 describe('detail pages: matrix account, theme article, leader, live, TV and radio', () => {
   const phone = withPhone();
@@ -144,20 +160,26 @@ describe('detail pages: matrix account, theme article, leader, live, TV and radi
     );
     expect(share).not.toContain(token);
 
-    // Leaving the editor posts nothing; sending posts and reloads the page.
+    // Leaving the editor posts nothing. A refused post keeps the text in the editor with the
+    // failure toast and no reload; sent again, it posts and the page reloads.
     await page.getByTestId('comment-pill').tap();
-    await page.getByTestId('editor-leave').tap();
+    await page.getByTestId('editor-cancel').tap();
     await page.getByTestId('comment-pill').tap();
+    const loads = (await requestsTo(`${pages}themeIndex.html`)).length;
+    await expectKeptAfterFailure(page, '/content/zqinformation/Comment/addComment');
+    expect(await requestsTo(`${pages}themeIndex.html`)).toHaveLength(loads);
     await page.getByTestId('editor-send').tap();
-    await expect.poll(async () => (await requestsTo(`${pages}themeIndex.html`)).length).toBe(2);
+    await expect
+      .poll(async () => (await requestsTo(`${pages}themeIndex.html`)).length)
+      .toBe(loads + 1);
+    await page.getByTestId('stub-editor').waitFor({ state: 'detached' });
     const posts = await requestsTo('/content/zqinformation/Comment/addComment');
-    expect(posts.map((r) => r.body)).toEqual([
-      expect.objectContaining({
-        information_id: 1170,
-        member_id: String(memberId),
-        comment_content: 'ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠭᠡᠭᠳᠡᠯ',
-      }),
-    ]);
+    const sent = expect.objectContaining({
+      information_id: 1170,
+      member_id: String(memberId),
+      comment_content: 'ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠭᠡᠭᠳᠡᠯ',
+    });
+    expect(posts.map((r) => r.body)).toEqual([sent, sent]);
     await page.close();
   });
 
@@ -214,11 +236,13 @@ describe('detail pages: matrix account, theme article, leader, live, TV and radi
     await button.tap();
     await page.getByTestId('editor-empty').tap();
     await button.tap();
+    await expectKeptAfterFailure(page, '/content/videoa01/api/addLiveComment');
     await page.getByTestId('editor-send').tap();
+    await page.getByTestId('stub-editor').waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await requestsTo('/content/videoa01/api/addLiveComment')).length)
-      .toBe(1);
-    const [post] = await requestsTo('/content/videoa01/api/addLiveComment');
+      .toBe(2);
+    const [, post] = await requestsTo('/content/videoa01/api/addLiveComment');
     expect(post.body).toMatchObject({
       news_id: 800,
       member_id: String(memberId),

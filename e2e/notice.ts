@@ -9,3 +9,7 @@ export async function closeNotice(page: Page): Promise<string | null> {
   await dialog.waitFor({ state: 'detached' });
   return text;
 }
+
+/** The general failure message of the toasts and panels (it ends with a space). */
+export const GENERAL_FAILURE =
+  '\u1820\u1834\u1822\u1836\u1820\u182F\u1820\u182F \u1830\u1820\u182D\u1820\u1833 \u182D\u1820\u1837\u1834\u1820\u1822\u1802 ';
