@@ -137,6 +137,45 @@ describe('detail pages: matrix account, theme article, leader, live, TV and radi
     await page.close();
   });
 
+  it('the account page reads the follow state again for the reader who signs in from it; one request per tap', async () => {
+    await markLog();
+    const page = await open({ matrix: '42' });
+    // A new member of the stand-in who follows account 42, signed out again.
+    const mobile = `139${String(Date.now() % 1e8).padStart(8, '0')}`;
+    const { memberId } = await signIn(page, mobile);
+    await page.evaluate(() => (window as any).detailPages.signOut());
+    await fetch(`${appUrl()}/content/zqmatrix/api/followMatrix?matrix_id=42&member_id=${memberId}`);
+
+    await page.getByTestId('open-matrix').tap();
+    const box = page.getByTestId('follow-button');
+    await box.waitFor();
+    expect(await box.getAttribute('data-followed')).toBe('0');
+    await box.tap();
+    await expect.poll(async () => (await pushed(page)).map((p) => p.name)).toContain('/login');
+    await signIn(page, mobile);
+    await page.getByTestId('stub-back').tap();
+    // The profile is read again with the new member: the box shows the account as followed.
+    await expect.poll(() => box.getAttribute('data-followed')).toBe('1');
+    const reads = await requestsTo('/content/zqmatrix/api/getMatrixIntro');
+    expect(reads.map((r) => queryOf(r).member_id).slice(-2)).toEqual([
+      'undefined',
+      String(memberId),
+    ]);
+    expect(await page.getByTestId('view-state-busy').count()).toBe(0);
+
+    // A double tap while the cancel is under way sends one request.
+    await fixture.fault({ match: '/content/zqmatrix/api/cancelFollowMatrix', delayMs: 500 });
+    await box.dblclick();
+    await expect.poll(() => box.getAttribute('data-followed')).toBe('0');
+    await page.waitForTimeout(300);
+    const mine = (r: any) => queryOf(r).member_id === String(memberId);
+    expect(
+      (await requestsTo('/content/zqmatrix/api/cancelFollowMatrix')).filter(mine),
+    ).toHaveLength(1);
+    expect((await requestsTo('/content/zqmatrix/api/followMatrix')).filter(mine)).toHaveLength(1);
+    await page.close();
+  });
+
   it('the theme article page loads the theme page, shares it with "token" and posts a comment', async () => {
     await markLog();
     const page = await open();
