@@ -235,12 +235,13 @@ describe('live rooms', () => {
         .poll(() => page.getByTestId('create-room-place').textContent())
         .toContain('呼和浩特');
 
-      await page.getByTestId('create-room-submit').click();
+      // A double tap on submit sends one request.
+      await page.getByTestId('create-room-submit').dblclick();
       await page.getByTestId('create-room-page').waitFor({ state: 'detached' });
       const sent = (await requests('videoa01/api/createQiniuLive')).filter((e) =>
         e.parts?.some((p: { name: string; value?: string }) => p.value === EDITOR_TEXT),
       );
-      expect(sent.length).toBeGreaterThan(0);
+      expect(sent.length).toBe(1);
       const parts: { name: string; value?: string; size?: number }[] = sent.at(-1).parts;
       expect(parts.map((p) => p.name)).toEqual([
         'category_id',
