@@ -34,8 +34,8 @@ const scrollOf = async (page: Page, testId: string) =>
   (await scrollerOf(page, testId)).evaluate((el) => (el as Element).scrollTop);
 
 /**
- * Scrolls a tab towards `y` once its content is in, and gives where it stopped (a short tab
- * stops before).
+ * Scrolls a tab towards `y` and gives where it stopped (a short tab stops before). A tab whose
+ * content is still loading cannot scroll yet, so the scroll is tried again until it moves.
  */
 const setScroll = async (page: Page, testId: string, y: number) => {
   let at = 0;

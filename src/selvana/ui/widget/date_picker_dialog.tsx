@@ -26,6 +26,7 @@ export function parseDayText(text: string): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return undefined;
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  d.setFullYear(Number(m[1])); // years below 100 are not moved to the 1900s
   return dayText(d) === text ? d : undefined;
 }
 
