@@ -45,7 +45,10 @@ describe('video page', () => {
     const page = await context.newPage();
     if (clock) await page.clock.install();
     await page.goto('/test.html?page=video_player');
-    await expect.poll(() => page.getByTestId('status').textContent()).toBe('ready');
+    // Signing in and loading the videos may take a while on a busy machine.
+    await expect
+      .poll(() => page.getByTestId('status').textContent(), { timeout: 15000 })
+      .toBe('ready');
     return page;
   }
 

@@ -29,7 +29,6 @@ import {
   PlateVideoPage,
 } from '@/selvana/ui/index/video/plate_video_pages';
 import { LiveRoomListPage } from '@/selvana/ui/live/live_room_list_page';
-import { UserAvatarCropPage } from '@/selvana/ui/user/user_avatar_crop_page';
 import { PlateVideoListPage } from '@/selvana/ui/video/plate_video_list_page';
 import { LoginModel } from '@/selvana/view_model/login_model';
 import '@/selvana/helper/theme.css';
@@ -56,7 +55,11 @@ record.avatarFiles = async () => {
 function Home() {
   const nav = useNavigator();
   const userModel = useAppModel('userModel');
-  record.openAvatar = () => void nav.push(pageRoute(() => <UserAvatarCropPage headPicUrl="" />));
+  // Loaded when asked for, so the other tests' first page load stays small.
+  record.openAvatar = () =>
+    void import('@/selvana/ui/user/user_avatar_crop_page').then(({ UserAvatarCropPage }) =>
+      nav.push(pageRoute(() => <UserAvatarCropPage headPicUrl="" />)),
+    );
   const [status, setStatus] = useState('');
   const signIn = async () => {
     const ok = await new LoginModel(userModel).login(
