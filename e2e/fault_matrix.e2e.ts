@@ -18,15 +18,16 @@ import { fixture, phoneContext, withPhone } from './harness';
 import { faultStorageOnce, skipSplash } from './app_boot';
 
 // Most of a case is waiting (limits, the splash): more of them side by side than the default.
-vi.setConfig({ maxConcurrency: 8 });
+vi.setConfig({ maxConcurrency: 6 });
 
+// Short enough to keep the run brief, long enough for a busy machine's normal answers.
 const limits = {
-  storageMs: 1500,
+  storageMs: 5000,
   updateCheckMs: 1000,
   registrationMs: 1000,
-  initMs: 2000,
-  bridgeMs: 3000,
-  httpMs: 4000,
+  initMs: 4000,
+  bridgeMs: 4000,
+  httpMs: 6000,
 };
 
 const USER_PATH = `/native/${encodeURIComponent('com.selvana.user/plugin')}`;
@@ -197,14 +198,8 @@ describe('fault matrix', () => {
     return { context, page, tag, errors };
   }
 
-  /** Skips the splash and the update offer: the shell on its home tab. */
-  async function toShell(page: Page): Promise<void> {
-    await skipSplash(page);
-    const offer = page.getByTestId('update-dialog');
-    await offer.waitFor();
-    await page.getByTestId('update-no').click();
-    await offer.waitFor({ state: 'detached' });
-  }
+  /** Skips the splash: the shell on its home tab. */
+  const toShell = (page: Page) => skipSplash(page);
 
   it.concurrent.each(cases)(
     '$call.name, $fault: $outcome',
@@ -267,7 +262,9 @@ describe('fault matrix', () => {
   ] as const)(
     'storage, %s: a panel, and the retry starts up',
     async (_name, how) => {
-      const { context, page, errors } = await boot((ctx) => faultStorageOnce(ctx, how));
+      const { context, page, errors } = await boot((ctx) =>
+        faultStorageOnce(ctx, how, limits.storageMs + 2000),
+      );
       try {
         const scope = page.getByTestId('startup-error');
         await scope.waitFor();

@@ -142,6 +142,25 @@ describe('setError', () => {
       logged: 2,
     },
     {
+      name: 'a gateway that could not reach the server (502)',
+      failure: new HttpError({
+        kind: 'badResponse',
+        requestOptions: request,
+        reply: {
+          data: '',
+          statusCode: 502,
+          headers: {},
+          url: 'http://x/p',
+          requestOptions: request,
+        },
+      }),
+      message: undefined,
+      state: ViewState.error,
+      kind: ErrorType.networkError,
+      text: i18n().viewStateMessageNetworkError,
+      logged: 2,
+    },
+    {
       name: 'a native side that never answered',
       failure: new NativeTimeoutException('com.selvana.user/plugin', 10),
       message: undefined,

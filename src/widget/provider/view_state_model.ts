@@ -64,6 +64,12 @@ export function failureMeaning(e: unknown): FailureMeaning {
     const cause = e.error;
     if (cause instanceof UnAuthorizedException) return { kind: 'signedOut', cause };
     if (cause instanceof NotSuccessException) return refusal(cause);
+    // A gateway that could not reach the server (or not in time): no connection, as far as the
+    // reader can tell.
+    const status = e.reply?.statusCode;
+    if (e.kind === 'badResponse' && (status === 502 || status === 504)) {
+      return { kind: ErrorType.networkError, cause: e, keepTrace: true };
+    }
     if (e.kind === 'badResponse') {
       return {
         kind: ErrorType.defaultError,
