@@ -107,6 +107,7 @@ describe('checkAppUpdate: what the reader is shown', () => {
       ui,
       check: async () => appInfo(fields),
       directory: async () => directory,
+      nativeApp,
     });
     await vi.waitFor(() => expect(shown).toEqual(['update', 'download']));
     // No installer path: the dialog's download fails at once and says so.
