@@ -38,3 +38,9 @@ export const passwordsDifferNotice =
 export const wechatNotInstalledNotice = 'ᠸᠢᠴᠠᠲ ᠤᠭᠰᠠᠷᠠᠬᠤ ᠬᠡᠷᠡᠭᠲᠠᠢ';
 /** Notice: the network failed, try again. */
 export const networkNotice = 'ᠰᠦᠯᠵᠢᠶᠡᠨ ᠵᠠᠯᠭᠠᠯᠲᠠ ᠠᠰᠠᠭᠤᠳᠠᠯ ᠭᠠᠷᠴᠠᠢ᠂ᠳᠠᠬᠢᠨ ᠲᠤᠷᠰᠢᠭᠠᠷᠠᠢ';
+
+/**
+ * Notice at start when the stored data could not be read (the device's key was
+ * replaced or damaged): "you need to sign in again".
+ */
+export const signInAgainNotice = 'ᠲᠠ ᠳᠠᠬᠢᠨ ᠨᠡᠪᠲᠡᠷᠡᠬᠦ ᠬᠡᠷᠡᠭᠲᠠᠢ';
