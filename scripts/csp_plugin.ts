@@ -83,6 +83,23 @@ export function contentSecurityPolicyPlugin(): Plugin {
   return {
     name: 'selvana-content-security-policy',
     apply: 'build',
+    config(config) {
+      // Fonts stay files (never data: addresses in the CSS): the policy loads fonts from
+      // the app's origin only, and a screen loads only the subsets it draws.
+      const given = config.build?.assetsInlineLimit;
+      return {
+        build: {
+          assetsInlineLimit: (file: string, content: Buffer) =>
+            /\.(woff2?|ttf|otf)$/i.test(file)
+              ? false
+              : typeof given === 'function'
+                ? given(file, content)
+                : given === undefined
+                  ? undefined
+                  : content.length < given,
+        },
+      };
+    },
     configResolved(config) {
       env = config.env as Record<string, string | undefined>;
     },
