@@ -68,7 +68,7 @@ describe('the release build', () => {
     });
   });
 
-  it('has no inline script, no test pages and no stand-in code', () => {
+  it('is a production build with no inline script, no test pages and no stand-in code', () => {
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
     expect(scripts.length).toBeGreaterThan(0);
     for (const [, attrs, body] of scripts) {
@@ -81,6 +81,8 @@ describe('the release build', () => {
     for (const f of files.filter((f) => f.endsWith('.js'))) {
       const code = readFileSync(path.join(outDir, f), 'utf8');
       expect(code, f).not.toMatch(/fastify|__fixture|createFixture/);
+      // React's development build greets the console; a release must not be one.
+      expect(code, f).not.toMatch(/react-devtools/);
     }
   });
 });

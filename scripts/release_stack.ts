@@ -17,6 +17,7 @@ import {
   renameSync,
   rmSync,
   statSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
@@ -77,7 +78,12 @@ export function releaseKey(env: Record<string, string> = {}): string {
  */
 export async function buildRelease(env: Record<string, string> = {}): Promise<string> {
   const outDir = path.join(root, '.tmp', 'release', releaseKey(env));
-  if (existsSync(path.join(outDir, 'index.html'))) return outDir;
+  if (existsSync(path.join(outDir, 'index.html'))) {
+    const now = new Date();
+    utimesSync(outDir, now, now); // in use: not pruned
+    return outDir;
+  }
+  pruneOldBuilds(path.dirname(outDir));
   const work = `${outDir}.partial-${process.pid}`;
   const envDir = `${work}.env`;
   mkdirSync(envDir, { recursive: true });
@@ -87,8 +93,12 @@ export async function buildRelease(env: Record<string, string> = {}): Promise<st
       .map(([k, v]) => `${k}=${JSON.stringify(v)}`)
       .join('\n'),
   );
-  const saved = Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'));
+  // A test runner's NODE_ENV ("test") would make Vite build for development.
+  const saved = Object.entries(process.env).filter(
+    ([k]) => k.startsWith('VITE_') || k === 'NODE_ENV',
+  );
   for (const [k] of saved) delete process.env[k];
+  process.env.NODE_ENV = 'production';
   try {
     await build({
       root,
@@ -104,11 +114,22 @@ export async function buildRelease(env: Record<string, string> = {}): Promise<st
       renameSync(work, outDir);
     }
   } finally {
+    delete process.env.NODE_ENV;
     for (const [k, v] of saved) process.env[k] = v;
     rmSync(work, { recursive: true, force: true });
     rmSync(envDir, { recursive: true, force: true });
   }
   return outDir;
+}
+
+/** Builds of sources long changed are not wanted again. */
+function pruneOldBuilds(dir: string): void {
+  if (!existsSync(dir)) return;
+  const dayAgo = Date.now() - 24 * 3600 * 1000;
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).mtimeMs < dayAgo) rmSync(full, { recursive: true, force: true });
+  }
 }
 
 export interface ReleaseStack {
