@@ -4,6 +4,8 @@
  * force while a reader uses the app, its silent console, and what it leaves
  * in the browser's plain storage.
  */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { buildRelease, startReleaseStack, type ReleaseStack } from '../scripts/release_stack';
@@ -128,6 +130,29 @@ describe('the release build', () => {
     await context.close();
   });
 
+  it('its frame document for server pages does nothing for a site that frames it', async () => {
+    const context = await phone.browser.newContext();
+    const page = await context.newPage();
+    // Another site frames it without a sandbox (so with the app's origin) and sends it a page.
+    const framing = `<iframe id="f" src="${release.appUrl}/web_view_host.html"></iframe><script>
+      window.got = [];
+      addEventListener('message', (e) => got.push(e.data));
+      f.onload = () => f.contentWindow.postMessage({ type: 'web-view-document',
+        html: '<script>parent.postMessage(String(localStorage.length), "*")<' + '/script>' }, '*');
+    </script>`;
+    const site = createServer((_request, reply) => {
+      reply.setHeader('content-type', 'text/html');
+      reply.end(framing);
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    await page.goto(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`);
+    await page.frameLocator('#f').locator('body').waitFor({ state: 'attached' });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { got: unknown[] }).got)).toEqual([]);
+    await context.close();
+    site.close();
+  });
+
   it('writes nothing to the console from start-up to the home tab, unless built to', async () => {
     const quiet = await watchedContext(release);
     await bootToHome(quiet.context);
@@ -198,9 +223,7 @@ function plainStorageHits(page: Page, needles: string[]) {
         else {
           let bytes: Uint8Array;
           try {
-            bytes = new Uint8Array(
-              await (await (handle).getFile()).arrayBuffer(),
-            );
+            bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
           } catch (e) {
             // A file replaced while the walk runs (a cache entry, a file being rewritten).
             if ((e as Error).name === 'NotFoundError') continue;
@@ -214,7 +237,7 @@ function plainStorageHits(page: Page, needles: string[]) {
         }
       }
     };
-    await walk((await navigator.storage.getDirectory()), '');
+    await walk(await navigator.storage.getDirectory(), '');
     return { hits, places };
   }, needles);
 }
