@@ -14,14 +14,18 @@
  * by the app and written, with a `<base>` of its address and a small bridge
  * script in front of it, into the app's frame document `web_view_host.html`
  * (a document of its own address rather than `srcdoc`, which would put the
- * page under the app's content security policy and stop its scripts). The bridge answers the app's script
- * calls (each result JSON-encoded, as a phone's web view reports it) and
- * reports link taps as navigation requests, which the delegate decides on.
+ * page under the app's content security policy and stop its scripts). The
+ * bridge answers the app's script calls (each result JSON-encoded, as a
+ * phone's web view reports it), says when the page has loaded and when it is
+ * left, and reports link taps as navigation requests, which the delegate
+ * decides on.
  * Every message from the frame is checked: it must come from this frame's
  * window and carry the channel of the document this controller loaded.
  *
  * A page the app cannot fetch (another site without CORS) is shown directly in
  * the same sandbox; it then takes no script calls and its links are its own.
+ * (A release build's policy lets frames show only the app's and the
+ * configured servers' pages.)
  */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
