@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { buildRelease, startReleaseStack, type ReleaseStack } from '../scripts/release_stack';
-import { declineUpdateOffer, openApp, skipSplash } from './app_boot';
+import { openApp, skipSplash } from './app_boot';
 import { phoneContext, withPhone } from './harness';
 import { signInAgainNotice } from '@/selvana/ui/login/account_texts';
 
@@ -79,7 +79,6 @@ describe('the release build', () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
-    await declineUpdateOffer(page);
 
     // The sample video plays (media, pictures and the player's requests under the policy).
     await page.getByTestId('bottom-item-1').click();
@@ -255,7 +254,6 @@ describe('personal data in the release build', () => {
     await seed.close();
 
     const page = await bootToHome(context);
-    await declineUpdateOffer(page);
     expect(await page.evaluate(() => localStorage.getItem('selvana.kLoginName'))).toBeNull();
 
     // The sign-in screen offers the moved name.
@@ -296,8 +294,6 @@ describe('personal data in the release build', () => {
     await expect
       .poll(() => told.getByTestId('mgl-dialog-message').textContent())
       .toBe(signInAgainNotice);
-    // The update offer opens over it; the notice is there when the offer is declined.
-    await declineUpdateOffer(told);
     await told.getByTestId('mgl-dialog-ok').click();
     await told.getByTestId('bottom-item-4').click();
     await told.getByTestId('mine-member').click();
@@ -305,7 +301,7 @@ describe('personal data in the release build', () => {
     await told.close();
 
     const later = await bootToHome(context);
-    await declineUpdateOffer(later);
+    await later.getByTestId('bottom-item-4').click();
     expect(await later.getByTestId('mgl-message-dialog').count()).toBe(0);
 
     await context.close();
