@@ -65,6 +65,12 @@ async function tapAndBack(page: Page, target: Locator): Promise<Pushed> {
   return after[before];
 }
 
+async function box(l: Locator) {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not drawn');
+  return b;
+}
+
 async function size(l: Locator) {
   const b = await l.boundingBox();
   if (!b) throw new Error('not drawn');
@@ -86,6 +92,9 @@ const views = [
   'radio-item',
   'live-item-one',
 ];
+
+/** The media item views, as a selector. */
+const mediaViews = views.map((v) => `[data-testid="${v}"]`).join(', ');
 
 describe('media item views in Chromium', () => {
   const phone = withPhone();
@@ -293,10 +302,29 @@ describe('media item views in Chromium', () => {
     );
   });
 
+  it('keeps long texts inside their rows and cards in the templates of the list body', async () => {
+    const scroller = page.getByTestId('media-items').locator('[data-role="scroller"]');
+    const long = '[data-testid="section-long"] :is(' + mediaViews + ')';
+    expect(await cutTextsDown(page, scroller, long)).toEqual([]);
+    // Every view was drawn with its long texts, the large cards within the padded section.
+    const drawn = await page
+      .locator(long)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(new Set(drawn)).toEqual(new Set(views));
+    const inset = await box(page.getByTestId('long-video-inset'));
+    const card = await box(page.getByTestId('long-video-inset').getByTestId('video-item-one'));
+    expect([card.x, card.width]).toEqual([inset.x + 10, inset.width - 20]);
+    const picture = await box(
+      page.getByTestId('long-video-inset').getByTestId('video-item-one').getByTestId('open'),
+    );
+    expect(picture.height).toBeCloseTo(picture.width / 2, 0);
+  });
+
   it('draws the page (screenshots on request)', async () => {
     const dir = process.env.E2E_SCREENSHOTS;
     if (!dir) return;
-    await screenshotScroller(page, page.getByTestId('media-items'), dir, 'media_items');
+    const scroller = page.getByTestId('media-items').locator('[data-role="scroller"]');
+    await screenshotScroller(page, scroller, dir, 'media_items');
     await page.getByTestId('video-item-one').first().getByTestId('share').tap();
     await page.getByTestId('share-page').waitFor();
     await page.waitForTimeout(400);
@@ -360,9 +388,6 @@ describe('the follow box against the stand-in', () => {
     await context.close();
   });
 });
-
-/** The media item views, as a selector. */
-const mediaViews = views.map((v) => `[data-testid="${v}"]`).join(', ');
 
 describe("media item views in the app's own lists, with long texts", () => {
   const phone = withPhone();
