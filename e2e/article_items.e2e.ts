@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { fixture, openTestPage, phoneContext, screenshotScroller, withPhone } from './harness';
 import { declineUpdateOffer, openApp, skipSplash, stage } from './app_boot';
-import { cutTextsInTabs, lengthenReplies } from './text_bounds';
+import { cutTextsDown, cutTextsInTabs, lengthenReplies } from './text_bounds';
 
 interface Pushed {
   name?: string;
@@ -88,7 +88,7 @@ describe('article item views', () => {
   it('draws the page (screenshots on request)', async () => {
     const dir = process.env.E2E_SCREENSHOTS;
     if (!dir) return;
-    const scroller = page.getByTestId('scroller');
+    const scroller = page.getByTestId('scroller').locator('[data-role="scroller"]');
     await screenshotScroller(page, scroller, dir, 'article_items');
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('open-share').click();
@@ -413,6 +413,15 @@ const articleViews = [
 
 describe("article item views in the app's own lists, with long texts", () => {
   const phone = withPhone();
+
+  it('the test page: each view in the list body keeps its long title inside its box', async () => {
+    const context = await phoneContext(phone.browser);
+    await lengthenReplies(context);
+    const page = await open(context);
+    const scroller = page.getByTestId('scroller').locator('[data-role="scroller"]');
+    expect(await cutTextsDown(page, scroller, articleViews)).toEqual([]);
+    await context.close();
+  });
 
   it('home tab: every plate keeps each title inside its row, card or cell', async () => {
     const context = await phoneContext(phone.browser);

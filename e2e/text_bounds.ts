@@ -125,8 +125,9 @@ function cutTextsUnder(rootSelector: string): CutText[] {
       const clipY = s.overflowY !== 'visible';
       if (!clipX && !clipY) continue;
       const b = p.getBoundingClientRect();
-      const outX = ink.right <= b.left || ink.left >= b.right;
-      const outY = ink.bottom <= b.top || ink.top >= b.bottom;
+      // Hidden when no more than a pixel shows (a carousel page just beside the shown one).
+      const outX = ink.right <= b.left + slack || ink.left >= b.right - slack;
+      const outY = ink.bottom <= b.top + slack || ink.top >= b.bottom - slack;
       if ((clipX && outX) || (clipY && outY)) {
         hidden = true;
         break;

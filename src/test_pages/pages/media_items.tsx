@@ -61,6 +61,7 @@ import {
 import { SelvanaUser } from '@/selvana_user/selvana_user';
 import { settings } from '@/settings';
 import { SampleListBody } from '../common/sample_list_body';
+import grid from '@/selvana/ui/plate_template/plate_template.module.css';
 import '@/selvana/helper/theme.css';
 
 interface Pushed {
@@ -200,9 +201,12 @@ function Items({ samples }: { samples: Samples }) {
         <VideoItemHorizontalRight item={v[2]} />
       </Section>
       <Section name="video-card">
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '0 6px' }}>
-          <VideoItemCard item={v[3]} />
-          <VideoItemCard item={v[4]} />
+        <div className={grid.videoGrid}>
+          {[v[3], v[4]].map((item) => (
+            <div key={item.id} className={grid.videoCell} data-item-box="">
+              <VideoItemCard item={item} />
+            </div>
+          ))}
         </div>
       </Section>
       <Section name="video-banner">
@@ -294,8 +298,10 @@ function Edges({ samples }: { samples: Samples }) {
   return (
     <Section name="edges">
       <VideoItemOne item={copy(v[0], { videoImg: missing, videoTime: '' })} />
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '0 6px' }}>
-        <VideoItemCard item={copy(v[1], { videoTime: undefined })} />
+      <div className={grid.videoGrid}>
+        <div className={grid.videoCell} data-item-box="">
+          <VideoItemCard item={copy(v[1], { videoTime: undefined })} />
+        </div>
       </div>
       <VideoBanner item={copy(v[2], { videoTime: undefined })} />
       {article && <MatrixItemArticle item={copy(article, { matrixLogo: '' })} />}
