@@ -318,6 +318,17 @@ describe('media item views in Chromium', () => {
       page.getByTestId('long-video-inset').getByTestId('video-item-one').getByTestId('open'),
     );
     expect(picture.height).toBeCloseTo(picture.width / 2, 0);
+    // A long title stays clear of the duration: above it in the large card, right of it in the
+    // banner.
+    const one = page.getByTestId('long-video-inset').getByTestId('video-item-one');
+    const oneTitle = await box(one.getByTestId('title'));
+    expect(oneTitle.y + oneTitle.height).toBeLessThanOrEqual(
+      (await box(one.getByTestId('duration'))).y,
+    );
+    const banner = page.getByTestId('long-video-inset').getByTestId('video-banner').first();
+    const bannerDuration = await box(banner.getByTestId('duration'));
+    const bannerTitle = await box(banner.getByTestId('title'));
+    expect(bannerTitle.x).toBeGreaterThanOrEqual(bannerDuration.x + bannerDuration.width);
   });
 
   it('draws the page (screenshots on request)', async () => {

@@ -319,7 +319,11 @@ describe('templates', () => {
       const shown = Number(await carousel.getAttribute('data-selected-index'));
       const page0 = await box(pages.nth(shown));
       expect([Math.round(page0.x), page0.width, page0.height]).toEqual([0, 390, height]);
-      expect(await pages.nth(shown).locator(':scope > *').getAttribute('data-testid')).toBe(item);
+      const view = pages.nth(shown).locator(':scope > *');
+      expect(await view.getAttribute('data-testid')).toBe(item);
+      // The page view fills its page: nothing of it (a duration at its bottom) lies below.
+      const v = await box(view);
+      expect(v.y + v.height).toBeLessThanOrEqual(page0.y + page0.height + 0.5);
       const dots = carousel.getByTestId('carousel-dots').locator(':scope > *');
       expect(await dots.count()).toBe(n);
       const dot = await box(dots.first());
