@@ -425,9 +425,20 @@ describe("media item views in the app's own lists, with long texts", () => {
     // Each kind of view was met with its long texts.
     for (const id of ['video-banner', 'video-item-one', 'video-item-card', 'tv-item', 'radio-item'])
       expect(await page.getByTestId(id).count(), id).toBeGreaterThan(0);
+
+    // A section's "more" opens its videos as a grid of cards.
+    await page.getByTestId('video-tab-0').click();
+    const more = tab.getByTestId('plate-header-1').first().getByTestId('header-more');
+    await more.scrollIntoViewIfNeeded();
+    await more.tap();
+    const list = page.getByTestId('plate-video-list-page');
+    await list.locator(mediaViews).first().waitFor();
+    const scroller = list.locator('[data-role="scroller"]').first();
+    expect(await cutTextsDown(page, scroller, mediaViews)).toEqual([]);
+    await page.goBack();
   });
 
-  it('home tab: the live and matrix plates, and the matrix account list', async () => {
+  it('home tab: the live and matrix plates, the matrix account list and an account page', async () => {
     await boot();
     const { page } = app;
     await page.getByTestId('bottom-item-0').click();
@@ -453,5 +464,12 @@ describe("media item views in the app's own lists, with long texts", () => {
     await list.getByTestId('matrix-page-item').first().waitFor();
     const scroller = list.locator('[data-role="scroller"]').first();
     expect(await cutTextsDown(page, scroller, mediaViews)).toEqual([]);
+
+    // An account's page lists its articles as matrix article rows.
+    await list.getByTestId('matrix-page-item').first().getByTestId('matrix-logo').tap();
+    const account = page.getByTestId('matrix-detail-page');
+    await account.getByTestId('matrix-item-article').first().waitFor();
+    const articles = account.locator('[data-role="scroller"]').first();
+    expect(await cutTextsDown(page, articles, mediaViews)).toEqual([]);
   });
 });

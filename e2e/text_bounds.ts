@@ -103,6 +103,7 @@ function cutTextsUnder(rootSelector: string): CutText[] {
     }
   }
   for (const el of texts) {
+    if (!el.checkVisibility({ visibilityProperty: true })) continue;
     const ink = roots.has(el) ? el.getBoundingClientRect() : inkOf(el);
     if (!ink || (ink.width === 0 && ink.height === 0)) continue;
     const name = roots.has(el)
@@ -223,6 +224,9 @@ export async function cutTextsInTabs(
   rootSelector: string,
 ): Promise<Record<number, CutText[]>> {
   const found: Record<number, CutText[]> = {};
+  // Only the items of this container: other tabs keep theirs, out of view.
+  await container.evaluate((el) => el.setAttribute('data-cut-scope', ''));
+  const within = `[data-cut-scope] :is(${rootSelector})`;
   const tabs = await page.locator(`[data-testid^="${prefix}-tab-"][role="tab"]`).count();
   for (let i = 0; i < tabs; i++) {
     await page.getByTestId(`${prefix}-tab-${i}`).click();
@@ -233,8 +237,9 @@ export async function cutTextsInTabs(
     await page.waitForTimeout(400);
     const scroller = await shownScroller(page, container).catch(() => null);
     if (!scroller) continue;
-    const cuts = await cutTextsDown(page, scroller, rootSelector);
+    const cuts = await cutTextsDown(page, scroller, within);
     if (cuts.length > 0) found[i] = cuts;
   }
+  await container.evaluate((el) => el.removeAttribute('data-cut-scope'));
   return found;
 }
