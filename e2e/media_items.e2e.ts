@@ -318,6 +318,10 @@ describe('media item views in Chromium', () => {
       page.getByTestId('long-video-inset').getByTestId('video-item-one').getByTestId('open'),
     );
     expect(picture.height).toBeCloseTo(picture.width / 2, 0);
+    // A long account name takes its seven columns and leaves the intro what remains.
+    const account = page.getByTestId('section-long').getByTestId('matrix-page-item').first();
+    expect((await box(account.getByTestId('matrix-name'))).width).toBeCloseTo(7 * 27, 0);
+    expect((await box(account.getByTestId('matrix-intro'))).width).toBeGreaterThanOrEqual(21);
     // A long title stays clear of the duration: above it in the large card, right of it in the
     // banner.
     const one = page.getByTestId('long-video-inset').getByTestId('video-item-one');
