@@ -316,6 +316,14 @@ describe('templates', () => {
       expect([b.x, b.width, b.height]).toEqual([0, 390, height]);
       const pages = carousel.locator('[data-page-index]');
       expect(await pages.count()).toBe(n);
+      // The carousel steps on its own: measure once the shown page has come to rest.
+      const settled = () =>
+        carousel.evaluate((c) => {
+          const i = c.getAttribute('data-selected-index');
+          const shownPage = c.querySelector(`[data-page-index="${i}"]`);
+          return shownPage ? Math.round(shownPage.getBoundingClientRect().left) : null;
+        });
+      await expect.poll(settled).toBe(0);
       const shown = Number(await carousel.getAttribute('data-selected-index'));
       const page0 = await box(pages.nth(shown));
       expect([Math.round(page0.x), page0.width, page0.height]).toEqual([0, 390, height]);

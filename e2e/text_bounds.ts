@@ -173,13 +173,20 @@ export async function cutTextsDown(
   rootSelector: string,
 ): Promise<CutText[]> {
   const seen = new Map<string, CutText>();
+  const key = (c: CutText) => `${c.item}/${c.text}/${c.sample}`;
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   for (;;) {
     // Rows near the view are built on the observer's next callback.
     await page.waitForTimeout(150);
-    for (const c of await cutTexts(page, rootSelector)) {
-      seen.set(`${c.item}/${c.text}/${c.sample}`, c);
+    let cuts = await cutTexts(page, rootSelector);
+    if (cuts.length > 0) {
+      // A carousel caught between two pages is moving, not cut: only what is still cut a
+      // moment later counts.
+      await page.waitForTimeout(700);
+      const still = new Set((await cutTexts(page, rootSelector)).map(key));
+      cuts = cuts.filter((c) => still.has(key(c)));
     }
+    for (const c of cuts) seen.set(key(c), c);
     const moved = await scroller.evaluate((el) => {
       const before = el.scrollTop;
       el.scrollTop = before + el.clientHeight * 0.8;
