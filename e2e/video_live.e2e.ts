@@ -55,7 +55,8 @@ describe('video plate pages', () => {
     ['radio', 14, 'radio-item', 'tvradio/Radio/radioList'],
   ])('the %s plate lists every channel of the answer', async (kind, id, item, path) => {
     const page = await phone.open('live_rooms', { plate: kind, id: String(id) });
-    await expect.poll(() => page.getByTestId(item).count()).toBe(3);
+    // The first page of the file also waits for the dev server's first compile.
+    await expect.poll(() => page.getByTestId(item).count(), { timeout: 5000 }).toBe(3);
     const asked = (await requests(path)).at(-1);
     expect(queryOf(asked, 'index')).toEqual(['1']);
     await page.close();
@@ -64,7 +65,7 @@ describe('video plate pages', () => {
   it('the video plate shows its sections, the leading carousel without a header', async () => {
     const page = await phone.open('live_rooms', { plate: 'video', id: '11' });
     const sections = page.getByTestId('video-section');
-    await expect.poll(() => sections.count()).toBe(4);
+    await expect.poll(() => sections.count(), { timeout: 5000 }).toBe(4);
     expect(await sections.first().getByTestId('video-template-2').count()).toBe(1);
     expect(await sections.first().getByTestId('plate-header-1').count()).toBe(0);
     expect(await sections.nth(1).getByTestId('plate-header-1').count()).toBe(1);
