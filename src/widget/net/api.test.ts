@@ -191,7 +191,7 @@ describe('time-outs and other failures', () => {
           if (reading === 'slowly') {
             // A pause after each piece: bytes keep flowing, the whole takes longer than the limit.
             req.pause();
-            setTimeout(() => req.resume(), 15);
+            setTimeout(() => req.resume(), 8);
           }
         });
         req.on('end', () => {
@@ -209,7 +209,7 @@ describe('time-outs and other failures', () => {
     });
 
     // Far bigger than what the system's socket buffers hold, so the sending takes its time.
-    const body = () => ({ blob: 'x'.repeat(24 * 1024 * 1024) });
+    const body = () => ({ blob: 'x'.repeat(32 * 1024 * 1024) });
     // Long enough for the system's own bursts of sending (it takes bytes in large steps).
     const limits = { connectTimeout: 2000, receiveTimeout: 1000 };
 
