@@ -11,7 +11,7 @@
  * takes as long as its work does. Reported: medians over the runs.
  */
 import type { Page } from 'playwright-core';
-import { median, startBrowserBench } from './bench_kit';
+import { median, runBench, startBrowserBench } from './bench_kit';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const titles = 1000;
@@ -41,7 +41,7 @@ interface Frames {
 }
 
 async function open(page: Page, query: string): Promise<void> {
-  await page.goto(`/test.html?page=mtext_bench&strict=0${query}`, { timeout: 120_000 });
+  await page.goto(`/bench/pages/bench.html?page=mtext_bench${query}`, { timeout: 120_000 });
   await page.waitForFunction('!!window.__mtextBench', undefined, { timeout: 60_000 });
   await page.evaluate(
     'document.fonts.ready.then(() => document.fonts.load("16px dh_garchag", "ᠠ"))',
@@ -61,7 +61,7 @@ async function marqueeFrames(page: Page, withTitles: boolean): Promise<Frames[]>
 }
 
 async function main(): Promise<void> {
-  const bench = await startBrowserBench();
+  const bench = await startBrowserBench('pages');
   if (!bench) {
     console.log('mtext: skipped (no Chromium; set CHROME_PATH)');
     return;
@@ -102,10 +102,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runBench(main);

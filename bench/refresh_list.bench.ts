@@ -10,7 +10,7 @@
  * measures 600 frames. Reported: medians over the runs of p50, p95 and the
  * worst frame, and how many rows the DOM held meanwhile.
  */
-import { median, startBrowserBench } from './bench_kit';
+import { median, runBench, startBrowserBench } from './bench_kit';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const framesPerRun = 600;
@@ -45,7 +45,7 @@ const scrollScript = (frames: number) => `new Promise((done) => {
 })`;
 
 async function main(): Promise<void> {
-  const bench = await startBrowserBench();
+  const bench = await startBrowserBench('pages');
   if (!bench) {
     console.log('refresh_list: skipped (no Chromium; set CHROME_PATH)');
     return;
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   try {
     const page = await bench.newPage();
     // Without StrictMode's development double rendering.
-    await page.goto('/test.html?page=refresh_list&strict=0&total=1000&tag=bench', {
+    await page.goto('/bench/pages/bench.html?page=refresh_list&total=1000&tag=bench', {
       timeout: 120_000,
     });
     await page.waitForFunction('window.__list && window.__list.list.length === 20', undefined, {
@@ -90,10 +90,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runBench(main);

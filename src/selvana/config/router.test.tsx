@@ -20,6 +20,7 @@ import { MatrixCategoryMatrixPage } from '@/selvana/ui/matrix/matrix_list_pages'
 import { SearchResultPage } from '@/selvana/ui/search/search_result_page';
 import { LiveDetailPage } from '@/selvana/ui/article/live_detail_page';
 import { PlateVideoListPage } from '@/selvana/ui/video/plate_video_list_page';
+import type { LazyScreen } from './lazy_screen';
 import { NoAnimRouteBuilder, SelvanaRouter, noRouteText, routeTable } from './router';
 
 const tree = new PlateTree();
@@ -135,15 +136,19 @@ describe('route table', () => {
       MatrixCategoryMatrixPage,
       { fieldId: 4, title: 'ᠲᠠᠯᠠ' },
     ],
-  ])('%s builds its screen with the argument as its props', (name, argument, screen, props) => {
-    const page = pageOf(name, argument);
-    expect(page.type).toBe(screen);
-    expect(page.props).toEqual(props);
-  });
+  ])(
+    '%s builds its screen with the argument as its props',
+    async (name, argument, screen, props) => {
+      const page = pageOf(name, argument);
+      // The screen's code loads with the route.
+      expect(await (page.type as LazyScreen<object>).load()).toBe(screen);
+      expect(page.props).toEqual(props);
+    },
+  );
 
-  it('takes a map apart by key, ignoring other keys', () => {
+  it('takes a map apart by key, ignoring other keys', async () => {
     const live = pageOf('/liveDetail', { ...wechat, ...live0 });
-    expect(live.type).toBe(LiveDetailPage);
+    expect(await (live.type as LazyScreen<object>).load()).toBe(LiveDetailPage);
     expect(live.props).toEqual({
       url: 'u',
       title: 't',

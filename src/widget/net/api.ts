@@ -10,7 +10,6 @@
  * raised inside a hook or by the decoding reaches the caller as an `HttpError`
  * of kind "other" with the raised object as its inner `error`.
  */
-import axios, { type AxiosInstance } from 'axios';
 import { compute } from '@/platform/worker';
 import { PlatformUtils } from '@/widget/utils/platform_utils';
 import { operatingSystem } from '@/platform/device';
@@ -277,7 +276,6 @@ export interface BaseHttpOptions {
  * which runs before them.
  */
 export abstract class BaseHttp {
-  protected readonly transport: AxiosInstance;
   readonly interceptors: HttpInterceptor[] = [];
   baseUrl = '';
   /** Decodes the text of every JSON reply. */
@@ -285,7 +283,6 @@ export abstract class BaseHttp {
   protected readonly lookup?: LookupFunction;
 
   constructor(options: BaseHttpOptions = {}) {
-    this.transport = axios.create();
     this.lookup = options.lookup;
     this.interceptors.push(
       new HeaderInterceptor({
@@ -361,7 +358,7 @@ export abstract class BaseHttp {
     }
     let raw: RawReply;
     try {
-      raw = await exchange(this.transport, {
+      raw = await exchange({
         method: options.method,
         url,
         headers,
