@@ -134,6 +134,8 @@ async function readBody(
       add(piece);
     }
   }
+  // Node's Buffer skips zero-filling a body that is overwritten at once anyway.
+  if (inNode) return Buffer.concat(pieces, size);
   const body = new Uint8Array(size);
   let at = 0;
   for (const p of pieces) {
