@@ -23,6 +23,19 @@ const ServicePage = lazyScreen('ServicePage', () =>
 );
 const UserPage = lazyScreen('UserPage', () => import('./user_page').then((m) => m.UserPage));
 
+/** Once the shell is up and the browser idle, the other tabs' code comes in, ready for a tap. */
+function preloadOtherTabs(): () => void {
+  const load = () => {
+    for (const tab of [VideoPage, RongPage, ServicePage, UserPage]) void tab.load().catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(load, 500);
+  return () => clearTimeout(timer);
+}
+
 let pages: readonly ReactElement[] | undefined;
 
 /** The five tab pages, made on first use and reused for the run. */
@@ -63,6 +76,8 @@ export function IndexPage({ updateCheck = checkAppUpdate }: IndexPageProps) {
     checkStarted.current = true;
     void check.current();
   }, []);
+
+  useEffect(() => preloadOtherTabs(), []);
 
   const onPageChanged = (page: number) => {
     setBuilt((b) => (b.has(page) ? b : new Set(b).add(page)));
