@@ -15,6 +15,7 @@ import { Route, pageRoute, type RouteSettings } from '@/platform/navigator';
 import { PlateInformation } from '@/selvana/service/model/plate_information';
 import { PlateTree } from '@/selvana/service/model/plate_tree';
 import { PlateVideo } from '@/selvana/service/model/plate_video';
+import type { EditorSend } from '@/selvana/ui/article/multiple_editor_page';
 import type { JsonMap } from '@/selvana_user/selvana_user';
 import { MessagePage, PlaceholderPage } from '@/selvana/ui/placeholder_page';
 import { lazyScreen } from './lazy_screen';
@@ -140,7 +141,9 @@ export type ArgumentType =
   /** A map taken apart into these values, in this order. */
   | { kind: 'fields'; fields: readonly (readonly [string, FieldType])[] }
   /** A map handed to the screen whole. */
-  | { kind: 'map' };
+  | { kind: 'map' }
+  /** Nothing, or the function that sends the editor's text (the screen posting it). */
+  | { kind: 'optionalSend' };
 
 export type RouteKind = 'noAnim' | 'iosStyle';
 
@@ -290,7 +293,9 @@ export const routeTable: readonly RouteRow[] = Object.freeze([
   )),
   row('/userInfo', 'UserInformation', none, 'iosStyle', () => <UserInformation />),
   row('/mglsearch', 'MglSearchPage', none, 'iosStyle', () => <MglSearchPage />),
-  row('/mnMultipleEditor', 'MultipleEditorPage', none, 'iosStyle', () => <MultipleEditorPage />),
+  row('/mnMultipleEditor', 'MultipleEditorPage', { kind: 'optionalSend' }, 'iosStyle', ([send]) => (
+    <MultipleEditorPage send={send as EditorSend | undefined} />
+  )),
   row('/wordEdit', 'MglWordEditPage', text, 'iosStyle', ([word]) => (
     <MglWordEditPage text={word as string} />
   )),
@@ -356,6 +361,10 @@ function takeArguments(
       return Array.isArray(argument) && argument.every((p) => p instanceof PlateTree)
         ? { args: [argument] }
         : { problem: `a list of PlateTree is needed, got ${describe(argument)}` };
+    case 'optionalSend':
+      return argument === undefined || typeof argument === 'function'
+        ? { args: [argument] }
+        : { problem: `a send action or nothing is needed, got ${describe(argument)}` };
     case 'map':
       return isMap(argument)
         ? { args: [argument] }
