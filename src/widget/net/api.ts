@@ -294,6 +294,12 @@ export abstract class BaseHttp {
   readonly interceptors: HttpInterceptor[] = [];
   baseUrl = '';
   /**
+   * Whether requests carry the browser's cookies to a server on another
+   * origin (set in `init` by the clients that keep cookies). In Node the
+   * cookie manager's own jar does this job.
+   */
+  withCredentials = false;
+  /**
    * Decodes the text of every JSON reply. While it is `parseJson`, a large
    * successful reply skips the text: its bytes go to the decode worker.
    */
@@ -384,6 +390,7 @@ export abstract class BaseHttp {
         connectTimeout: options.connectTimeout,
         receiveTimeout: options.receiveTimeout,
         signal: options.signal,
+        withCredentials: this.withCredentials,
         lookup: this.lookup,
       });
     } catch (e) {

@@ -47,6 +47,12 @@ export interface Exchange {
   connectTimeout?: number;
   receiveTimeout?: number;
   signal?: AbortSignal;
+  /**
+   * Browser only: send the browser's cookies (and take those of the reply)
+   * even when the address is on another origin; the server must allow it
+   * with CORS credentials. Without it only same-origin requests carry cookies.
+   */
+  withCredentials?: boolean;
   /** Node only: resolves host names (tests use one that never answers). */
   lookup?: LookupFunction;
 }
@@ -241,8 +247,8 @@ export async function exchange(x: Exchange): Promise<RawReply> {
         headers: x.headers,
         body: x.body,
         signal: controller.signal,
-        // The browser's own jar for the app's origin.
-        credentials: 'same-origin',
+        // The browser's own jar: for the app's origin, and for others when asked.
+        credentials: x.withCredentials === true ? 'include' : 'same-origin',
       });
       status = res.status;
       headers = plainHeaders(res.headers);
