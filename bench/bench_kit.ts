@@ -118,6 +118,9 @@ export async function startBrowserBench(kind: ReleaseBuild): Promise<BrowserBenc
         isMobile: true,
         hasTouch: true,
         baseURL: server.url,
+        // The benchmarks' own probes are evaluated in the page; the release build's
+        // content security policy (tested by the browser tests) would refuse them.
+        bypassCSP: true,
       });
       return context.newPage();
     },

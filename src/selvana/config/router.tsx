@@ -17,10 +17,15 @@ import { PlateTree } from '@/selvana/service/model/plate_tree';
 import { PlateVideo } from '@/selvana/service/model/plate_video';
 import type { EditorSend } from '@/selvana/ui/article/multiple_editor_page';
 import type { JsonMap } from '@/selvana_user/selvana_user';
-import { MessagePage, PlaceholderPage } from '@/selvana/ui/placeholder_page';
 import { lazyScreen } from './lazy_screen';
 
 // Each screen's code loads with the first route that shows it.
+const MessagePage = lazyScreen('MessagePage', () =>
+  import('@/selvana/ui/placeholder_page').then((m) => m.MessagePage),
+);
+const PlaceholderPage = lazyScreen('PlaceholderPage', () =>
+  import('@/selvana/ui/placeholder_page').then((m) => m.PlaceholderPage),
+);
 const IndexPage = lazyScreen('IndexPage', () =>
   import('@/selvana/ui/index/index_page').then((m) => m.IndexPage),
 );

@@ -11,7 +11,6 @@
  * raised inside a hook or by the decoding reaches the caller as an `HttpError`
  * of kind "other" with the raised object as its inner `error`.
  */
-import { decodeJsonOffThread } from '@/platform/json_worker';
 import { PlatformUtils } from '@/widget/utils/platform_utils';
 import { operatingSystem } from '@/platform/device';
 import { exchange, TransportFailure, type LookupFunction, type RawReply } from './transport';
@@ -250,7 +249,13 @@ export const inThreadJsonLimit = 16 * 1024;
  */
 export function parseJson(text: string): Promise<unknown> {
   if (text.length <= inThreadJsonLimit) return Promise.resolve().then(() => JSON.parse(text));
-  return decodeJsonOffThread(text);
+  return decodeOffThread(text);
+}
+
+/** The decode worker's side of this thread, loaded with the first large reply. */
+async function decodeOffThread(input: string | Uint8Array): Promise<unknown> {
+  const { decodeJsonOffThread } = await import('@/platform/json_worker');
+  return decodeJsonOffThread(input);
 }
 
 /**
@@ -258,7 +263,7 @@ export function parseJson(text: string): Promise<unknown> {
  * decode worker as it is, so this thread neither copies nor reads it as text.
  */
 function parseJsonBody(body: Uint8Array): Promise<unknown> | undefined {
-  return body.byteLength > inThreadJsonLimit ? decodeJsonOffThread(body) : undefined;
+  return body.byteLength > inThreadJsonLimit ? decodeOffThread(body) : undefined;
 }
 
 /** True for "application/json", compared on type and subtype in lower case, parameters ignored. */
