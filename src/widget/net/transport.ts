@@ -1,6 +1,7 @@
 /**
- * One HTTP exchange over axios: sends the request, reads the whole body as
- * bytes and enforces the two time-outs.
+ * One HTTP exchange: sends the request, reads the whole body as bytes and
+ * enforces the two time-outs. A browser uses its own `fetch`; Node uses axios
+ * over `node:http`, loaded on first use so the browser bundle stays without it.
  *
  * - connect time-out: no connection within the limit. In Node each request
  *   gets its own agent whose new sockets are watched, so the moment the
@@ -141,6 +142,52 @@ async function pieceStream(bytes: Uint8Array): Promise<unknown> {
   );
 }
 
+/** The reply of an XMLHttpRequest exchange: the whole body, already watched piece by piece. */
+interface XhrReply {
+  status: number;
+  headers: Record<string, string>;
+  body: ArrayBuffer;
+}
+
+/**
+ * A request with a body in a browser: XMLHttpRequest, the one browser client
+ * that tells when the body's bytes go out (`onUpload`, with the total when
+ * known) and when pieces of the reply come in (`onPiece`).
+ */
+function xhrExchange(
+  x: Exchange,
+  signal: AbortSignal,
+  onUpload: (loaded: number, total: number | undefined) => void,
+  onPiece: () => void,
+): Promise<XhrReply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(x.method, x.url);
+    xhr.responseType = 'arraybuffer';
+    // The browser's own jar: for the app's origin, and for others when asked.
+    xhr.withCredentials = x.withCredentials === true;
+    for (const [name, value] of Object.entries(x.headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (e) => onUpload(e.loaded, e.lengthComputable ? e.total : undefined);
+    xhr.upload.onload = () => onUpload(1, 1);
+    xhr.onprogress = onPiece;
+    xhr.onload = () => {
+      const headers: Record<string, string> = {};
+      for (const line of xhr
+        .getAllResponseHeaders()
+        .trim()
+        .split(/[\r\n]+/)) {
+        const at = line.indexOf(':');
+        if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+      }
+      resolve({ status: xhr.status, headers, body: xhr.response as ArrayBuffer });
+    };
+    xhr.onerror = () => reject(new TypeError(`network error: ${x.method} ${x.url}`));
+    xhr.onabort = () => reject(new DOMException('The request was aborted', 'AbortError'));
+    signal.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(x.body ?? null);
+  });
+}
+
 interface BodySource {
   byteLength?: number;
   getReader?: () => ReadableStreamDefaultReader<Uint8Array>;
@@ -164,7 +211,7 @@ async function readBody(
     onPiece();
   };
   if (source instanceof ArrayBuffer) {
-    // Read whole by XMLHttpRequest; its progress has already been watched.
+    // Read whole by XMLHttpRequest; its pieces have already been watched.
     add(new Uint8Array(source));
   } else if (typeof source.getReader === 'function') {
     const reader = source.getReader();
@@ -181,6 +228,8 @@ async function readBody(
       add(piece);
     }
   }
+  // Node's Buffer skips zero-filling a body that is overwritten at once anyway.
+  if (inNode) return Buffer.concat(pieces, size);
   const body = new Uint8Array(size);
   let at = 0;
   for (const p of pieces) {
@@ -190,7 +239,21 @@ async function readBody(
   return body;
 }
 
-function plainHeaders(headers: AxiosResponse['headers']): Record<string, string | string[]> {
+let nodeTransport: Promise<AxiosInstance> | undefined;
+
+function loadNodeTransport(): Promise<AxiosInstance> {
+  nodeTransport ??= import('axios').then((m) => m.default.create());
+  return nodeTransport;
+}
+
+function plainHeaders(
+  headers: AxiosResponse['headers'] | Headers,
+): Record<string, string | string[]> {
+  if (typeof Headers !== 'undefined' && headers instanceof Headers) {
+    const out: Record<string, string> = {};
+    headers.forEach((value, name) => (out[name.toLowerCase()] = value));
+    return out;
+  }
   const out: Record<string, string | string[]> = {};
   const json =
     typeof (headers as { toJSON?: unknown }).toJSON === 'function'
@@ -206,7 +269,7 @@ function plainHeaders(headers: AxiosResponse['headers']): Record<string, string 
 }
 
 /** Sends one request and reads its reply whole; fails with `TransportFailure`. */
-export async function exchange(transport: AxiosInstance, x: Exchange): Promise<RawReply> {
+export async function exchange(x: Exchange): Promise<RawReply> {
   if (x.signal?.aborted) throw new TransportFailure('cancel');
   const controller = new AbortController();
   let reason: TransportFailureKind | undefined;
@@ -252,34 +315,26 @@ export async function exchange(transport: AxiosInstance, x: Exchange): Promise<R
   const onCallerAbort = () => stop('cancel');
   x.signal?.addEventListener('abort', onCallerAbort, { once: true });
 
-  const config: AxiosRequestConfig = {
-    url: x.url,
-    method: x.method,
-    headers: x.headers,
-    data: x.body,
-    responseType: 'stream',
-    signal: controller.signal,
-    validateStatus: () => true,
-    transformRequest: [(data: unknown) => data],
-    transformResponse: [],
-    timeout: 0,
-    proxy: false,
-    adapter: inNode ? 'http' : 'fetch',
-    withCredentials: x.withCredentials === true,
-  };
-  const viaXhr = !inNode && x.body !== undefined;
-  if (viaXhr) {
-    config.adapter = 'xhr';
-    config.responseType = 'arraybuffer';
-    config.onUploadProgress = (e) => onUploadProgress(e.loaded, e.total);
-    // Each piece of the reply starts the receive limit again.
-    config.onDownloadProgress = () => {
-      onSent();
-      armReceive();
-    };
-  }
   try {
+    let status: number;
+    let headers: Record<string, string | string[]>;
+    let source: BodySource;
     if (inNode) {
+      const config: AxiosRequestConfig = {
+        url: x.url,
+        method: x.method,
+        headers: x.headers,
+        data: x.body,
+        responseType: 'stream',
+        signal: controller.signal,
+        validateStatus: () => true,
+        transformRequest: [(data: unknown) => data],
+        transformResponse: [],
+        timeout: 0,
+        proxy: false,
+        adapter: 'http',
+      };
+      const transport = await loadNodeTransport();
       const onWrite = () => onUploadProgress(0, undefined);
       Object.assign(config, await watchedAgents(onConnected, onWrite, onSent));
       if (typeof x.body === 'string') {
@@ -292,24 +347,47 @@ export async function exchange(transport: AxiosInstance, x: Exchange): Promise<R
       if (x.connectTimeout && x.connectTimeout > 0) {
         connectTimer = setTimeout(() => stop('connectTimeout'), x.connectTimeout);
       }
+      const res = await transport.request<BodySource>(config);
+      status = res.status;
+      headers = plainHeaders(res.headers);
+      source = res.data;
+    } else if (x.body !== undefined) {
+      onConnected();
+      const res = await xhrExchange(x, controller.signal, onUploadProgress, () => {
+        onSent();
+        armReceive();
+      });
+      status = res.status;
+      headers = res.headers;
+      source = res.body;
     } else {
       // fetch shows nothing of the sending: the request counts as sent at once.
-      if (!viaXhr) onSent();
+      onSent();
       onConnected();
+      const res = await fetch(x.url, {
+        method: x.method,
+        headers: x.headers,
+        body: x.body,
+        signal: controller.signal,
+        // The browser's own jar: for the app's origin, and for others when asked.
+        credentials: x.withCredentials === true ? 'include' : 'same-origin',
+      });
+      status = res.status;
+      headers = plainHeaders(res.headers);
+      source = res.body ?? {};
     }
-    const res = await transport.request<BodySource>(config);
     // The head has arrived: from here each body piece must follow within the limit.
     onConnected();
     onSent();
     armReceive();
     const body = await readBody(
-      res.data,
+      source,
       armReceive,
       (s) => (stopBody = s),
       () => reason !== undefined,
     );
     if (reason) throw new TransportFailure(reason);
-    return { statusCode: res.status, headers: plainHeaders(res.headers), body };
+    return { statusCode: status, headers, body };
   } catch (e) {
     if (reason) throw new TransportFailure(reason);
     if (e instanceof TransportFailure) throw e;
