@@ -2,7 +2,11 @@
  * The matrix, video, TV, radio and live item views on the `media_items` test
  * page, with sample records from the stand-in: vertical titles and loaded
  * pictures, the routes and arguments their taps push, the share sheets, and
- * the follow box of a matrix account against the stand-in after signing in.
+ * the follow box of a matrix account against the stand-in after signing in;
+ * and the same views in the app's own lists, reached from its tabs, with
+ * titles, names, programme lines and intros long enough to fill every column
+ * their views allow: no text is cut by its row or card, no card leaves the
+ * screen.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
@@ -15,6 +19,8 @@ import {
   screenshotScroller,
   withPhone,
 } from './harness';
+import { declineUpdateOffer, openApp, skipSplash, stage, type BootedApp } from './app_boot';
+import { cutTextsDown, cutTextsInTabs, lengthenReplies } from './text_bounds';
 import content from '../fixture/data/content.json';
 
 type Json = Record<string, any>;
@@ -352,5 +358,64 @@ describe('the follow box against the stand-in', () => {
     expect(await unknown.getAttribute('data-followed')).toBe('0');
     expect(await page.locator('[data-toast]').count()).toBe(0);
     await context.close();
+  });
+});
+
+/** The media item views, as a selector. */
+const mediaViews = views.map((v) => `[data-testid="${v}"]`).join(', ');
+
+describe("media item views in the app's own lists, with long texts", () => {
+  const phone = withPhone();
+  let app: BootedApp;
+  // Booted by the first test (the shell's checks poll, which only a test may do).
+  const boot = async () => {
+    if (app) return;
+    const context = await phoneContext(phone.browser);
+    await lengthenReplies(context);
+    app = await openApp(phone.browser, context);
+    await skipSplash(app.page);
+    await expect.poll(() => stage(app.page)).toBe('ready');
+    await declineUpdateOffer(app.page);
+  };
+
+  it('video tab: the video, TV and radio plates keep every text inside its row or card', async () => {
+    await boot();
+    const { page } = app;
+    await page.getByTestId('bottom-item-1').click();
+    const tab = page.getByTestId('tab-video');
+    await tab.getByTestId('video-tab-0').waitFor();
+    const cuts = await cutTextsInTabs(page, tab, 'video', mediaViews);
+    expect(cuts).toEqual({});
+    // Each kind of view was met with its long texts.
+    for (const id of ['video-banner', 'video-item-one', 'video-item-card', 'tv-item', 'radio-item'])
+      expect(await page.getByTestId(id).count(), id).toBeGreaterThan(0);
+  });
+
+  it('home tab: the live and matrix plates, and the matrix account list', async () => {
+    await boot();
+    const { page } = app;
+    await page.getByTestId('bottom-item-0').click();
+    const tab = page.getByTestId('tab-home');
+    await tab.getByTestId('home-tab-0').waitFor();
+    expect(await cutTextsInTabs(page, tab, 'home', mediaViews)).toEqual({});
+    for (const id of ['live-item-one', 'matrix-banner', 'matrix-item-list', 'matrix-item-article'])
+      expect(await page.getByTestId(id).count(), id).toBeGreaterThan(0);
+
+    // The recommended accounts' "more" opens the account list.
+    await page.evaluate(() => {
+      // The recommended accounts' header is the last one before their strip.
+      const strip = document.querySelector('[data-testid="matrix-template-3"]')!;
+      const before = [...document.querySelectorAll('[data-testid="matrix-header"]')].filter(
+        (h) => h.compareDocumentPosition(strip) & Node.DOCUMENT_POSITION_FOLLOWING,
+      );
+      before.at(-1)!.setAttribute('data-recommend-header', '');
+    });
+    const more = page.locator('[data-recommend-header] [data-testid="header-more"]');
+    await more.scrollIntoViewIfNeeded();
+    await more.tap();
+    const list = page.getByTestId('matrix-page-list');
+    await list.getByTestId('matrix-page-item').first().waitFor();
+    const scroller = list.locator('[data-role="scroller"]').first();
+    expect(await cutTextsDown(page, scroller, mediaViews)).toEqual([]);
   });
 });
