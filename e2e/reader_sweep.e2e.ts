@@ -14,90 +14,29 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { fixture, withPhone } from './harness';
 import { bootToShell } from './app_boot';
-import { SAMPLE_MEMBER_MOBILE as SAMPLE_MOBILE } from '../fixture/routes/native_user';
+import members from '../fixture/data/members.json';
 import { describeMisses, fontMisses } from './font_check';
+import { cutTexts } from './text_bounds';
 
 const SHOTS = process.env.SWEEP_SHOTS;
+/** The sample member with the longest nickname signs in. */
+const SAMPLE_MOBILE = [...members].sort(
+  (a, b) => b.member_nickname.length - a.member_nickname.length,
+)[0].mobile;
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
 
-/**
- * Texts of the top layer that stick out of their clipping box: each element's own text (the
- * union of its text's boxes, limited to its own box where it clips itself) against the
- * padding box of its nearest clipping ancestor. Along the axis a scroller scrolls, nothing
- * counts as cut.
- */
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('[data-route-id]')];
-    const top = layers[layers.length - 1];
-    if (!top) return ['no route is shown'];
-    const slack = 1.5;
-    const clips = (s: CSSStyleDeclaration) =>
-      s.overflowX !== 'visible' || s.overflowY !== 'visible';
-    const scrolls = (v: string) => v === 'auto' || v === 'scroll';
-    const out: string[] = [];
-    const roots = [top, ...document.querySelectorAll<HTMLElement>('[data-overlay-entry]')];
-    for (const root of roots) {
-      for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
-        // Moving text, and what a page view or tab host keeps aside off-screen.
-        if (el.closest('[data-testid="marquee"], [aria-hidden="true"], [inert]')) continue;
-        const texts = [...el.childNodes].filter(
-          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-        );
-        if (!texts.length || !el.checkVisibility({ visibilityProperty: true })) continue;
-        const range = document.createRange();
-        range.setStartBefore(texts[0]);
-        range.setEndAfter(texts[texts.length - 1]);
-        let r = range.getBoundingClientRect();
-        if (!r.width && !r.height) continue;
-        const own = getComputedStyle(el);
-        let box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-        if (clips(own)) {
-          const e = el.getBoundingClientRect();
-          box = {
-            left: Math.max(box.left, e.left),
-            top: Math.max(box.top, e.top),
-            right: Math.min(box.right, e.right),
-            bottom: Math.min(box.bottom, e.bottom),
-          };
-        }
-        let clip: HTMLElement | null = el.parentElement;
-        let cs: CSSStyleDeclaration | null = null;
-        while (clip) {
-          cs = getComputedStyle(clip);
-          if (clips(cs)) break;
-          clip = clip.parentElement;
-        }
-        if (!clip || !cs) continue;
-        r = clip.getBoundingClientRect();
-        const left = r.left + clip.clientLeft;
-        const topEdge = r.top + clip.clientTop;
-        const area = {
-          left,
-          top: topEdge,
-          right: left + clip.clientWidth,
-          bottom: topEdge + clip.clientHeight,
-        };
-        const cutX =
-          !scrolls(cs.overflowX) &&
-          (box.left < area.left - slack || box.right > area.right + slack);
-        const cutY =
-          !scrolls(cs.overflowY) &&
-          (box.top < area.top - slack || box.bottom > area.bottom + slack);
-        if (cutX || cutY) {
-          const name = (e: Element) =>
-            e.getAttribute('data-testid') ?? e.className.toString().slice(0, 30) ?? e.tagName;
-          const f = (n: number) => Math.round(n);
-          out.push(
-            `"${(el.textContent ?? '').trim().slice(0, 24)}" (${name(el)}) ` +
-              `${f(box.right - box.left)}x${f(box.bottom - box.top)} at ${f(box.left)},${f(box.top)} ` +
-              `cut by ${name(clip)} ${f(area.right - area.left)}x${f(area.bottom - area.top)} at ${f(area.left)},${f(area.top)}`,
-          );
-        }
-      }
-    }
-    return out;
-  });
+/** The top route's texts cut by their boxes; the marquee's moving lines are left aside. */
+async function cutOnTop(page: Page): Promise<string[]> {
+  const read = async () =>
+    (await cutTexts(page, '[data-navigator] > [data-route-id]:last-child'))
+      .filter((c) => !c.item?.startsWith('marquee'))
+      .map((c) => `${c.item ?? ''}/${c.text} "${c.sample}": ${c.cut}`);
+  // A carousel stepping on its own moves its texts: only a cut that stays counts.
+  const first = await read();
+  if (!first.length) return first;
+  await page.waitForTimeout(700);
+  const again = new Set(await read());
+  return first.filter((c) => again.has(c));
 }
 
 /** Points of the window where something of a covered route is what a reader sees. */
@@ -138,7 +77,7 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
     await page.screenshot({
       path: `${SHOTS}/${String(++shotCount).padStart(2, '0')}_${screen}.png`,
     });
-  expect.soft(await cutTexts(page), `${screen}: texts cut by their box`).toEqual([]);
+  expect.soft(await cutOnTop(page), `${screen}: texts cut by their box`).toEqual([]);
   // A frame's faces load once its page is laid out: give them a moment to come in.
   let misses = describeMisses(await fontMisses(page));
   for (let i = 0; i < 10 && misses.length; i++) {
@@ -153,7 +92,7 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
 const back = async (page: Page) => {
   const layers = page.locator('[data-route-id]');
   const before = await layers.count();
-  await layers.last().getByTestId('app-bar').getByLabel('back').first().click();
+  await layers.last().locator('header [aria-label="back"]').first().click();
   await poll(() => layers.count()).toBe(before - 1);
 };
 
@@ -219,28 +158,59 @@ describe('a reader walks the app', () => {
 
     // The video tab: every plate (videos, TV, radio), a channel page.
     await tab(1, 'tab-video');
+    await page.getByTestId('video-tab-0').waitFor();
     const videoPlates = await page
       .getByTestId('video-tab-bar')
       .locator('[data-testid^="video-tab-"]')
       .count();
+    let tvPlate = -1;
     for (let i = 0; i < videoPlates; i++) {
       await page.getByTestId(`video-tab-${i}`).click();
       await page.waitForTimeout(600);
       await checkScreen(page, `video_plate_${i}`);
+      if (tvPlate < 0 && (await shownPlate(page).getByTestId('tv-item').count())) tvPlate = i;
     }
-    for (let i = 0; i < videoPlates; i++) {
-      await page.getByTestId(`video-tab-${i}`).click();
-      await page.waitForTimeout(300);
-      if (await shownPlate(page).getByTestId('tv-item').count()) break;
-    }
+    expect(tvPlate).toBeGreaterThanOrEqual(0);
+    await page.getByTestId(`video-tab-${tvPlate}`).click();
     await open(shownPlate(page).getByTestId('tv-item').first(), 'tv-radio-detail-page');
     await checkScreen(page, 'tv_page');
     await back(page);
 
     // Paper and services, then the services tab.
     await tab(2, 'tab-rong');
-    await page.getByTestId('rong-paper-page').first().waitFor();
-    await checkScreen(page, 'paper');
+    const rongPlates = page.getByTestId('rong-plates').locator('[role="tab"]');
+    await rongPlates.first().waitFor();
+    for (let i = 0; i < (await rongPlates.count()); i++) {
+      await rongPlates.nth(i).click();
+      await page.waitForTimeout(500);
+      if (await page.getByTestId('rong-paper').count()) {
+        // No issue appears on Sundays: the reader then picks the day before.
+        await page.waitForTimeout(800);
+        if (!(await page.getByTestId('rong-paper-page').count())) {
+          const yesterday = await page.evaluate(() => {
+            const d = new Date(Date.now() - 86_400_000);
+            const two = (n: number) => String(n).padStart(2, '0');
+            return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+          });
+          await page.getByTestId('rong-date-input').fill(yesterday);
+        }
+        await page
+          .getByTestId('rong-paper')
+          .locator('[data-state="shown"]')
+          .first()
+          .waitFor({ state: 'attached' });
+        // Each newspaper page is shown whole, fitted into its carousel page.
+        expect(
+          await page
+            .getByTestId('rong-paper-page')
+            .locator('img')
+            .evaluateAll((imgs) => imgs.map((i) => getComputedStyle(i).objectFit)),
+        ).not.toContain('cover');
+        await checkScreen(page, 'paper');
+      } else {
+        await checkScreen(page, `rong_services_${i}`);
+      }
+    }
     await tab(3, 'tab-service');
     await page.getByTestId('service-tile').first().waitFor();
     await checkScreen(page, 'services');
@@ -256,6 +226,8 @@ describe('a reader walks the app', () => {
     await page.getByTestId('field-code').fill('123456');
     await page.getByTestId('login-button').click();
     await poll(() => page.getByTestId('login-page').count()).toBe(0);
+    await page.getByTestId('mine-avatar').waitFor();
+    await checkScreen(page, 'mine_signed_in');
     await open(page.getByTestId('mine-member'), 'user-information');
     await checkScreen(page, 'profile');
     await back(page);
@@ -265,6 +237,7 @@ describe('a reader walks the app', () => {
 
     // Signed in, the article's comment editor.
     await tab(0, 'tab-home');
+    await page.getByTestId('home-tab-0').click();
     await open(
       shownPlate(page).locator('[data-testid^="article-item"]').first(),
       'article-detail-page',
