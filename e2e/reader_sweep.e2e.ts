@@ -39,22 +39,32 @@ async function cutOnTop(page: Page): Promise<string[]> {
   return first.filter((c) => again.has(c));
 }
 
-/** Points of the window where something of a covered route is what a reader sees. */
+/**
+ * Points of the window where something of a covered route is what a reader sees. Covered
+ * routes are inert, and the hit test passes over inert nodes as if they were not there: for
+ * the moment of the test (one synchronous turn, nothing draws in between) they are not, so
+ * the test finds what is painted on top.
+ */
 function coveredShowing(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const layers = [...document.querySelectorAll<HTMLElement>('[data-route-id]')];
     const top = layers[layers.length - 1];
+    const inert = layers.filter((l) => l.inert);
     const out: string[] = [];
-    for (let y = 4; y < innerHeight; y += 16) {
-      for (let x = 4; x < innerWidth; x += 16) {
-        const hit = document.elementFromPoint(x, y);
-        const layer = hit?.closest('[data-route-id]');
-        if (layer && layer !== top) {
-          out.push(
-            `${x},${y}: ${hit!.tagName} ${hit!.getAttribute('data-testid') ?? ''} of ${layer.getAttribute('data-route-name')}`,
-          );
+    try {
+      for (const l of inert) l.inert = false;
+      for (let y = 6; y < innerHeight; y += 16) {
+        for (let x = 6; x < innerWidth; x += 16) {
+          const hit = document.elementFromPoint(x, y);
+          const layer = hit?.closest('[data-route-id]');
+          if (layer && layer !== top) {
+            const id = hit!.getAttribute('data-testid') ?? hit!.tagName.toLowerCase();
+            out.push(`${x},${y}: ${id} of ${layer.getAttribute('data-route-name')}`);
+          }
         }
       }
+    } finally {
+      for (const l of inert) l.inert = true;
     }
     return out.slice(0, 10);
   });
