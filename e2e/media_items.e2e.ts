@@ -65,6 +65,12 @@ async function tapAndBack(page: Page, target: Locator): Promise<Pushed> {
   return after[before];
 }
 
+async function box(l: Locator) {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not drawn');
+  return b;
+}
+
 async function size(l: Locator) {
   const b = await l.boundingBox();
   if (!b) throw new Error('not drawn');
@@ -86,6 +92,9 @@ const views = [
   'radio-item',
   'live-item-one',
 ];
+
+/** The media item views, as a selector. */
+const mediaViews = views.map((v) => `[data-testid="${v}"]`).join(', ');
 
 describe('media item views in Chromium', () => {
   const phone = withPhone();
@@ -293,10 +302,44 @@ describe('media item views in Chromium', () => {
     );
   });
 
+  it('keeps long texts inside their rows and cards in the templates of the list body', async () => {
+    const scroller = page.getByTestId('media-items').locator('[data-role="scroller"]');
+    const long = '[data-testid="section-long"] :is(' + mediaViews + ')';
+    expect(await cutTextsDown(page, scroller, long)).toEqual([]);
+    // Every view was drawn with its long texts, the large cards within the padded section.
+    const drawn = await page
+      .locator(long)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(new Set(drawn)).toEqual(new Set(views));
+    const inset = await box(page.getByTestId('long-video-inset'));
+    const card = await box(page.getByTestId('long-video-inset').getByTestId('video-item-one'));
+    expect([card.x, card.width]).toEqual([inset.x + 10, inset.width - 20]);
+    const picture = await box(
+      page.getByTestId('long-video-inset').getByTestId('video-item-one').getByTestId('open'),
+    );
+    expect(picture.height).toBeCloseTo(picture.width / 2, 0);
+    // A long account name takes its seven columns and leaves the intro what remains.
+    const account = page.getByTestId('section-long').getByTestId('matrix-page-item').first();
+    expect((await box(account.getByTestId('matrix-name'))).width).toBeCloseTo(7 * 27, 0);
+    expect((await box(account.getByTestId('matrix-intro'))).width).toBeGreaterThanOrEqual(21);
+    // A long title stays clear of the duration: above it in the large card, right of it in the
+    // banner.
+    const one = page.getByTestId('long-video-inset').getByTestId('video-item-one');
+    const oneTitle = await box(one.getByTestId('title'));
+    expect(oneTitle.y + oneTitle.height).toBeLessThanOrEqual(
+      (await box(one.getByTestId('duration'))).y,
+    );
+    const banner = page.getByTestId('long-video-inset').getByTestId('video-banner').first();
+    const bannerDuration = await box(banner.getByTestId('duration'));
+    const bannerTitle = await box(banner.getByTestId('title'));
+    expect(bannerTitle.x).toBeGreaterThanOrEqual(bannerDuration.x + bannerDuration.width);
+  });
+
   it('draws the page (screenshots on request)', async () => {
     const dir = process.env.E2E_SCREENSHOTS;
     if (!dir) return;
-    await screenshotScroller(page, page.getByTestId('media-items'), dir, 'media_items');
+    const scroller = page.getByTestId('media-items').locator('[data-role="scroller"]');
+    await screenshotScroller(page, scroller, dir, 'media_items');
     await page.getByTestId('video-item-one').first().getByTestId('share').tap();
     await page.getByTestId('share-page').waitFor();
     await page.waitForTimeout(400);
@@ -361,9 +404,6 @@ describe('the follow box against the stand-in', () => {
   });
 });
 
-/** The media item views, as a selector. */
-const mediaViews = views.map((v) => `[data-testid="${v}"]`).join(', ');
-
 describe("media item views in the app's own lists, with long texts", () => {
   const phone = withPhone();
   let app: BootedApp;
@@ -389,9 +429,20 @@ describe("media item views in the app's own lists, with long texts", () => {
     // Each kind of view was met with its long texts.
     for (const id of ['video-banner', 'video-item-one', 'video-item-card', 'tv-item', 'radio-item'])
       expect(await page.getByTestId(id).count(), id).toBeGreaterThan(0);
+
+    // A section's "more" opens its videos as a grid of cards.
+    await page.getByTestId('video-tab-0').click();
+    const more = tab.getByTestId('plate-header-1').first().getByTestId('header-more');
+    await more.scrollIntoViewIfNeeded();
+    await more.tap();
+    const list = page.getByTestId('plate-video-list-page');
+    await list.locator(mediaViews).first().waitFor();
+    const scroller = list.locator('[data-role="scroller"]').first();
+    expect(await cutTextsDown(page, scroller, mediaViews)).toEqual([]);
+    await page.goBack();
   });
 
-  it('home tab: the live and matrix plates, and the matrix account list', async () => {
+  it('home tab: the live and matrix plates, the matrix account list and an account page', async () => {
     await boot();
     const { page } = app;
     await page.getByTestId('bottom-item-0').click();
@@ -417,5 +468,12 @@ describe("media item views in the app's own lists, with long texts", () => {
     await list.getByTestId('matrix-page-item').first().waitFor();
     const scroller = list.locator('[data-role="scroller"]').first();
     expect(await cutTextsDown(page, scroller, mediaViews)).toEqual([]);
+
+    // An account's page lists its articles as matrix article rows.
+    await list.getByTestId('matrix-page-item').first().getByTestId('matrix-logo').tap();
+    const account = page.getByTestId('matrix-detail-page');
+    await account.getByTestId('matrix-item-article').first().waitFor();
+    const articles = account.locator('[data-role="scroller"]').first();
+    expect(await cutTextsDown(page, articles, mediaViews)).toEqual([]);
   });
 });

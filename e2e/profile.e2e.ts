@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openTestPage, phoneContext, withPhone } from './harness';
 import { nativeCalls } from './app_boot';
+import { editorFrame } from './editor_frame';
 
 const CHANNEL = 'com.selvana.user/plugin';
 const MALE = '\u1821\u1837\u1821\u182D\u1832\u1821\u1822';
@@ -100,14 +101,15 @@ describe('profile screens', () => {
       ]);
       expect(sent.message.params.sex).toBe(1);
 
-      // The editor starts empty; a default cell of the keyboard types its word.
+      // The server's editor page starts empty; a default cell of the keyboard types its word.
       await page.getByTestId('row-nickname').click();
       await page.getByTestId('word-edit-page').waitFor();
-      expect(await page.getByTestId('word-editor').getAttribute('data-text')).toBe('');
+      const editor = await editorFrame(page);
+      expect(await editor.getByTestId('editor-text').textContent()).toBe('');
       const cell = page.getByTestId('keybord-candidates').locator(':scope > *').first();
       await cell.click();
-      const word = await page.getByTestId('word-editor').getAttribute('data-text');
-      expect(word).not.toBe('');
+      await expect.poll(() => editor.getByTestId('editor-text').textContent()).not.toBe('');
+      const word = await editor.getByTestId('editor-text').textContent();
       await page.getByTestId('word-confirm').click();
       await expect.poll(() => page.getByTestId('value-nickname').textContent()).toBe(word);
       expect((await updates()).at(-1).message.params.member_nickname).toBe(word);
@@ -116,7 +118,7 @@ describe('profile screens', () => {
     }
   });
 
-  it('sends the birthday picked in the 60-day window, and nothing when cancelled', async () => {
+  it('saves a birthday from 1900 to today, and nothing when cancelled', async () => {
     await signedInProfile();
     try {
       expect(await page.getByTestId('value-birthday').textContent()).toBe('');
@@ -126,25 +128,33 @@ describe('profile screens', () => {
       await page.getByTestId('birthday-picker').waitFor({ state: 'detached' });
       expect((await updates()).length).toBe(before);
 
-      const [min, max, picked] = await page.evaluate(() => {
-        const day = (offset: number) => {
-          const now = new Date();
-          const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-          const pad = (n: number) => String(n).padStart(2, '0');
-          return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-        };
-        return [day(-30), day(30), day(-3)];
+      const today = await page.evaluate(() => {
+        const d = new Date();
+        const pad = (n: number) => String(n).padStart(2, '0');
+        return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
       });
+      const picked = '1990-05-12';
       await page.getByTestId('row-birthday').click();
       const input = page.getByTestId('birthday-input');
       expect([await input.getAttribute('min'), await input.getAttribute('max')]).toEqual([
-        min,
-        max,
+        '1900-01-01',
+        today,
       ]);
+      expect(await input.inputValue()).toBe(today);
+      // A day after today cannot be confirmed.
+      const nextYear = `${Number(today.slice(0, 4)) + 1}${today.slice(4)}`;
+      await input.fill(nextYear);
+      expect(await page.getByTestId('birthday-ok').isDisabled()).toBe(true);
       await input.fill(picked);
       await page.getByTestId('birthday-ok').click();
       await expect.poll(() => page.getByTestId('value-birthday').textContent()).toBe(picked);
       expect((await updates()).at(-1).message.params.birthday).toBe(picked);
+      // Opened again, the picker starts on the stored birthday.
+      await page.getByTestId('birthday-picker').waitFor({ state: 'detached' });
+      await page.getByTestId('row-birthday').click();
+      expect(await page.getByTestId('birthday-input').inputValue()).toBe(picked);
+      await page.getByTestId('birthday-cancel').click();
+      await page.getByTestId('birthday-picker').waitFor({ state: 'detached' });
 
       // A dismissed sex chooser still sends the current values, unchanged.
       await page.getByTestId('row-sex').click();

@@ -33,12 +33,20 @@ const scrollerOf = (page: Page, testId: string) =>
 const scrollOf = async (page: Page, testId: string) =>
   (await scrollerOf(page, testId)).evaluate((el) => (el as Element).scrollTop);
 
-/** Scrolls a tab towards `y` and gives where it stopped (a short tab stops before). */
+/**
+ * Scrolls a tab towards `y` and gives where it stopped (a short tab stops before). A tab whose
+ * content is still loading cannot scroll yet, so the scroll is tried again until it moves.
+ */
 const setScroll = async (page: Page, testId: string, y: number) => {
-  const scroller = await scrollerOf(page, testId);
-  await scroller.evaluate((el, top) => (el as Element).scrollTo({ top }), y);
-  const at = await scroller.evaluate((el) => (el as Element).scrollTop);
-  expect(at).toBeGreaterThan(0);
+  let at = 0;
+  await expect
+    .poll(async () => {
+      const scroller = await scrollerOf(page, testId);
+      await scroller.evaluate((el, top) => (el as Element).scrollTo({ top }), y);
+      at = await scroller.evaluate((el) => (el as Element).scrollTop);
+      return at;
+    })
+    .toBeGreaterThan(0);
   return at;
 };
 

@@ -54,12 +54,10 @@ describe('the tabs', () => {
         await page.getByTestId('tab-user').waitFor();
         expect(await page.getByTestId('mine-member').getAttribute('data-signed-in')).toBeNull();
         await page.getByTestId('mine-avatar-default').waitFor();
-        // The advert loads once; the not-signed text and the button stay for a reader signed out.
+        // The advert loads once; the not-signed text and the button stay for a reader signed
+        // out, and nothing asks the account service about a member.
         await poll(
           async () => (await nativeCalls(page, USER_CHANNEL, 'requestAdvList')).length,
-        ).toBe(1);
-        await poll(
-          async () => (await nativeCalls(page, USER_CHANNEL, 'getMemberPointSign')).length,
         ).toBe(1);
         await page.getByTestId('mine-sign-button').waitFor();
         await shot(page, 'mine_signed_out');
@@ -70,7 +68,7 @@ describe('the tabs', () => {
         await back(page);
         await poll(() => page.getByTestId('login-page').count()).toBe(0);
 
-        // A sign-in tap while signed out is answered "not signed in": the log-in screen.
+        // A sign-in tap while signed out leads to the log-in screen, and sends nothing.
         await page.getByTestId('mine-sign-button').click();
         await page.getByTestId('login-page').waitFor();
         expect((await pushes(page)).filter((p) => p.name === '/login')).toHaveLength(2);
@@ -83,9 +81,12 @@ describe('the tabs', () => {
         );
         await back(page);
 
+        // The messages are a member's: signed out, the tile leads to the log-in screen.
         await page.getByTestId('tile-sysmsg').click();
-        await poll(() => lastPush(page)).toEqual({ name: '/sysmsg', argument: null });
+        await poll(() => lastPush(page)).toEqual({ name: '/login', argument: null });
         await back(page);
+        for (const method of ['getMemberPointSign', 'memberPointSign', 'messageList'])
+          expect(await nativeCalls(page, USER_CHANNEL, method)).toEqual([]);
         await page.getByTestId('tile-sysabout').click();
         await poll(() => lastPush(page)).toEqual({ name: '/sysabout', argument: null });
         await back(page);
@@ -113,16 +114,21 @@ describe('the tabs', () => {
         await page.getByTestId('login-button').click();
         await poll(() => page.getByTestId('login-page').count()).toBe(0);
 
-        // The header follows at once; the sign-in state is not asked again.
+        // The header follows at once, and the sign-in state is read for the new member.
         await poll(() => page.getByTestId('mine-member').getAttribute('data-signed-in')).toBe('');
         const nickname = await page.getByTestId('mine-label').textContent();
         expect(nickname).not.toBe('');
         expect(await page.getByTestId('mine-sign').getAttribute('data-signed')).toBeNull();
-        expect(await nativeCalls(page, USER_CHANNEL, 'getMemberPointSign')).toHaveLength(1);
+        await poll(
+          async () => (await nativeCalls(page, USER_CHANNEL, 'getMemberPointSign')).length,
+        ).toBe(1);
         await shot(page, 'mine_signed_in');
 
         await page.getByTestId('mine-member').click();
         await poll(() => lastPush(page)).toEqual({ name: '/userInfo', argument: null });
+        await back(page);
+        await page.getByTestId('tile-sysmsg').click();
+        await poll(() => lastPush(page)).toEqual({ name: '/sysmsg', argument: null });
         await back(page);
 
         await page.getByTestId('mine-sign-button').click();

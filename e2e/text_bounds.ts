@@ -103,6 +103,7 @@ function cutTextsUnder(rootSelector: string): CutText[] {
     }
   }
   for (const el of texts) {
+    if (!el.checkVisibility({ visibilityProperty: true })) continue;
     const ink = roots.has(el) ? el.getBoundingClientRect() : inkOf(el);
     if (!ink || (ink.width === 0 && ink.height === 0)) continue;
     const name = roots.has(el)
@@ -125,8 +126,9 @@ function cutTextsUnder(rootSelector: string): CutText[] {
       const clipY = s.overflowY !== 'visible';
       if (!clipX && !clipY) continue;
       const b = p.getBoundingClientRect();
-      const outX = ink.right <= b.left || ink.left >= b.right;
-      const outY = ink.bottom <= b.top || ink.top >= b.bottom;
+      // Hidden when no more than a pixel shows (a carousel page just beside the shown one).
+      const outX = ink.right <= b.left + slack || ink.left >= b.right - slack;
+      const outY = ink.bottom <= b.top + slack || ink.top >= b.bottom - slack;
       if ((clipX && outX) || (clipY && outY)) {
         hidden = true;
         break;
@@ -171,13 +173,20 @@ export async function cutTextsDown(
   rootSelector: string,
 ): Promise<CutText[]> {
   const seen = new Map<string, CutText>();
+  const key = (c: CutText) => `${c.item}/${c.text}/${c.sample}`;
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   for (;;) {
     // Rows near the view are built on the observer's next callback.
     await page.waitForTimeout(150);
-    for (const c of await cutTexts(page, rootSelector)) {
-      seen.set(`${c.item}/${c.text}/${c.sample}`, c);
+    let cuts = await cutTexts(page, rootSelector);
+    if (cuts.length > 0) {
+      // A carousel caught between two pages is moving, not cut: only what is still cut a
+      // moment later counts.
+      await page.waitForTimeout(700);
+      const still = new Set((await cutTexts(page, rootSelector)).map(key));
+      cuts = cuts.filter((c) => still.has(key(c)));
     }
+    for (const c of cuts) seen.set(key(c), c);
     const moved = await scroller.evaluate((el) => {
       const before = el.scrollTop;
       el.scrollTop = before + el.clientHeight * 0.8;
@@ -222,6 +231,9 @@ export async function cutTextsInTabs(
   rootSelector: string,
 ): Promise<Record<number, CutText[]>> {
   const found: Record<number, CutText[]> = {};
+  // Only the items of this container: other tabs keep theirs, out of view.
+  await container.evaluate((el) => el.setAttribute('data-cut-scope', ''));
+  const within = `[data-cut-scope] :is(${rootSelector})`;
   const tabs = await page.locator(`[data-testid^="${prefix}-tab-"][role="tab"]`).count();
   for (let i = 0; i < tabs; i++) {
     await page.getByTestId(`${prefix}-tab-${i}`).click();
@@ -232,8 +244,9 @@ export async function cutTextsInTabs(
     await page.waitForTimeout(400);
     const scroller = await shownScroller(page, container).catch(() => null);
     if (!scroller) continue;
-    const cuts = await cutTextsDown(page, scroller, rootSelector);
+    const cuts = await cutTextsDown(page, scroller, within);
     if (cuts.length > 0) found[i] = cuts;
   }
+  await container.evaluate((el) => el.removeAttribute('data-cut-scope'));
   return found;
 }

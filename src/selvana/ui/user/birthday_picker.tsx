@@ -5,15 +5,8 @@
  */
 import { useState } from 'react';
 import { showDialog, useNavigator, useRoute, type NavigatorState } from '@/platform/navigator';
-import { formatBirthday } from './profile_replies';
+import { formatBirthday, parseBirthday } from './profile_replies';
 import css from './user.module.css';
-
-function parseDay(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return formatBirthday(d) === text ? d : undefined;
-}
 
 function DatePickerDialog({ initial, first, last }: { initial: Date; first: Date; last: Date }) {
   const nav = useNavigator();
@@ -21,7 +14,7 @@ function DatePickerDialog({ initial, first, last }: { initial: Date; first: Date
   const [value, setValue] = useState(formatBirthday(initial));
   const min = formatBirthday(first);
   const max = formatBirthday(last);
-  const picked = parseDay(value);
+  const picked = parseBirthday(value);
   const valid = picked !== undefined && value >= min && value <= max;
   const close = (result?: Date) => {
     if (route) nav.popIfTop(route, result);

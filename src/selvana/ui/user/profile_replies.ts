@@ -72,11 +72,31 @@ export function formatBirthday(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** The first and last day the birthday picker offers: 30 days either side of `now`. */
-export function birthdayWindow(now: Date): { first: Date; last: Date } {
-  const day = (offset: number) =>
-    new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  return { first: day(-30), last: day(30) };
+/** The local day of a "yyyy-MM-dd" text, or undefined when it names no real day. */
+export function parseBirthday(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  d.setFullYear(Number(m[1])); // years below 100 are not moved to the 1900s
+  return formatBirthday(d) === text ? d : undefined;
+}
+
+/** The first day a birthday can be: nobody alive was born before it. */
+export const FIRST_BIRTHDAY = new Date(1900, 0, 1);
+
+/**
+ * What the birthday picker offers: 1 January 1900 to today, opening on the stored birthday
+ * when it is a day of that window, else on today.
+ */
+export function birthdayWindow(
+  now: Date,
+  stored?: string,
+): { initial: Date; first: Date; last: Date } {
+  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const first = new Date(FIRST_BIRTHDAY);
+  const birthday = stored === undefined ? undefined : parseBirthday(stored);
+  const initial = birthday && birthday >= first && birthday <= last ? birthday : last;
+  return { initial, first, last };
 }
 
 /** The head picture's address: a text holding "http" anywhere is taken as complete. */
