@@ -240,6 +240,11 @@ describe('a reader walks the app', () => {
     await checkScreen(page, 'mine_signed_in');
     await open(page.getByTestId('mine-member'), 'user-information');
     await checkScreen(page, 'profile');
+    // The birthday picker's buttons are Chinese.
+    await open(page.getByTestId('row-birthday'), 'birthday-picker');
+    await checkScreen(page, 'birthday_picker');
+    await page.getByTestId('birthday-cancel').click();
+    await poll(() => page.getByTestId('birthday-picker').count()).toBe(0);
     await back(page);
     await open(page.getByTestId('tile-sysabout'), 'about-page');
     await checkScreen(page, 'about');
