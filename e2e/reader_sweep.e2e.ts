@@ -12,7 +12,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { fixture, withPhone } from './harness';
+import { withPhone } from './harness';
 import { bootToShell } from './app_boot';
 import members from '../fixture/data/members.json';
 import { describeMisses, fontMisses } from './font_check';
@@ -114,7 +114,6 @@ describe('a reader walks the app', () => {
   const phone = withPhone();
 
   it('reads every screen whole, with its fonts, and nothing of a covered page over it', async () => {
-    await fixture.clearFaults();
     const { page } = await bootToShell(phone.browser);
 
     const app = page;
