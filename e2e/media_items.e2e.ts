@@ -19,7 +19,7 @@ import {
   screenshotScroller,
   withPhone,
 } from './harness';
-import { declineUpdateOffer, openApp, skipSplash, stage, type BootedApp } from './app_boot';
+import { openApp, skipSplash, stage, type BootedApp } from './app_boot';
 import { cutTextsDown, cutTextsInTabs, lengthenReplies } from './text_bounds';
 import content from '../fixture/data/content.json';
 
@@ -415,7 +415,6 @@ describe("media item views in the app's own lists, with long texts", () => {
     app = await openApp(phone.browser, context);
     await skipSplash(app.page);
     await expect.poll(() => stage(app.page)).toBe('ready');
-    await declineUpdateOffer(app.page);
   };
 
   it('video tab: the video, TV and radio plates keep every text inside its row or card', async () => {

@@ -108,8 +108,9 @@ describe('the shell and its routes', () => {
     const updateChecks = async () =>
       (await taggedLog(tag)).filter((e) => e.path === '/content/api/system/checkUpdateClient')
         .length;
-    // One check at start-up, one when the shell was created (its offer declined on the way in).
-    expect(await updateChecks()).toBe(2);
+    // One check at start-up; the shell's own check ends at once in a browser: no offer.
+    expect(await updateChecks()).toBe(1);
+    expect(await page.getByTestId('update-dialog').count()).toBe(0);
     const shell = page.getByTestId('index-page');
     expect(await shell.getAttribute('data-current-tab')).toBe('0');
     expect(await page.getByTestId('tab-video').count()).toBe(0);
@@ -147,8 +148,8 @@ describe('the shell and its routes', () => {
     expect(await page.getByTestId('tab-service').getAttribute('data-created-at')).toBe(
       serviceCreated,
     );
-    // Tab changes and rebuilds do not start the update check again.
-    expect(await updateChecks()).toBe(2);
+    // Tab changes and rebuilds do not start the update check.
+    expect(await updateChecks()).toBe(1);
     expect(await page.getByTestId('update-dialog').count()).toBe(0);
     await context.close();
   });

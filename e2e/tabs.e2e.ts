@@ -278,14 +278,31 @@ describe('the tabs', () => {
         const { issue, sunday, today } = await days(page);
         expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(today));
         expect(await page.getByTestId('rong-paper-page').count()).toBe(0);
+
+        // The date row opens the picker on the day shown (today); cancelled, nothing changes.
         const input = page.getByTestId('rong-date-input');
+        /** Picks `day` in the picker; gives the day it opened on. */
+        const pick = async (day: string) => {
+          await page.getByTestId('rong-date').click();
+          await page.getByTestId('rong-date-picker').waitFor();
+          const shown = await input.inputValue();
+          await input.fill(day);
+          await page.getByTestId('rong-date-ok').click();
+          await page.getByTestId('rong-date-picker').waitFor({ state: 'detached' });
+          return shown;
+        };
+        await page.getByTestId('rong-date').click();
+        expect(await input.inputValue()).toBe(today);
         expect(await input.getAttribute('max')).toBe(today);
         const min = (await input.getAttribute('min'))!;
         expect((Date.parse(today) - Date.parse(min)) / 86_400_000).toBe(30);
+        await page.getByTestId('rong-date-cancel').click();
+        await page.getByTestId('rong-date-picker').waitFor({ state: 'detached' });
+        expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(today));
+        expect(await page.getByTestId('rong-paper-page').count()).toBe(0);
 
-        // The date row opens the picker; the picked day loads its issue.
-        await page.getByTestId('rong-date').click();
-        await input.fill(issue);
+        // The picked day (today itself, unless it is a Sunday) loads its issue.
+        expect(await pick(issue)).toBe(today);
         await poll(() => page.getByTestId('rong-paper-page').count()).toBeGreaterThan(0);
         expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(issue));
         expect(
@@ -346,7 +363,8 @@ describe('the tabs', () => {
 
         // A day without an issue (the paper skips Sundays) empties the carousel.
         if (Date.parse(today) - Date.parse(sunday) <= 30 * 86_400_000) {
-          await input.fill(sunday);
+          // The picker opens on the issue shown now.
+          expect(await pick(sunday)).toBe(issue);
           await poll(() => page.getByTestId('rong-date-text').textContent()).toBe(short(sunday));
           expect(await page.getByTestId('rong-paper-page').count()).toBe(0);
         }

@@ -5,6 +5,7 @@
  */
 import type { UserResult, JsonMap, JsonValue } from '@/selvana_user/selvana_user';
 import { settings } from '@/settings';
+import { dayText, parseDayText } from '@/selvana/ui/widget/date_picker_dialog';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -67,19 +68,10 @@ export function updateMemberParams(
 }
 
 /** "yyyy-MM-dd" of a local date, Latin digits. */
-export function formatBirthday(date: Date): string {
-  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export const formatBirthday = dayText;
 
 /** The local day of a "yyyy-MM-dd" text, or undefined when it names no real day. */
-export function parseBirthday(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  d.setFullYear(Number(m[1])); // years below 100 are not moved to the 1900s
-  return formatBirthday(d) === text ? d : undefined;
-}
+export const parseBirthday = parseDayText;
 
 /** The first day a birthday can be: nobody alive was born before it. */
 export const FIRST_BIRTHDAY = new Date(1900, 0, 1);
