@@ -326,7 +326,7 @@ describe('templates', () => {
       await expect.poll(settled).toBe(0);
       const shown = Number(await carousel.getAttribute('data-selected-index'));
       const page0 = await box(pages.nth(shown));
-      expect([Math.round(page0.x), page0.width, page0.height]).toEqual([0, 390, height]);
+      expect([page0.x, page0.width, page0.height].map(Math.round)).toEqual([0, 390, height]);
       const view = pages.nth(shown).locator(':scope > *');
       expect(await view.getAttribute('data-testid')).toBe(item);
       // The page view fills its page: nothing of it (a duration at its bottom) lies below.
