@@ -201,7 +201,11 @@ describe('a reader walks the app', () => {
             const two = (n: number) => String(n).padStart(2, '0');
             return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
           });
+          await open(page.getByTestId('rong-date'), 'rong-date-picker');
+          await checkScreen(page, 'paper_date_picker');
           await page.getByTestId('rong-date-input').fill(yesterday);
+          await page.getByTestId('rong-date-ok').click();
+          await poll(() => page.getByTestId('rong-date-picker').count()).toBe(0);
         }
         await page
           .getByTestId('rong-paper')
