@@ -37,7 +37,7 @@ const fontFileCors: Connect.NextHandleFunction = (req, res, next) => {
   next();
 };
 
-function fontCors(): Plugin {
+export function fontCors(): Plugin {
   // First in the stack: the servers' own CORS handling would answer the preflight without it.
   const first = (middlewares: Connect.Server) =>
     void middlewares.stack.unshift({ route: '', handle: fontFileCors });
