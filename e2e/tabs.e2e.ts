@@ -272,6 +272,9 @@ describe('the tabs', () => {
         const { issue, sunday, today } = await days(page);
         expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(today));
         expect(await page.getByTestId('rong-paper-page').count()).toBe(0);
+        // No day loaded yet: a notice asks for one, never a blank.
+        const notice = page.getByTestId('rong-paper-notice');
+        expect(await notice.textContent()).toBe('ᠡᠳᠦᠷ ᠰᠣᠩᠭᠣᠬᠤ');
         const input = page.getByTestId('rong-date-input');
         expect(await input.getAttribute('max')).toBe(today);
         const min = (await input.getAttribute('min'))!;
@@ -343,6 +346,14 @@ describe('the tabs', () => {
           await input.fill(sunday);
           await poll(() => page.getByTestId('rong-date-text').textContent()).toBe(short(sunday));
           expect(await page.getByTestId('rong-paper-page').count()).toBe(0);
+          // The notice says the day has no paper; the date row still picks another day.
+          await poll(() => notice.textContent()).toBe('ᠡᠨᠡ ᠡᠳᠦᠷ ᠰᠣᠨᠢᠨ ᠦᠭᠡᠢ');
+          const box = (await notice.boundingBox())!;
+          expect(box.height).toBeGreaterThan(100);
+          await page.getByTestId('rong-date').click();
+          await input.fill(issue);
+          await poll(() => page.getByTestId('rong-paper-page').count()).toBeGreaterThan(0);
+          expect(await notice.count()).toBe(0);
         }
       } finally {
         await context.close();
