@@ -1,0 +1,52 @@
+/** The longest task of a page's main thread while `work` runs, from a Chromium trace. */
+import type { Browser, Page } from 'playwright-core';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string } };
+}
+
+export async function longestMainThreadTask(
+  browser: Browser,
+  page: Page,
+  work: () => Promise<void>,
+): Promise<number> {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+  try {
+    await work();
+  } finally {
+    const buffer = await browser.stopTracing();
+    const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
+    const mains = new Set(
+      traceEvents
+        .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    let longest: TraceEvent | undefined;
+    for (const e of traceEvents) {
+      if (e.ph !== 'X' || e.dur === undefined || !mains.has(`${e.pid}:${e.tid}`)) continue;
+      if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
+      if (!longest || e.dur > (longest.dur ?? 0)) longest = e;
+    }
+    if (longest && process.env.BENCH_TRACE_DETAIL) {
+      // What the longest task spent its time on, by event name.
+      const end = longest.ts + (longest.dur ?? 0);
+      const by = new Map<string, number>();
+      for (const e of traceEvents) {
+        if (e.ph !== 'X' || e === longest || e.pid !== longest.pid || e.tid !== longest.tid) continue;
+        if (e.ts < longest.ts || e.ts > end) continue;
+        const name = e.args?.data?.functionName ? `${e.name} ${e.args.data.functionName}` : e.name;
+        by.set(name, (by.get(name) ?? 0) + (e.dur ?? 0) / 1000);
+      }
+      const top = [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
+      console.log(top.map(([n, ms]) => `    ${ms.toFixed(0)} ms ${n}`).join('\n'));
+    }
+    // eslint-disable-next-line no-unsafe-finally
+    return (longest?.dur ?? 0) / 1000;
+  }
+}
