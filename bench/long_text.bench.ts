@@ -10,9 +10,9 @@
  * medians over the runs.
  */
 import type { Page } from 'playwright-core';
-import { median, startBrowserBench } from './bench_kit';
+import { median } from './bench_kit';
 import { longText, words } from './long_text_data';
-import { longestMainThreadTask } from './main_thread';
+import { longestMainThreadTask, openAppShell, runAppBench } from './app_page';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const budgetMs = 200;
@@ -69,60 +69,49 @@ const scrollThrough = `new Promise((done) => {
 })`;
 
 async function openHome(page: Page): Promise<number> {
-  await page.clock.install();
   const start = Date.now();
-  await page.goto('/', { timeout: 180_000 });
-  await page.locator('[data-splash-phase="waiting"]').waitFor({ timeout: 180_000 });
-  await page.clock.fastForward(5000);
-  await page.getByTestId('index-page').waitFor({ timeout: 180_000 });
+  await openAppShell(page);
   await page.locator('[data-plate-page]').first().waitFor({ timeout: 180_000 });
   return Date.now() - start;
 }
 
-async function main(): Promise<void> {
-  const bench = await startBrowserBench();
-  if (!bench) {
-    console.log('long text: skipped (no Chromium; set CHROME_PATH)');
-    return;
-  }
-  try {
-    const { plates, sections } = await hugeReplies(bench.stack.appUrl);
-    const worst: number[] = [];
-    const shown: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      const page = await bench.newPage();
-      const tag = `long-text-${run}`;
-      await page.setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-      const faults = bench.stack.fixture.ctx.faults;
-      faults.push({ match: '/content/zqinformation/Plate/v2plateList', tag, body: plates, times: 5 });
-      faults.push({ match: '/content/zqinformation/Api/getIndexList', tag, body: sections, times: 5 });
-      worst.push(
-        await longestMainThreadTask(bench.browser, page, async () => {
-          const ms = await openHome(page);
-          shown.push(ms);
-          await page.waitForTimeout(1000);
-          await page.evaluate(scrollThrough);
-          await page.waitForTimeout(500);
-        }),
-      );
-      await page.context().close();
-    }
-    const w = median(worst);
-    console.log(
-      `Home tab with a ${longLength}-character plate and article title and a section of ${sectionItems} articles, ${runs} runs (medians):`,
+runAppBench('long text', async (bench) => {
+  const { plates, sections } = await hugeReplies(bench.stack.appUrl);
+  const worst: number[] = [];
+  const shown: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const page = await bench.newPage();
+    const tag = `long-text-${run}`;
+    await page.setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+    const faults = bench.stack.fixture.ctx.faults;
+    faults.push({
+      match: '/content/zqinformation/Plate/v2plateList',
+      tag,
+      body: plates,
+      times: 5,
+    });
+    faults.push({
+      match: '/content/zqinformation/Api/getIndexList',
+      tag,
+      body: sections,
+      times: 5,
+    });
+    worst.push(
+      await longestMainThreadTask(bench.browser, page, async () => {
+        const ms = await openHome(page);
+        shown.push(ms);
+        await page.waitForTimeout(1000);
+        await page.evaluate(scrollThrough);
+        await page.waitForTimeout(500);
+      }),
     );
-    console.log(
-      `  longest main-thread task ${w.toFixed(0)} ms (budget ${budgetMs} ms: ${w <= budgetMs ? 'within' : 'OVER'}); home tab shown after ${median(shown).toFixed(0)} ms`,
-    );
-  } finally {
-    await bench.close();
+    await page.context().close();
   }
-}
-
-main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+  const w = median(worst);
+  console.log(
+    `Home tab with a ${longLength}-character plate and article title and a section of ${sectionItems} articles, ${runs} runs (medians):`,
+  );
+  console.log(
+    `  longest main-thread task ${w.toFixed(0)} ms (budget ${budgetMs} ms: ${w <= budgetMs ? 'within' : 'OVER'}); home tab shown after ${median(shown).toFixed(0)} ms`,
+  );
+});

@@ -10,4 +10,3 @@ export function longText(length: number): string {
   }
   return s.slice(0, length);
 }
-

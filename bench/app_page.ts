@@ -1,5 +1,53 @@
-/** The longest task of a page's main thread while `work` runs, from a Chromium trace. */
+/**
+ * What the benchmarks that drive the app itself share: running one with the
+ * app stack and Chromium, opening the app past its splash, and the longest
+ * main-thread task from a Chromium trace.
+ */
 import type { Browser, Page } from 'playwright-core';
+import { startBrowserBench, type BrowserBench } from './bench_kit';
+
+/** Runs `body` against the app stack and Chromium (skipped without Chromium), then exits. */
+export function runAppBench(name: string, body: (bench: BrowserBench) => Promise<void>): void {
+  const run = async () => {
+    const bench = await startBrowserBench();
+    if (!bench) {
+      console.log(`${name}: skipped (no Chromium; set CHROME_PATH)`);
+      return;
+    }
+    try {
+      await body(bench);
+    } finally {
+      await bench.close();
+    }
+  };
+  run().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
+
+/** Opens the app, skips the splash's wait and declines an update offer; resolves on the shell. */
+export async function openAppShell(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/', { timeout: 180_000 });
+  await page.locator('[data-splash-phase="waiting"]').waitFor({ timeout: 180_000 });
+  await page.clock.fastForward(5000);
+  await page.getByTestId('index-page').waitFor({ timeout: 180_000 });
+  await page.clock.resume();
+}
+
+/** Declines the update offer if one comes. */
+export async function declineUpdate(page: Page): Promise<void> {
+  await page
+    .getByTestId('update-no')
+    .click({ timeout: 10_000 })
+    .catch(() => undefined);
+}
+
+/** The longest task of a page's main thread while `work` runs, from a Chromium trace. */
 
 interface TraceEvent {
   name: string;
@@ -38,7 +86,8 @@ export async function longestMainThreadTask(
       const end = longest.ts + (longest.dur ?? 0);
       const by = new Map<string, number>();
       for (const e of traceEvents) {
-        if (e.ph !== 'X' || e === longest || e.pid !== longest.pid || e.tid !== longest.tid) continue;
+        if (e.ph !== 'X' || e === longest || e.pid !== longest.pid || e.tid !== longest.tid)
+          continue;
         if (e.ts < longest.ts || e.ts > end) continue;
         const name = e.args?.data?.functionName ? `${e.name} ${e.args.data.functionName}` : e.name;
         by.set(name, (by.get(name) ?? 0) + (e.dur ?? 0) / 1000);
