@@ -51,6 +51,7 @@ async function hugeReplies(origin: string): Promise<{ plates: string; sections: 
     ...sample,
     information_id: 500_000 + i,
     information_title: `${i + 1} ${words[i % words.length]} ${words[(i + 2) % words.length]}`,
+    top: 0,
   }));
   if (parts.has('section')) list.push(big);
   return { plates: JSON.stringify(plates), sections: JSON.stringify(sections) };
