@@ -244,30 +244,46 @@ function firstUnitBeyond(el: HTMLElement, columns: number, lineHeight: number): 
 }
 
 /** Measurements go stale when fonts arrive or the offered height changes. */
-const staleListeners = new Map<Element, () => void>();
+const staleListeners = new Map<Element, Set<() => void>>();
+/** The last size seen of each watched parent; its first report only sets it. */
+const lastSizes = new WeakMap<Element, string>();
 let sharedObserver: ResizeObserver | undefined;
 let fontsHooked = false;
 
 function watchStale(el: HTMLElement, onStale: () => void): () => void {
+  // The offered height is the parent's: watch it, one observation per parent.
   const box = el.parentElement ?? el;
-  staleListeners.set(box, onStale);
+  let listeners = staleListeners.get(box);
+  if (!listeners) {
+    listeners = new Set();
+    staleListeners.set(box, listeners);
+    if (typeof ResizeObserver !== 'undefined') {
+      sharedObserver ??= new ResizeObserver((entries) => {
+        for (const e of entries) {
+          const size = `${e.contentRect.width}x${e.contentRect.height}`;
+          const seen = lastSizes.get(e.target);
+          lastSizes.set(e.target, size);
+          if (seen !== undefined && seen !== size)
+            staleListeners.get(e.target)?.forEach((l) => l());
+        }
+      });
+      sharedObserver.observe(box);
+    }
+  }
+  listeners.add(onStale);
   if (!fontsHooked && typeof document !== 'undefined' && document.fonts) {
     fontsHooked = true;
     document.fonts.addEventListener('loadingdone', () => {
-      for (const l of [...staleListeners.values()]) l();
+      for (const set of [...staleListeners.values()]) set.forEach((l) => l());
     });
-  }
-  if (typeof ResizeObserver !== 'undefined') {
-    sharedObserver ??= new ResizeObserver((entries) => {
-      for (const e of entries) staleListeners.get(e.target)?.();
-    });
-    sharedObserver.observe(box);
   }
   return () => {
-    if (staleListeners.get(box) === onStale) {
-      staleListeners.delete(box);
-      sharedObserver?.unobserve(box);
-    }
+    const set = staleListeners.get(box);
+    if (!set) return;
+    set.delete(onStale);
+    if (set.size > 0) return;
+    staleListeners.delete(box);
+    sharedObserver?.unobserve(box);
   };
 }
 
