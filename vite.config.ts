@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.js';
 
 /** Path prefixes that the stand-in process answers on the app's own origin. */
 export const standInPrefixes = [
@@ -17,7 +18,7 @@ export const standInPrefixes = [
 const fixtureTarget = process.env.FIXTURE_URL ?? 'http://127.0.0.1:4010';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -285,7 +285,8 @@ describe('MText in the app: long titles in the home list rows', () => {
     const report = await titles.evaluateAll((els) =>
       els.map((el) => {
         const lh = parseFloat(getComputedStyle(el).lineHeight);
-        const limit = parseFloat(getComputedStyle(el).maxWidth);
+        // The columns the box shows: its line limit, or fewer where it holds fewer whole ones.
+        const shownWidth = el.clientWidth;
         const left = el.getBoundingClientRect().left;
         const chars: { ch: string; col: number; shown: boolean }[] = [];
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -300,7 +301,7 @@ describe('MText in the app: long titles in the home list rows', () => {
             if (rc) chars.push({ ch: t[i], col: Math.floor((rc.left - left + 1) / lh), shown });
           }
         }
-        return { columns: Math.round(limit / lh), chars };
+        return { columns: Math.round(shownWidth / lh), chars };
       }),
     );
     for (const { columns, chars } of report) {

@@ -19,6 +19,9 @@
  *   An empty text is one empty column wide.
  * - `maxLines`: at most that many columns; the rest is clipped, no ellipsis,
  *   and drawn invisible, so no ink of a hidden column shows.
+ * - `fitColumns`: no more whole columns than the containing block's width
+ *   holds (and at most `maxLines`), so a narrow box shows fewer columns
+ *   instead of cutting one; the rest is clipped and hidden as by a line limit.
  * - A text of any length costs one frame: what cannot show is not laid out.
  *   Within a line limit that is found by measuring; a text without one stops
  *   after the columns that cover a few screens' widths, and in an unbounded
@@ -146,6 +149,8 @@ export interface MTextProps extends Omit<HTMLAttributes<HTMLDivElement>, 'style'
   style?: MTextStyle;
   maxLines?: number;
   textAlign?: MTextAlign;
+  /** At most as many whole columns as the containing block's width holds. */
+  fitColumns?: boolean;
   /** CSS of the element itself (size, margins, flex). */
   boxStyle?: CSSProperties;
 }
@@ -287,7 +292,17 @@ function watchStale(el: HTMLElement, onStale: () => void): () => void {
   };
 }
 
-export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...rest }: MTextProps) {
+/** A width cap of whole columns: those the containing block holds, at most `lines`. */
+function fittedWidth(lines: number | undefined, lineHeight: number): CSSProperties {
+  const whole = `round(down, 100%, ${lineHeight}px)`;
+  return {
+    maxWidth: lines === undefined ? whole : `min(${lines * lineHeight}px, ${whole})`,
+    overflow: 'hidden',
+  };
+}
+
+export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...props }: MTextProps) {
+  const { fitColumns, ...rest } = props;
   const ambient = useDefaultTextStyle();
   const unbounded = useContext(UnboundedHeightContext);
   const value = data ?? text ?? '';
@@ -309,6 +324,7 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...res
     overflowWrap: 'anywhere',
     textAlign: align,
     ...(limited ? { maxWidth: lines * lineHeight, overflow: 'hidden' } : null),
+    ...(fitColumns ? fittedWidth(limited ? lines : undefined, lineHeight) : null),
     ...boxStyle,
   };
   const pieces = useMemo(() => piecesOf(splitForDisplay(value)), [value]);
@@ -327,7 +343,9 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...res
   if (drawn.key !== pieces || (unbounded && drawn.units > startUnits)) {
     setDrawn({ key: pieces, units: startUnits });
   }
-  const measured = !unbounded && (limited || units > firstDrawUnits);
+  // Columns past a limit (a line limit, or the whole columns the box holds) are hidden.
+  const clipped = limited || fitColumns === true;
+  const measured = !unbounded && (clipped || units > firstDrawUnits);
   const ref = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -343,9 +361,13 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...res
       return;
     }
     const screen = Math.max(window.innerWidth, window.innerHeight);
-    const columns = limited ? lines : Math.ceil((screensOfColumns * screen) / lineHeight);
+    const columns = fitColumns
+      ? Math.max(1, Math.floor((el.clientWidth + 0.5) / lineHeight))
+      : limited
+        ? lines
+        : Math.ceil((screensOfColumns * screen) / lineHeight);
     const beyond = firstUnitBeyond(el, columns, lineHeight);
-    if (!limited && beyond !== undefined) {
+    if (!clipped && beyond !== undefined) {
       // Columns past the screens' worth are left out, not only hidden.
       setHideFrom(undefined);
       setDrawn({ key: pieces, units: beyond, cappedAt: epoch });
@@ -365,6 +387,8 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...res
     drawnUnits,
     drawn.cappedAt,
     limited,
+    clipped,
+    fitColumns,
     lines,
     lineHeight,
     fontSize,
