@@ -33,6 +33,9 @@ export default defineConfig(({ mode }) => ({
     ),
   },
   build: {
+    // Font pieces stay files that the browser fetches by unicode-range when a
+    // page needs them; inlined, every piece would weigh on the first stylesheet.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
     rollupOptions: {
       // The test pages are for development and the browser tests; a release leaves them out.
       input: {

@@ -151,6 +151,34 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('shows the stored start image at a cold start before the image cache starts, and starts the cache after the shell', async () => {
+    // A first launch stores the next start image, then the app is closed.
+    const first = await openApp(phone.browser);
+    await skipSplash(first.page);
+    const context = first.context;
+    await first.page.close();
+
+    // The next launch starts from nothing running: a new page over the same storage.
+    const cacheWorker: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('cache_db_worker')) cacheWorker.push(r.url());
+    });
+    const { page } = await openApp(phone.browser, context);
+    const image = page.getByTestId('splash-image');
+    await image.waitFor();
+    expect(await image.getAttribute('data-built-in')).toBeNull();
+    await expect.poll(() => image.locator('[data-state]').getAttribute('data-state')).toBe('shown');
+    expect(
+      await image.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    // The picture came from the network: the cache's database worker has not started.
+    expect(cacheWorker).toEqual([]);
+
+    await skipSplash(page);
+    await expect.poll(() => cacheWorker.length).toBeGreaterThan(0);
+    await context.close();
+  });
+
   /** Opens the app in a context that `prepare` has set up (request routes). */
   async function openAppWith(prepare: (ctx: BrowserContext) => Promise<void>) {
     const ctx = await phoneContext(phone.browser);

@@ -6,12 +6,14 @@
  * the user-account service stops there and shows an error panel whose retry
  * runs the start-up again from the failed step.
  */
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/assets/fonts.css';
+import { openDefaultCacheAfter } from '@/platform/images/cache_manager';
 import { debugLog } from '@/platform/log';
 import { setSystemUiOverlayStyle } from '@/platform/status_bar';
 import { SelvanaApp } from '@/selvana/app';
+import { preloadFirstScreen } from '@/selvana/config/router';
 import { StorageManager } from '@/selvana/config/storage_manager';
 import { AppInfo } from '@/selvana/service/model/app_info';
 import type { Config } from '@/selvana/service/model/config';
@@ -25,6 +27,20 @@ import { ErrorType, ViewStateError, describeFailure } from '@/widget/provider/vi
 import { ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
 
 const hooks = import.meta.env.DEV ? installTestHooks() : undefined;
+
+// The image cache's database (a worker with SQLite) starts once the tab shell is
+// up: the first screen does not wait for it, and the splash's stored start image
+// comes straight from the network meanwhile.
+let shellShown: () => void = () => {};
+openDefaultCacheAfter(new Promise<void>((resolve) => (shellShown = resolve)));
+
+/** Tells, once, that the root has been painted. */
+function ShellShown() {
+  useEffect(() => {
+    requestAnimationFrame(() => setTimeout(shellShown, 0));
+  }, []);
+  return null;
+}
 const root = createRoot(document.getElementById('root')!);
 
 function show(node: ReactNode): void {
@@ -111,9 +127,17 @@ async function startUp(): Promise<void> {
       futures={futures}
       retry={(i) => startupRequests[i]()}
       builder={(results) => (
-        <SelvanaApp config={results[0] as Config} appInfo={results[1] as AppInfo} />
+        <>
+          <SelvanaApp config={results[0] as Config} appInfo={results[1] as AppInfo} />
+          <ShellShown />
+        </>
       )}
     />,
+  );
+
+  // The tab shell's code loads while the splash shows, so the root never waits for it.
+  void preloadFirstScreen().catch((e: unknown) =>
+    debugLog(`the first screen could not be preloaded: ${describeFailure(e)}`),
   );
 
   stage('keyboards');

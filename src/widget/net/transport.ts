@@ -1,6 +1,7 @@
 /**
- * One HTTP exchange over axios: sends the request, reads the whole body as
- * bytes and enforces the two time-outs.
+ * One HTTP exchange: sends the request, reads the whole body as bytes and
+ * enforces the two time-outs. A browser uses its own `fetch`; Node uses axios
+ * over `node:http`, loaded on first use so the browser bundle stays without it.
  *
  * - connect time-out: no connection within the limit. In Node each request
  *   gets its own agent whose new sockets are watched, so the moment the
@@ -139,6 +140,8 @@ async function readBody(
       add(piece);
     }
   }
+  // Node's Buffer skips zero-filling a body that is overwritten at once anyway.
+  if (inNode) return Buffer.concat(pieces, size);
   const body = new Uint8Array(size);
   let at = 0;
   for (const p of pieces) {
@@ -148,7 +151,21 @@ async function readBody(
   return body;
 }
 
-function plainHeaders(headers: AxiosResponse['headers']): Record<string, string | string[]> {
+let nodeTransport: Promise<AxiosInstance> | undefined;
+
+function loadNodeTransport(): Promise<AxiosInstance> {
+  nodeTransport ??= import('axios').then((m) => m.default.create());
+  return nodeTransport;
+}
+
+function plainHeaders(
+  headers: AxiosResponse['headers'] | Headers,
+): Record<string, string | string[]> {
+  if (typeof Headers !== 'undefined' && headers instanceof Headers) {
+    const out: Record<string, string> = {};
+    headers.forEach((value, name) => (out[name.toLowerCase()] = value));
+    return out;
+  }
   const out: Record<string, string | string[]> = {};
   const json =
     typeof (headers as { toJSON?: unknown }).toJSON === 'function'
@@ -164,7 +181,7 @@ function plainHeaders(headers: AxiosResponse['headers']): Record<string, string 
 }
 
 /** Sends one request and reads its reply whole; fails with `TransportFailure`. */
-export async function exchange(transport: AxiosInstance, x: Exchange): Promise<RawReply> {
+export async function exchange(x: Exchange): Promise<RawReply> {
   if (x.signal?.aborted) throw new TransportFailure('cancel');
   const controller = new AbortController();
   let reason: TransportFailureKind | undefined;
@@ -194,43 +211,60 @@ export async function exchange(transport: AxiosInstance, x: Exchange): Promise<R
   const onCallerAbort = () => stop('cancel');
   x.signal?.addEventListener('abort', onCallerAbort, { once: true });
 
-  const config: AxiosRequestConfig = {
-    url: x.url,
-    method: x.method,
-    headers: x.headers,
-    data: x.body,
-    responseType: 'stream',
-    signal: controller.signal,
-    validateStatus: () => true,
-    transformRequest: [(data: unknown) => data],
-    transformResponse: [],
-    timeout: 0,
-    proxy: false,
-    adapter: inNode ? 'http' : 'fetch',
-    withCredentials: x.withCredentials === true,
-  };
   try {
+    let status: number;
+    let headers: Record<string, string | string[]>;
+    let source: BodySource;
     if (inNode) {
+      const config: AxiosRequestConfig = {
+        url: x.url,
+        method: x.method,
+        headers: x.headers,
+        data: x.body,
+        responseType: 'stream',
+        signal: controller.signal,
+        validateStatus: () => true,
+        transformRequest: [(data: unknown) => data],
+        transformResponse: [],
+        timeout: 0,
+        proxy: false,
+        adapter: 'http',
+      };
+      const transport = await loadNodeTransport();
       Object.assign(config, await watchedAgents(onConnected));
       if (x.lookup) (config as { lookup?: LookupFunction }).lookup = x.lookup;
       if (x.connectTimeout && x.connectTimeout > 0) {
         connectTimer = setTimeout(() => stop('connectTimeout'), x.connectTimeout);
       }
+      const res = await transport.request<BodySource>(config);
+      status = res.status;
+      headers = plainHeaders(res.headers);
+      source = res.data;
     } else {
       onConnected();
+      const res = await fetch(x.url, {
+        method: x.method,
+        headers: x.headers,
+        body: x.body,
+        signal: controller.signal,
+        // The browser's own jar: for the app's origin, and for others when asked.
+        credentials: x.withCredentials === true ? 'include' : 'same-origin',
+      });
+      status = res.status;
+      headers = plainHeaders(res.headers);
+      source = res.body ?? {};
     }
-    const res = await transport.request<BodySource>(config);
     // The head has arrived: from here each body piece must follow within the limit.
     onConnected();
     armReceive();
     const body = await readBody(
-      res.data,
+      source,
       armReceive,
       (s) => (stopBody = s),
       () => reason !== undefined,
     );
     if (reason) throw new TransportFailure(reason);
-    return { statusCode: res.status, headers: plainHeaders(res.headers), body };
+    return { statusCode: status, headers, body };
   } catch (e) {
     if (reason) throw new TransportFailure(reason);
     if (e instanceof TransportFailure) throw e;
