@@ -1,15 +1,15 @@
 /**
- * What the benchmarks that drive the app itself share: running one with the
- * app stack and Chromium, opening the app past its splash, and the longest
+ * What the benchmarks that drive the app itself share: running one against
+ * the app's release build in Chromium, opening the app past its splash, and the longest
  * main-thread task from a Chromium trace.
  */
 import type { Browser, Page } from 'playwright-core';
-import { startBrowserBench, type BrowserBench } from './bench_kit';
+import { runBench, startBrowserBench, type BrowserBench } from './bench_kit';
 
-/** Runs `body` against the app stack and Chromium (skipped without Chromium), then exits. */
+/** Runs `body` against the app's release build and Chromium (skipped without Chromium). */
 export function runAppBench(name: string, body: (bench: BrowserBench) => Promise<void>): void {
-  const run = async () => {
-    const bench = await startBrowserBench();
+  runBench(async () => {
+    const bench = await startBrowserBench('app');
     if (!bench) {
       console.log(`${name}: skipped (no Chromium; set CHROME_PATH)`);
       return;
@@ -19,14 +19,7 @@ export function runAppBench(name: string, body: (bench: BrowserBench) => Promise
     } finally {
       await bench.close();
     }
-  };
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
+  });
 }
 
 /** Opens the app, skips the splash's wait and declines an update offer; resolves on the shell. */

@@ -10,7 +10,7 @@
  * medians over the runs.
  */
 import type { Page } from 'playwright-core';
-import { median } from './bench_kit';
+import { beside, median } from './bench_kit';
 import { longText, words } from './long_text_data';
 import { longestMainThreadTask, openAppShell, runAppBench } from './app_page';
 
@@ -77,14 +77,14 @@ async function openHome(page: Page): Promise<number> {
 }
 
 runAppBench('long text', async (bench) => {
-  const { plates, sections } = await hugeReplies(bench.stack.appUrl);
+  const { plates, sections } = await hugeReplies(bench.server.url);
   const worst: number[] = [];
   const shown: number[] = [];
   for (let run = 0; run < runs; run++) {
     const page = await bench.newPage();
     const tag = `long-text-${run}`;
     await page.setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-    const faults = bench.stack.fixture.ctx.faults;
+    const faults = bench.server.fixture.ctx.faults;
     faults.push({
       match: '/content/zqinformation/Plate/v2plateList',
       tag,
@@ -113,6 +113,6 @@ runAppBench('long text', async (bench) => {
     `Home tab with a ${longLength}-character plate and article title and a section of ${sectionItems} articles, ${runs} runs (medians):`,
   );
   console.log(
-    `  longest main-thread task ${w.toFixed(0)} ms (budget ${budgetMs} ms: ${w <= budgetMs ? 'within' : 'OVER'}); home tab shown after ${median(shown).toFixed(0)} ms`,
+    `  ${beside(`longest main-thread task ${w.toFixed(0)} ms`, w, { max: budgetMs, text: `${budgetMs} ms` })}; home tab shown after ${median(shown).toFixed(0)} ms`,
   );
 });
