@@ -25,6 +25,8 @@ export class PlateServiceModel extends ViewStateListModel<PlateServices> {
   dateString = TimeUtils.formatDateTime(this.dateTime);
   /** The pages of that day's issue, as the partner news site sent them. */
   paperList: JsonMap[] = [];
+  /** The day ("y-M-d") whose issue `paperList` holds; undefined before the first day loaded. */
+  paperDay: string | undefined;
 
   async loadData(): Promise<PlateServices[]> {
     this.setDay(new Date());
@@ -52,6 +54,7 @@ export class PlateServiceModel extends ViewStateListModel<PlateServices> {
     this.setBusy();
     try {
       this.paperList = await NORUXRepository.paperList(this.dateString);
+      this.paperDay = this.dateString;
     } catch (e) {
       this.setError(e, stackOf(e));
       return;

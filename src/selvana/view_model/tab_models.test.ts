@@ -308,6 +308,7 @@ describe('PlateServiceModel', () => {
     ]);
     expect(model.dateString).toBe('2020-7-5');
     expect(model.paperList).toEqual([]);
+    expect(model.paperDay).toBe('2020-7-5');
     expect(model.viewState).toBe(ViewState.idle);
   });
 
@@ -320,6 +321,7 @@ describe('PlateServiceModel', () => {
     expect(model.viewState).toBe(ViewState.error);
     expect(model.viewStateError?.errorType).toBe(ErrorType.networkError);
     expect(model.paperList).toBe(pages);
+    expect(model.paperDay).not.toBe('2020-7-6');
     expect(model.dateString).toBe('2020-7-6');
   });
 

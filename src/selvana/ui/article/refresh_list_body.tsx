@@ -81,8 +81,6 @@ export function RefreshListBody({
         enablePullUp={enablePullUp}
         onRefresh={enablePullDown ? () => model.refresh() : undefined}
         onLoading={enablePullUp ? () => model.loadMore() : undefined}
-        // The footer stays, so a short list can still be pulled up.
-        hideFooterWhenNotFull={false}
         itemCount={itemCount}
         renderItem={renderItem}
         itemKey={itemKey}

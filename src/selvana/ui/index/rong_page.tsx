@@ -30,6 +30,26 @@ import styles from './rong/rong_page.module.css';
 
 const title = '\u182c\u1820\u182e\n\n\u1835\u1820\u182d\u1824\u1834\u1822';
 
+/** "No newspaper on this day": the picked day has no issue. */
+export const paperNoIssueText = 'ᠡᠨᠡ ᠡᠳᠦᠷ ᠰᠣᠨᠢᠨ ᠦᠭᠡᠢ';
+/** "Choose a day": no day's issue has been loaded yet. */
+export const paperPickDayText = 'ᠡᠳᠦᠷ ᠰᠣᠩᠭᠣᠬᠤ';
+
+/** Stands where the pages would be, so the paper view is never a blank. */
+function PaperNotice({ text, onPressed }: { text: string; onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.paperNotice}
+      data-testid="rong-paper-notice"
+      onClick={onPressed}
+    >
+      <Icon name="dateRange" size={48} color="#9e9e9e" />
+      <MText data={text} style={{ fontFamily: 'garchag', fontSize: 18, color: '#9e9e9e' }} />
+    </button>
+  );
+}
+
 function PlateItem({ plate, index }: { plate: PlateServices; index: number }) {
   // Listens itself, so the marking moves at once.
   const model = useListenable(useProvidedModel<PlateServiceModel>());
@@ -107,30 +127,41 @@ function PaperView({ model }: { model: PlateServiceModel }) {
     });
   };
 
+  const notice =
+    pages.length > 0
+      ? undefined
+      : model.paperDay === model.dateString
+        ? paperNoIssueText
+        : paperPickDayText;
+
   return (
     <div className={styles.right} data-testid="rong-paper">
-      <Carousel
-        // A new issue starts at its first page.
-        key={model.dateString}
-        data-testid="rong-paper-carousel"
-        className={styles.carousel}
-        axis="y"
-        loop
-        dots
-        count={pages.length}
-        page={(i) => {
-          const page = withImageUrl(pages[i]);
-          return (
-            <div
-              className={styles.paperPage}
-              data-testid="rong-paper-page"
-              onClick={() => openPage(String(page.imageUrl))}
-            >
-              <PaperItemOne item={page} />
-            </div>
-          );
-        }}
-      />
+      {notice !== undefined ? (
+        <PaperNotice text={notice} onPressed={openPicker} />
+      ) : (
+        <Carousel
+          // A new issue starts at its first page.
+          key={model.dateString}
+          data-testid="rong-paper-carousel"
+          className={styles.carousel}
+          axis="y"
+          loop
+          dots
+          count={pages.length}
+          page={(i) => {
+            const page = withImageUrl(pages[i]);
+            return (
+              <div
+                className={styles.paperPage}
+                data-testid="rong-paper-page"
+                onClick={() => openPage(String(page.imageUrl))}
+              >
+                <PaperItemOne item={page} />
+              </div>
+            );
+          }}
+        />
+      )}
       <button type="button" className={styles.dateRow} data-testid="rong-date" onClick={openPicker}>
         <Icon name="dateRange" size={24} />
         <span data-testid="rong-date-text">{model.dateString}</span>
