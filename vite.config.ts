@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -16,8 +16,27 @@ export const standInPrefixes = [
 
 const fixtureTarget = process.env.FIXTURE_URL ?? 'http://127.0.0.1:4010';
 
+/**
+ * Font files answer every origin: the server pages the app shows run in sandboxed frames with
+ * an opaque origin ("Origin: null"), and a frame may load a font of another origin only through
+ * CORS. The files are public and sent without credentials, so "*" opens nothing else.
+ */
+const fontFileCors: Connect.NextHandleFunction = (req, res, next) => {
+  if (/\.(woff2?|ttf|otf)(\?|$)/.test(req.url ?? ''))
+    res.setHeader('Access-Control-Allow-Origin', '*');
+  next();
+};
+
+function fontCors(): Plugin {
+  return {
+    name: 'font-cors',
+    configureServer: (server) => void server.middlewares.use(fontFileCors),
+    configurePreviewServer: (server) => void server.middlewares.use(fontFileCors),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), fontCors()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

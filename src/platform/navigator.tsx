@@ -576,9 +576,12 @@ function RouteLayer({
     </RouteContext.Provider>
   );
 
+  // Each route is a stacking context of its own, so nothing inside a covered page (a raised
+  // z-index, a fixed box) can paint over the routes above it.
   const layer: CSSProperties = {
     position: 'absolute',
     inset: 0,
+    isolation: 'isolate',
     visibility: hidden ? 'hidden' : undefined,
     pointerEvents: status === 'exiting' ? 'none' : undefined,
   };

@@ -18,8 +18,18 @@
  * Every message from the frame is checked: it must come from this frame's
  * window and carry the channel of the document this controller loaded.
  *
+ * Every fetched page also gets the app's Mongolian and Chinese faces as the
+ * last fallbacks of each of its font lists: the `@font-face` rules of those
+ * families are copied from the app's own style sheets (their files named by
+ * absolute address, which the serving side must answer to an opaque origin
+ * with CORS), and a small script in the page appends the families to every
+ * element's computed font list, so that a page naming a font the device lacks
+ * still draws its Mongolian and Chinese, while a page that brings its own
+ * Mongolian font keeps drawing with it.
+ *
  * A page the app cannot fetch (another site without CORS) is shown directly in
- * the same sandbox; it then takes no script calls and its links are its own.
+ * the same sandbox; it then takes no script calls, its links and its fonts are
+ * its own.
  */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
@@ -52,6 +62,111 @@ function escapeAttribute(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The families every fetched page gets after its own font lists, in this order. */
+export const pageFallbackFamilies = ['Noto Sans Mongolian', 'Noto Sans SC'];
+
+const unquote = (family: string) => family.trim().replace(/^(['"])(.*)\1$/, '$2');
+
+/**
+ * The app's `@font-face` rules of `families` as one style sheet text, every file address made
+ * absolute (a fetched page has the server's address as its base).
+ */
+export function fallbackFontFaces(
+  doc: Document = document,
+  families = pageFallbackFamilies,
+): string {
+  const wanted = new Set(families);
+  const out: string[] = [];
+  const visit = (sheet: CSSStyleSheet) => {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      return; // A sheet of another origin cannot be read; ours are all of this origin.
+    }
+    const base = sheet.href ?? doc.baseURI;
+    for (const rule of Array.from(rules)) {
+      if ('styleSheet' in rule && rule.styleSheet) visit(rule.styleSheet as CSSStyleSheet);
+      if (!rule.cssText.startsWith('@font-face')) continue;
+      const family = unquote((rule as CSSFontFaceRule).style.getPropertyValue('font-family'));
+      if (!wanted.has(family)) continue;
+      out.push(
+        rule.cssText.replace(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g, (_m, _q, address: string) => {
+          try {
+            return `url("${new URL(address, base).href}")`;
+          } catch {
+            return `url("${address}")`;
+          }
+        }),
+      );
+    }
+  };
+  for (const sheet of Array.from(doc.styleSheets)) visit(sheet);
+  // Nothing in a font rule may end the style element it is put in.
+  return out.join('\n').replace(/<\//g, '<\\/');
+}
+
+/**
+ * The page script that appends `families` to the font list of every element whose list does
+ * not end with them yet, at once, as the page is parsed, when its style sheets load and
+ * whenever its elements, classes or styles change. An element's list is set inline only where
+ * its own list differs from its parent's; a list it set there is taken back and worked out
+ * again whenever the element changes, so the page's own rules keep deciding.
+ */
+function fontFallbackScript(families: string[]): string {
+  const tail = families.map((f) => JSON.stringify(f)).join(', ');
+  return `(function () {
+  var tail = ${JSON.stringify(tail)};
+  var mine = new WeakMap();
+  function ends(list) { return list.slice(-tail.length) === tail; }
+  function mend(el) {
+    if (!el.style) return;
+    var own = mine.get(el);
+    if (own !== undefined) {
+      if (el.style.getPropertyValue('font-family') === own) el.style.removeProperty('font-family');
+      mine.delete(el);
+    }
+    var list = getComputedStyle(el).fontFamily;
+    if (!list || ends(list)) return;
+    var value = list + ', ' + tail;
+    el.style.setProperty('font-family', value);
+    mine.set(el, el.style.getPropertyValue('font-family'));
+  }
+  function mendTree(root) {
+    if (root.nodeType !== 1) return;
+    mend(root);
+    var all = root.getElementsByTagName('*');
+    for (var i = 0; i < all.length; i++) mend(all[i]);
+  }
+  var observer;
+  function run(roots) {
+    for (var i = 0; i < roots.length; i++) if (roots[i].isConnected) mendTree(roots[i]);
+    if (observer) observer.takeRecords();
+  }
+  function all() { run([document.documentElement]); }
+  observer = new MutationObserver(function (records) {
+    var roots = [], sheet = false;
+    for (var i = 0; i < records.length; i++) {
+      var r = records[i];
+      if (r.type === 'attributes') roots.push(r.target);
+      for (var j = 0; j < r.addedNodes.length; j++) {
+        var n = r.addedNodes[j];
+        if (n.nodeType !== 1) continue;
+        if (n.tagName === 'STYLE' || n.tagName === 'LINK') sheet = true;
+        roots.push(n);
+      }
+    }
+    if (sheet) all(); else run(roots);
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'id'] });
+  document.addEventListener('load', function (event) {
+    if (event.target && event.target.tagName === 'LINK') all();
+  }, true);
+  document.addEventListener('DOMContentLoaded', all);
+  window.addEventListener('load', all);
+})();`;
+}
+
 /** The script placed in front of every fetched page; `channel` is hex, so it needs no escaping. */
 function bridgeScript(channel: string): string {
   return `(function () {
@@ -82,9 +197,20 @@ function bridgeScript(channel: string): string {
 })();`;
 }
 
-/** The fetched page with its base address and the bridge put in front of its content. */
-export function bridgedDocument(html: string, baseUrl: string, channel: string): string {
-  const head = `<base href="${escapeAttribute(baseUrl)}"><script>${bridgeScript(channel)}</script>`;
+/**
+ * The fetched page with its base address, the app's fallback faces (`fontFaces`, a style sheet
+ * text) and the bridge put in front of its content.
+ */
+export function bridgedDocument(
+  html: string,
+  baseUrl: string,
+  channel: string,
+  fontFaces = '',
+): string {
+  const fonts = fontFaces
+    ? `<style>${fontFaces}</style><script>${fontFallbackScript(pageFallbackFamilies)}</script>`
+    : '';
+  const head = `<base href="${escapeAttribute(baseUrl)}">${fonts}<script>${bridgeScript(channel)}</script>`;
   const at = /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html);
   if (at) {
     const end = at.index + at[0].length;
@@ -257,7 +383,7 @@ export class WebViewController {
     } else {
       this.channel = newChannel();
       frame.removeAttribute('src');
-      frame.srcdoc = bridgedDocument(html, base, this.channel);
+      frame.srcdoc = bridgedDocument(html, base, this.channel, fallbackFontFaces());
       this.pendingKind = 'bridged';
     }
   }

@@ -67,9 +67,10 @@ describe('CachedNetworkImage', () => {
       'loading https://a.test/1.png',
     ]);
     fireEvent.load(img);
+    // Shown, the picture takes its visibility from its page (a covered page hides it).
     expect([box().dataset.state, img.style.visibility, box().textContent]).toEqual([
       'shown',
-      'visible',
+      '',
       '',
     ]);
     expect([img.style.objectFit, box().style.width, box().style.height]).toEqual([

@@ -124,7 +124,8 @@ export function CachedNetworkImage({
             display: 'block',
             flex: 'none',
             maxWidth: 'none',
-            visibility: current.status === 'shown' ? 'visible' : 'hidden',
+            // Shown inherits, so a picture inside a hidden page stays hidden with it.
+            visibility: current.status === 'shown' ? undefined : 'hidden',
             ...objectFit[fit],
           }}
           onLoad={() =>

@@ -18,7 +18,7 @@ describe('effectiveTextStyle', () => {
     expect(s).toEqual({ inherit: false, fontSize: 12 });
     const css = textStyleCss(s);
     expect(css.color).toBe('#000000');
-    expect(css.fontFamily).toBe("'Noto Sans Mongolian', sans-serif");
+    expect(css.fontFamily).toBe("'Noto Sans Mongolian', 'Noto Sans SC', sans-serif");
   });
 
   it('turns the text bold when the device asks for bold text', () => {
@@ -27,7 +27,7 @@ describe('effectiveTextStyle', () => {
 
   it('keeps a font name from breaking out of the CSS value', () => {
     expect(textStyleCss({ fontFamily: "x', evil" }).fontFamily).toBe(
-      "'x, evil', 'Noto Sans Mongolian', sans-serif",
+      "'x, evil', 'Noto Sans Mongolian', 'Noto Sans SC', sans-serif",
     );
   });
 });

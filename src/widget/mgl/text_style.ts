@@ -25,7 +25,7 @@ export interface MTextStyle {
 }
 
 /** Faces that stand behind every named font, for characters the name lacks. */
-export const fallbackFonts = "'Noto Sans Mongolian', sans-serif";
+export const fallbackFonts = "'Noto Sans Mongolian', 'Noto Sans SC', sans-serif";
 
 /**
  * Column width, as a multiple of the font size, when a style sets none. The

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { useAppModel } from '@/selvana/config/app_scope';
 import { CoverImage } from '@/selvana/ui/widget/common/cover_image';
 import { GradientBy } from '@/widget/mgl/gradient_by';
-import { MText } from '@/widget/mgl/m_text';
+import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { Icon } from '@/widget/ui/icons';
 import { InkWell } from '@/widget/ui/ink_well';
 import styles from './video_item.module.css';
@@ -66,49 +66,51 @@ export function BigMediaCard({
   // The stronger of the theme's two body styles, in white.
   const body2 = useAppModel('themeModel').themeData().textTheme.body2;
   return (
-    <div data-testid={testId}>
-      <InkWell
-        className={styles.bigPicture}
-        style={{ borderRadius: `${radius}px ${radius}px 0 0` }}
-        data-testid="open"
-        onTap={onOpen}
-      >
-        <CoverImage
-          url={picture}
-          className={styles.fill}
-          errorWidget={pictureErrorIcon}
-          data-testid="picture"
-        />
-        <div
-          className={styles.bigShade}
-          style={{ width: shadeWidth, backgroundImage: defaultShade }}
-          data-testid="shade"
-        />
-        <div className={styles.bigTitle}>
-          <MText data={title} style={{ ...body2, color: '#FFFFFF' }} data-testid="title" />
-        </div>
-        {corner}
-        <PlayButton />
-      </InkWell>
-      <div className={styles.bar} data-testid="bar">
-        <Icon name="timer" size={16} color={grey} />
-        <span className={styles.barTime} data-testid="bar-time">
-          {time}
-        </span>
-        <Icon name="comment" size={16} color={grey} />
-        <span className={styles.barCount} data-testid="bar-count">
-          {String(count ?? 0)}
-        </span>
-        <button
-          type="button"
-          className={styles.shareButton}
-          aria-label="share"
-          data-testid="share"
-          onClick={onShare}
+    <UnboundedHeight unbounded={false}>
+      <div className={styles.big} data-testid={testId}>
+        <InkWell
+          className={styles.bigPicture}
+          style={{ borderRadius: `${radius}px ${radius}px 0 0` }}
+          data-testid="open"
+          onTap={onOpen}
         >
-          <Icon name="share" size={16} />
-        </button>
+          <CoverImage
+            url={picture}
+            className={styles.fill}
+            errorWidget={pictureErrorIcon}
+            data-testid="picture"
+          />
+          <div
+            className={styles.bigShade}
+            style={{ width: shadeWidth, backgroundImage: defaultShade }}
+            data-testid="shade"
+          />
+          <div className={corner ? `${styles.bigTitle} ${styles.aboveCorner}` : styles.bigTitle}>
+            <MText data={title} style={{ ...body2, color: '#FFFFFF' }} data-testid="title" />
+          </div>
+          {corner}
+          <PlayButton />
+        </InkWell>
+        <div className={styles.bar} data-testid="bar">
+          <Icon name="timer" size={16} color={grey} />
+          <span className={styles.barTime} data-testid="bar-time">
+            {time}
+          </span>
+          <Icon name="comment" size={16} color={grey} />
+          <span className={styles.barCount} data-testid="bar-count">
+            {String(count ?? 0)}
+          </span>
+          <button
+            type="button"
+            className={styles.shareButton}
+            aria-label="share"
+            data-testid="share"
+            onClick={onShare}
+          >
+            <Icon name="share" size={16} />
+          </button>
+        </div>
       </div>
-    </div>
+    </UnboundedHeight>
   );
 }

@@ -10,7 +10,7 @@ import type { PlateRadio, PlateTv } from '@/selvana/service/model/plate_tree';
 import { CoverImage } from '@/selvana/ui/widget/common/cover_image';
 import { pushRoute } from '@/selvana/ui/widget/common/push_route';
 import { SharePage } from '@/selvana/ui/widget/share_page';
-import { MText } from '@/widget/mgl/m_text';
+import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { InkWell } from '@/widget/ui/ink_well';
 import { BigMediaCard } from './big_media_card';
 import {
@@ -52,20 +52,22 @@ function ChannelRow({
   onTap: () => void;
 }) {
   return (
-    <InkWell className={styles.channel} data-testid={testId} onTap={onTap}>
-      <CoverImage url={picture} width={160} height={96} radius={1} data-testid="picture" />
-      <div className={styles.channelTitle}>
-        <MText data={title} maxLines={4} data-testid="title" />
-      </div>
-      <div className={styles.channelProgramme}>
-        <MText
-          data={programmeText(programme)}
-          maxLines={2}
-          style={{ color: '#BDBDBD' }}
-          data-testid="programme"
-        />
-      </div>
-    </InkWell>
+    <UnboundedHeight unbounded={false}>
+      <InkWell className={styles.channel} data-testid={testId} onTap={onTap}>
+        <CoverImage url={picture} width={160} height={96} radius={1} data-testid="picture" />
+        <div className={styles.channelTitle}>
+          <MText data={title} maxLines={4} data-testid="title" />
+        </div>
+        <div className={styles.channelProgramme}>
+          <MText
+            data={programmeText(programme)}
+            maxLines={2}
+            style={{ color: '#BDBDBD' }}
+            data-testid="programme"
+          />
+        </div>
+      </InkWell>
+    </UnboundedHeight>
   );
 }
 

@@ -13,7 +13,7 @@ import { pushRoute } from '@/selvana/ui/widget/common/push_route';
 import { SharePage } from '@/selvana/ui/widget/share_page';
 import { TimeWidget } from '@/selvana/ui/widget/time_widget';
 import { GradientBy } from '@/widget/mgl/gradient_by';
-import { MText } from '@/widget/mgl/m_text';
+import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { Icon } from '@/widget/ui/icons';
 import { InkWell } from '@/widget/ui/ink_well';
 import { BigMediaCard } from './big_media_card';
@@ -94,57 +94,57 @@ function RowText({ item }: { item: PlateVideo }) {
   );
 }
 
-/** A row: the picture at the left, then the title and the time label. */
-export function VideoItemHorizontal({ item }: VideoItemProps) {
+/** A 120-high row of the picture and the title with its time label, the picture at one end. */
+function VideoRow({ item, pictureRight }: { item: PlateVideo; pictureRight?: boolean }) {
   const nav = useNavigator();
   return (
-    <InkWell
-      className={styles.row}
-      data-testid="video-item-horizontal"
-      onTap={() => openVideo(nav, item)}
-    >
-      <RowPicture item={item} />
-      <RowText item={item} />
-    </InkWell>
+    <UnboundedHeight unbounded={false}>
+      <InkWell
+        className={styles.row}
+        data-testid={pictureRight ? 'video-item-horizontal-right' : 'video-item-horizontal'}
+        onTap={() => openVideo(nav, item)}
+      >
+        {!pictureRight && <RowPicture item={item} />}
+        <RowText item={item} />
+        {pictureRight && <RowPicture item={item} />}
+      </InkWell>
+    </UnboundedHeight>
   );
+}
+
+/** A row: the picture at the left, then the title and the time label. */
+export function VideoItemHorizontal({ item }: VideoItemProps) {
+  return <VideoRow item={item} />;
 }
 
 /** The same row mirrored: the title and the time label, then the picture at the right. */
 export function VideoItemHorizontalRight({ item }: VideoItemProps) {
-  const nav = useNavigator();
-  return (
-    <InkWell
-      className={styles.row}
-      data-testid="video-item-horizontal-right"
-      onTap={() => openVideo(nav, item)}
-    >
-      <RowText item={item} />
-      <RowPicture item={item} />
-    </InkWell>
-  );
+  return <VideoRow item={item} pictureRight />;
 }
 
 /** A 16:9 card for the grids: duration, shade with a two-column title, play icon. */
 export function VideoItemCard({ item }: VideoItemProps) {
   const nav = useNavigator();
   return (
-    <InkWell
-      className={styles.card}
-      data-testid="video-item-card"
-      onTap={() => openVideo(nav, item)}
-    >
-      <CoverImage url={item.videoImg} className={styles.fill} data-testid="picture" />
-      {item.videoTime != null && (
-        <div className={styles.cardDuration} data-testid="duration">
-          {item.videoTime}
+    <UnboundedHeight unbounded={false}>
+      <InkWell
+        className={styles.card}
+        data-testid="video-item-card"
+        onTap={() => openVideo(nav, item)}
+      >
+        <CoverImage url={item.videoImg} className={styles.fill} data-testid="picture" />
+        {item.videoTime != null && (
+          <div className={styles.cardDuration} data-testid="duration">
+            {item.videoTime}
+          </div>
+        )}
+        <div className={styles.cardShade} style={{ backgroundImage: cardShade }} />
+        <div className={styles.cardTitle}>
+          <MText data={item.title} maxLines={2} style={white} data-testid="title" />
         </div>
-      )}
-      <div className={styles.cardShade} style={{ backgroundImage: cardShade }} />
-      <div className={styles.cardTitle}>
-        <MText data={item.title} maxLines={2} style={white} data-testid="title" />
-      </div>
-      <PlayCircle />
-    </InkWell>
+        <PlayCircle />
+      </InkWell>
+    </UnboundedHeight>
   );
 }
 
@@ -152,20 +152,22 @@ export function VideoItemCard({ item }: VideoItemProps) {
 export function VideoBanner({ item }: VideoItemProps) {
   const nav = useNavigator();
   return (
-    <InkWell
-      className={styles.banner}
-      borderRadius={6}
-      data-testid="video-banner"
-      onTap={() => openVideo(nav, item)}
-    >
-      <CoverImage url={item.videoImg} className={styles.fill} data-testid="picture" />
-      <div className={styles.bannerShade} style={{ backgroundImage: bannerShade }} />
-      <div className={styles.cardTitle}>
-        <MText data={item.title} style={white} data-testid="title" />
-      </div>
-      <div className={styles.bannerDuration} data-testid="duration">
-        {item.videoTime ?? ''}
-      </div>
-    </InkWell>
+    <UnboundedHeight unbounded={false}>
+      <InkWell
+        className={styles.banner}
+        borderRadius={6}
+        data-testid="video-banner"
+        onTap={() => openVideo(nav, item)}
+      >
+        <CoverImage url={item.videoImg} className={styles.fill} data-testid="picture" />
+        <div className={styles.bannerShade} style={{ backgroundImage: bannerShade }} />
+        <div className={styles.cardTitle}>
+          <MText data={item.title} style={white} data-testid="title" />
+        </div>
+        <div className={styles.bannerDuration} data-testid="duration">
+          {item.videoTime ?? ''}
+        </div>
+      </InkWell>
+    </UnboundedHeight>
   );
 }
