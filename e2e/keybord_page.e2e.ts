@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { appUrl, fixture, openTestPage, phoneContext, withPhone } from './harness';
+import { spell, suggest } from '../fixture/routes/ime';
 
 /** Real touches through the DevTools protocol: a finger goes down, rests, and is lifted. */
 class Finger {
@@ -242,7 +243,8 @@ describe('keyboard page: keys, buffer and suggestions', () => {
     await typeKeys('bay');
     await expect.poll(() => bufferOf(page).textContent()).toBe('bay');
     await expect.poll(imeInputs).toEqual(['b', 'ba', 'bay']);
-    await expect.poll(() => strip(page)).toEqual(['ᠪᠠᠶᠠᠷ', 'ᠪᠠᠶᠠᠷᠯᠠᠯ᠎ᠠ', 'ᠪᠠᠶᠢᠨ᠎ᠠ', 'ᠪᠠᠶᠠᠨ']);
+    await expect.poll(() => strip(page)).toEqual(suggest('bay').map(([w]) => w));
+    expect((await strip(page)).slice(0, 2)).toEqual([spell('bayan'), spell('bayar')]);
     // Capitals are buffered and sent as capitals.
     await finger.tap(keyOf(page, 'shift'));
     await typeKeys('A');
@@ -252,14 +254,14 @@ describe('keyboard page: keys, buffer and suggestions', () => {
 
   it('hands a tapped candidate over and loads what follows it', async () => {
     await reset();
-    await typeKeys('mqng');
-    await expect.poll(() => strip(page)).toEqual(['ᠮᠣᠩᠭᠣᠯ']);
+    await typeKeys('sain');
+    await expect.poll(async () => (await strip(page))[0]).toBe('ᠰᠠᠢᠨ');
     const before = (await events(page)).length;
     await finger.tap(page.getByTestId('keybord-candidate').first());
-    await expect.poll(async () => (await events(page)).slice(before)).toEqual(['ᠮᠣᠩᠭᠣᠯ']);
+    await expect.poll(async () => (await events(page)).slice(before)).toEqual(['ᠰᠠᠢᠨ']);
     expect(await bufferOf(page).textContent()).toBe('');
-    await expect.poll(async () => (await imeInputs()).at(-1)).toBe('ᠮᠣᠩᠭᠣᠯ');
-    await expect.poll(() => strip(page)).toEqual(['ᠬᠡᠯᠡ', 'ᠪᠢᠴᠢᠭ', 'ᠤᠯᠤᠰ', 'ᠨᠤᠲᠤᠭ']);
+    await expect.poll(async () => (await imeInputs()).at(-1)).toBe('ᠰᠠᠢᠨ');
+    await expect.poll(() => strip(page)).toEqual(['baina', 'nuhur', 'medege'].map(spell));
   });
 
   it('sends a candidate holding "&", "#", "?" and "%" as one whole query value', async () => {
@@ -276,7 +278,7 @@ describe('keyboard page: keys, buffer and suggestions', () => {
   it('deletes by the length of the buffer and asks the host to delete when it is empty', async () => {
     await reset();
     await typeKeys('bay');
-    await expect.poll(() => strip(page)).toContain('ᠪᠠᠶᠠᠷ');
+    await expect.poll(() => strip(page)).toContain(spell('bayar'));
     const before = (await events(page)).length;
     await finger.tap(keyOf(page, 'delete'));
     await expect.poll(() => bufferOf(page).textContent()).toBe('ba');

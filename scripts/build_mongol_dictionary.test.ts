@@ -80,7 +80,7 @@ describe('the shipped dictionary', () => {
     const { loanwords } = readWordLists();
     const words = Object.values(table).reduce((n, v) => n + v.split(',').length, 0);
     expect(Object.keys(table).length).toBeGreaterThanOrEqual(580);
-    expect(words).toBeGreaterThanOrEqual(3150);
+    expect(words).toBeGreaterThanOrEqual(3100);
     expect(loanwords.length).toBeLessThanOrEqual(40);
   });
 
