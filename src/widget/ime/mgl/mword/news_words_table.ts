@@ -20,7 +20,7 @@ export const newsWords: [word: string, typed: string][] = [
   ['borogan', 'bor'],
   ['salhin', 'sal'],
   ['huhehota', 'huh'],
-  ['olaganbagator', 'ola'],
+  ['olaganbagator', 'olaganb'],
   ['hugjil', 'hugj'],
   ['notog', 'not'],
   ['soNgogoli', 'soNgog'],
