@@ -49,20 +49,12 @@ export async function nativeCalls(page: Page, channel: string, method?: string):
 }
 
 /**
- * The stand-in offers a newer version, so the shell's update check opens the
- * update dialog over it; "no" closes it and leaves the shell as it was.
+ * Opens the app and skips the splash: the bare shell. In the browser the shell's update check
+ * ends at once (a browser cannot install a package), so no update offer comes up.
  */
-export async function declineUpdateOffer(page: Page): Promise<void> {
-  await page.getByTestId('update-dialog').waitFor();
-  await page.getByTestId('update-no').click();
-  await expect.poll(() => page.getByTestId('update-dialog').count()).toBe(0);
-}
-
-/** Opens the app, skips the splash and declines the update offer: the bare shell. */
 export async function bootToShell(browser: Browser): Promise<BootedApp> {
   const app = await openApp(browser);
   await skipSplash(app.page);
   await expect.poll(() => stage(app.page)).toBe('ready');
-  await declineUpdateOffer(app.page);
   return app;
 }

@@ -8,6 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { fixture, openTestPage, phoneContext, screenshotScroller, withPhone } from './harness';
+import { nativeCalls } from './app_boot';
 
 interface Pushed {
   name?: string;
@@ -376,14 +377,22 @@ describe('share sheet', () => {
     await context.close();
   });
 
-  it('tells the reader that WeChat is needed where it is missing', async () => {
+  it('on the web makes no check and shows no message: the stand-in takes each share', async () => {
     const context = await phoneContext(phone.browser);
     const page = await open(context);
     await page.getByTestId('open-share').click();
     await page.getByTestId('share-session').click();
-    const toast = page.getByTestId('mgl-toaster');
-    await toast.first().waitFor();
-    expect(await toast.first().textContent()).toBe('ᠸᠢᠴᠠᠲ ᠤᠭᠰᠠᠷᠠᠬᠤ ᠬᠡᠷᠡᠭᠲᠠᠢ');
+    await page.getByTestId('share-favorite').click();
+    const shares = async () => await nativeCalls(page, 'com.selvana.wechat/share', 'shareWebPage');
+    await expect.poll(async () => (await shares()).length).toBe(2);
+    const [first, second] = (await shares()).map((c) => c.message.args);
+    expect([first.scene, second.scene]).toEqual(['session', 'favorite']);
+    expect(first).toMatchObject({
+      webPage: expect.stringContaining('index.html?id=1080&memberId=undefined&token=token&domain='),
+      thumbnail: expect.stringContaining('/content/static/img/'),
+    });
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('mgl-toaster').count()).toBe(0);
     expect(await page.getByTestId('share-page').isVisible()).toBe(true);
     await context.close();
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { appUrl, fixture, openTestPage, phoneContext, withPhone } from './harness';
+import { GENERAL_FAILURE } from './notice';
 
 const pages = '/content/application/zqinformation/resource/selvana/';
 
@@ -33,6 +34,21 @@ const signIn = (page: Page, mobile: string) =>
       }>,
     mobile,
   );
+
+/**
+ * Sends the stub editor's text while the server refuses the post: the failure toast shows and
+ * the editor stays open with the text.
+ */
+async function expectKeptAfterFailure(page: Page, path: string): Promise<void> {
+  const before = (await requestsTo(path)).length;
+  await fixture.fault({ match: path, code: 500, msg: 'x' });
+  await page.getByTestId('editor-send').tap();
+  await expect.poll(async () => (await requestsTo(path)).length).toBe(before + 1);
+  await page.getByTestId('mgl-toaster').waitFor();
+  expect(await page.getByTestId('mgl-toaster').textContent()).toBe(GENERAL_FAILURE);
+  expect(await page.getByTestId('stub-editor').count()).toBe(1);
+  expect(await page.getByTestId('editor-text').inputValue()).toBe('ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠭᠡᠭᠳᠡᠯ');
+}
 
 describe('detail pages: matrix account, theme article, leader, live, TV and radio', () => {
   const phone = withPhone();
@@ -121,6 +137,45 @@ describe('detail pages: matrix account, theme article, leader, live, TV and radi
     await page.close();
   });
 
+  it('the account page reads the follow state again for the reader who signs in from it; one request per tap', async () => {
+    await markLog();
+    const page = await open({ matrix: '42' });
+    // A new member of the stand-in who follows account 42, signed out again.
+    const mobile = `139${String(Date.now() % 1e8).padStart(8, '0')}`;
+    const { memberId } = await signIn(page, mobile);
+    await page.evaluate(() => (window as any).detailPages.signOut());
+    await fetch(`${appUrl()}/content/zqmatrix/api/followMatrix?matrix_id=42&member_id=${memberId}`);
+
+    await page.getByTestId('open-matrix').tap();
+    const box = page.getByTestId('follow-button');
+    await box.waitFor();
+    expect(await box.getAttribute('data-followed')).toBe('0');
+    await box.tap();
+    await expect.poll(async () => (await pushed(page)).map((p) => p.name)).toContain('/login');
+    await signIn(page, mobile);
+    await page.getByTestId('stub-back').tap();
+    // The profile is read again with the new member: the box shows the account as followed.
+    await expect.poll(() => box.getAttribute('data-followed')).toBe('1');
+    const reads = await requestsTo('/content/zqmatrix/api/getMatrixIntro');
+    expect(reads.map((r) => queryOf(r).member_id).slice(-2)).toEqual([
+      'undefined',
+      String(memberId),
+    ]);
+    expect(await page.getByTestId('view-state-busy').count()).toBe(0);
+
+    // A double tap while the cancel is under way sends one request.
+    await fixture.fault({ match: '/content/zqmatrix/api/cancelFollowMatrix', delayMs: 500 });
+    await box.dblclick();
+    await expect.poll(() => box.getAttribute('data-followed')).toBe('0');
+    await page.waitForTimeout(300);
+    const mine = (r: any) => queryOf(r).member_id === String(memberId);
+    expect(
+      (await requestsTo('/content/zqmatrix/api/cancelFollowMatrix')).filter(mine),
+    ).toHaveLength(1);
+    expect((await requestsTo('/content/zqmatrix/api/followMatrix')).filter(mine)).toHaveLength(1);
+    await page.close();
+  });
+
   it('the theme article page loads the theme page, shares it with "token" and posts a comment', async () => {
     await markLog();
     const page = await open();
@@ -144,20 +199,26 @@ describe('detail pages: matrix account, theme article, leader, live, TV and radi
     );
     expect(share).not.toContain(token);
 
-    // Leaving the editor posts nothing; sending posts and reloads the page.
+    // Leaving the editor posts nothing. A refused post keeps the text in the editor with the
+    // failure toast and no reload; sent again, it posts and the page reloads.
     await page.getByTestId('comment-pill').tap();
-    await page.getByTestId('editor-leave').tap();
+    await page.getByTestId('editor-cancel').tap();
     await page.getByTestId('comment-pill').tap();
+    const loads = (await requestsTo(`${pages}themeIndex.html`)).length;
+    await expectKeptAfterFailure(page, '/content/zqinformation/Comment/addComment');
+    expect(await requestsTo(`${pages}themeIndex.html`)).toHaveLength(loads);
     await page.getByTestId('editor-send').tap();
-    await expect.poll(async () => (await requestsTo(`${pages}themeIndex.html`)).length).toBe(2);
+    await expect
+      .poll(async () => (await requestsTo(`${pages}themeIndex.html`)).length)
+      .toBe(loads + 1);
+    await page.getByTestId('stub-editor').waitFor({ state: 'detached' });
     const posts = await requestsTo('/content/zqinformation/Comment/addComment');
-    expect(posts.map((r) => r.body)).toEqual([
-      expect.objectContaining({
-        information_id: 1170,
-        member_id: String(memberId),
-        comment_content: 'ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠭᠡᠭᠳᠡᠯ',
-      }),
-    ]);
+    const sent = expect.objectContaining({
+      information_id: 1170,
+      member_id: String(memberId),
+      comment_content: 'ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠭᠡᠭᠳᠡᠯ',
+    });
+    expect(posts.map((r) => r.body)).toEqual([sent, sent]);
     await page.close();
   });
 
@@ -214,11 +275,13 @@ describe('detail pages: matrix account, theme article, leader, live, TV and radi
     await button.tap();
     await page.getByTestId('editor-empty').tap();
     await button.tap();
+    await expectKeptAfterFailure(page, '/content/videoa01/api/addLiveComment');
     await page.getByTestId('editor-send').tap();
+    await page.getByTestId('stub-editor').waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await requestsTo('/content/videoa01/api/addLiveComment')).length)
-      .toBe(1);
-    const [post] = await requestsTo('/content/videoa01/api/addLiveComment');
+      .toBe(2);
+    const [, post] = await requestsTo('/content/videoa01/api/addLiveComment');
     expect(post.body).toMatchObject({
       news_id: 800,
       member_id: String(memberId),

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { phoneContext, withPhone } from './harness';
+import { appUrl, phoneContext, withPhone } from './harness';
 import { nativeCalls } from './app_boot';
 import {
+  codeNotSentNotice,
   countdownText,
   enterMobileNotice,
   passwordsDifferNotice,
@@ -57,6 +58,36 @@ async function waitGone(page: Page, testId: string) {
     .toBe(0);
 }
 
+/** Waits until the send control's countdown has started (the service accepted the request). */
+async function counting(page: Page) {
+  await expect.poll(() => page.getByTestId('send-code').getAttribute('data-counting')).toBe('');
+}
+
+/** The next `method` call of this browser gets `reply` from the account service. */
+async function scriptNext(page: Page, method: string, reply: unknown) {
+  const device = await page.evaluate(() => {
+    const key = 'selvana.native.device';
+    if (!localStorage.getItem(key))
+      localStorage.setItem(
+        key,
+        Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+          b.toString(16).padStart(2, '0'),
+        ).join(''),
+      );
+    return localStorage.getItem(key);
+  });
+  const r = await fetch(`${appUrl()}/native/__control/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ channel: USER, method, device, reply }),
+  });
+  expect(r.ok).toBe(true);
+}
+
+/** The next `method` call of this browser is refused by the account service. */
+const refuseNext = (page: Page, method: string) =>
+  scriptNext(page, method, { code: 0, message: 'refused', response: '{"code":400}' });
+
 async function fill(page: Page, field: string, text: string) {
   await page.getByTestId(`field-${field}`).fill(text);
 }
@@ -103,14 +134,64 @@ describe('login page', () => {
     expect(await calls(page, 'getValidateCode')).toEqual([]);
     expect(await calls(page, 'loginByCode')).toEqual([]);
 
-    // A refused sign-in (wrong code) shows nothing; the screen and its texts stay.
+    // Only eleven ASCII digits make a mobile, and only six digits a code: nothing else is sent.
+    const badMobiles = [
+      '1380013800a',
+      '１３８００１３８０００',
+      '\u200e1380013800',
+      '138001380\u00000',
+      '1380013800😀',
+      '138 0013 800',
+    ];
+    for (const bad of badMobiles) {
+      await fill(page, 'mobile', bad);
+      await page.getByTestId('send-code').click();
+      expect(await takeNotice(page)).toBe(enterMobileNotice);
+      await fill(page, 'code', '123456');
+      await page.getByTestId('login-button').click();
+      expect(await takeNotice(page)).toBe(wrongMobileNotice);
+    }
+    await fill(page, 'mobile', freshMobile());
+    for (const bad of ['abcdef', '１２３４５６', '12345\u0000']) {
+      await fill(page, 'code', bad);
+      await page.getByTestId('login-button').click();
+      expect(await takeNotice(page)).toBe(wrongCodeNotice);
+    }
+    expect(await calls(page, 'getValidateCode')).toEqual([]);
+    expect(await calls(page, 'loginByCode')).toEqual([]);
+
+    // A refused sign-in (wrong code) shows the service's message; the screen and its texts stay.
     await fill(page, 'code', '654321');
     await page.getByTestId('login-button').click();
-    await expect.poll(async () => (await calls(page, 'loginByCode')).length).toBe(1);
-    await page.waitForTimeout(200);
-    expect(await page.getByTestId('mgl-message-dialog').count()).toBe(0);
+    expect(await takeNotice(page)).toBe('验证码错误');
+    expect(await calls(page, 'loginByCode')).toHaveLength(1);
     expect(await page.getByTestId('field-code').inputValue()).toBe('654321');
     expect(await results(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('a refused code request says so and starts no countdown; a double tap asks once', async () => {
+    const page = await openScreens();
+    await open(page, '/login');
+    const mobile = freshMobile();
+    await fill(page, 'mobile', mobile);
+    await refuseNext(page, 'getValidateCode');
+    await page.getByTestId('send-code').click();
+    expect(await takeNotice(page)).toBe(codeNotSentNotice);
+    await page.clock.runFor(2000);
+    expect(await label(page)).toBe(sendCodeText);
+    expect(await page.getByTestId('send-code').getAttribute('data-counting')).toBeNull();
+
+    // Accepted now; the second tap of a double tap is ignored while the first request runs.
+    await page.getByTestId('send-code').dblclick();
+    await expect.poll(() => page.getByTestId('send-code').getAttribute('data-counting')).toBe('');
+    expect(await calls(page, 'getValidateCode')).toEqual([{ mobile }, { mobile }]);
+
+    // A double tap on the sign-in button signs in once.
+    await fill(page, 'code', '123456');
+    await page.getByTestId('login-button').dblclick();
+    await expect.poll(() => results(page)).toEqual([{ name: '/login', result: true }]);
+    expect(await calls(page, 'loginByCode')).toHaveLength(1);
     await context.close();
   });
 
@@ -122,6 +203,7 @@ describe('login page', () => {
     expect(await page.getByTestId('field-mobile').inputValue()).toBe('13922223333');
     await page.getByTestId('send-code').click();
     expect(await label(page)).toBe(sendCodeText);
+    await counting(page);
     await page.clock.runFor(1000);
     expect(await label(page)).toBe(countdownText(59));
     await page.getByTestId('send-code').click();
@@ -132,6 +214,7 @@ describe('login page', () => {
     expect(await label(page)).toBe(sendCodeText);
     await page.getByTestId('send-code').click();
     await expect.poll(async () => (await calls(page, 'getValidateCode')).length).toBe(2);
+    await counting(page);
     await page.clock.runFor(3000);
     expect(await label(page)).toBe(countdownText(57));
 
@@ -224,6 +307,7 @@ describe('change mobile', () => {
     await page.getByTestId('update-phone-page').waitFor();
     // A code goes to the current number as the screen opens.
     await expect.poll(() => calls(page, 'getValidateCode')).toEqual([{ mobile }]);
+    await counting(page);
     await page.clock.runFor(1000);
     await expect.poll(() => label(page)).toBe(countdownText(59));
 
@@ -250,6 +334,7 @@ describe('change mobile', () => {
       .toEqual({
         mobile: next,
       });
+    await counting(page);
     await page.clock.runFor(60000);
     expect(await label(page)).toBe(resendText);
 
@@ -260,14 +345,31 @@ describe('change mobile', () => {
     await context.close();
   });
 
-  it('keeps the send text when the first code request is refused', async () => {
+  it('says so and keeps the send text when the first code request is refused', async () => {
     const page = await openScreens();
     await open(page, '/updatePhone', '1390000000x');
-    await expect.poll(async () => (await calls(page, 'getValidateCode')).length).toBe(1);
+    expect(await takeNotice(page)).toBe(codeNotSentNotice);
+    expect(await calls(page, 'getValidateCode')).toHaveLength(1);
     await page.clock.runFor(2000);
     expect(await label(page)).toBe(sendCodeText);
     await page.getByTestId('send-code').click();
-    await expect.poll(async () => (await calls(page, 'getValidateCode')).length).toBe(2);
+    expect(await takeNotice(page)).toBe(codeNotSentNotice);
+    expect(await calls(page, 'getValidateCode')).toHaveLength(2);
+    await context.close();
+  });
+
+  it('takes only the success code of a check as a correct code', async () => {
+    const page = await openScreens();
+    const mobile = freshMobile();
+    await page.evaluate((m) => window.loginPage!.signIn(m), mobile);
+    await open(page, '/updatePhone', mobile);
+    await counting(page);
+    await fill(page, 'old-code', '123456');
+    // The service answers the check with 400: not a confirmed code.
+    await scriptNext(page, 'checkCode', { code: 1, message: 'ok', response: '{"code":400}' });
+    await page.getByTestId('main-button').click();
+    expect(await takeNotice(page)).toBe(wrongCodeNotice);
+    expect(await page.getByTestId('update-phone-step').getAttribute('data-step')).toBe('code');
     await context.close();
   });
 });

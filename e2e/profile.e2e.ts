@@ -9,10 +9,15 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openTestPage, phoneContext, withPhone } from './harness';
 import { nativeCalls } from './app_boot';
+import { closeNotice } from './notice';
+import { editorFrame } from './editor_frame';
 
 const CHANNEL = 'com.selvana.user/plugin';
 const MALE = '\u1821\u1837\u1821\u182D\u1832\u1821\u1822';
 const FEMALE = '\u1821\u182E\u1821\u182D\u1832\u1821\u1822';
+const NOT_PICTURE = 'ᠵᠢᠷᠤᠭ ᠪᠢᠰᠢ ᠪᠠᠢᠨᠠ! PNG᠂ JPEG᠂ WebP ᠪᠤᠶᠤ GIF ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
+const TOO_LARGE = 'ᠵᠢᠷᠤᠭ ᠬᠡᠲᠦᠷᠬᠡᠢ ᠶᠡᠬᠡ ᠪᠠᠢᠨᠠ! 20MB ᠠᠴᠠ ᠪᠠᠭ᠎ᠠ ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
+const UNREADABLE = 'ᠡᠨᠡ ᠵᠢᠷᠤᠭ ᠢ ᠤᠩᠰᠢᠵᠤ ᠴᠢᠳᠠᠭᠰᠠᠨ ᠦᠭᠡᠢ! ᠥᠭᠡᠷ᠎ᠡ ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
 
 /** A small RGBA PNG of one colour, made here. */
 function png(width: number, height: number, rgba: [number, number, number, number]): Buffer {
@@ -100,14 +105,15 @@ describe('profile screens', () => {
       ]);
       expect(sent.message.params.sex).toBe(1);
 
-      // The editor starts empty; a default cell of the keyboard types its word.
+      // The server's editor page starts empty; a default cell of the keyboard types its word.
       await page.getByTestId('row-nickname').click();
       await page.getByTestId('word-edit-page').waitFor();
-      expect(await page.getByTestId('word-editor').getAttribute('data-text')).toBe('');
+      const editor = await editorFrame(page);
+      expect(await editor.getByTestId('editor-text').textContent()).toBe('');
       const cell = page.getByTestId('keybord-candidates').locator(':scope > *').first();
       await cell.click();
-      const word = await page.getByTestId('word-editor').getAttribute('data-text');
-      expect(word).not.toBe('');
+      await expect.poll(() => editor.getByTestId('editor-text').textContent()).not.toBe('');
+      const word = await editor.getByTestId('editor-text').textContent();
       await page.getByTestId('word-confirm').click();
       await expect.poll(() => page.getByTestId('value-nickname').textContent()).toBe(word);
       expect((await updates()).at(-1).message.params.member_nickname).toBe(word);
@@ -116,7 +122,7 @@ describe('profile screens', () => {
     }
   });
 
-  it('sends the birthday picked in the 60-day window, and nothing when cancelled', async () => {
+  it('saves a birthday from 1900 to today, and nothing when cancelled', async () => {
     await signedInProfile();
     try {
       expect(await page.getByTestId('value-birthday').textContent()).toBe('');
@@ -126,25 +132,33 @@ describe('profile screens', () => {
       await page.getByTestId('birthday-picker').waitFor({ state: 'detached' });
       expect((await updates()).length).toBe(before);
 
-      const [min, max, picked] = await page.evaluate(() => {
-        const day = (offset: number) => {
-          const now = new Date();
-          const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-          const pad = (n: number) => String(n).padStart(2, '0');
-          return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-        };
-        return [day(-30), day(30), day(-3)];
+      const today = await page.evaluate(() => {
+        const d = new Date();
+        const pad = (n: number) => String(n).padStart(2, '0');
+        return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
       });
+      const picked = '1990-05-12';
       await page.getByTestId('row-birthday').click();
       const input = page.getByTestId('birthday-input');
       expect([await input.getAttribute('min'), await input.getAttribute('max')]).toEqual([
-        min,
-        max,
+        '1900-01-01',
+        today,
       ]);
+      expect(await input.inputValue()).toBe(today);
+      // A day after today cannot be confirmed.
+      const nextYear = `${Number(today.slice(0, 4)) + 1}${today.slice(4)}`;
+      await input.fill(nextYear);
+      expect(await page.getByTestId('birthday-ok').isDisabled()).toBe(true);
       await input.fill(picked);
       await page.getByTestId('birthday-ok').click();
       await expect.poll(() => page.getByTestId('value-birthday').textContent()).toBe(picked);
       expect((await updates()).at(-1).message.params.birthday).toBe(picked);
+      // Opened again, the picker starts on the stored birthday.
+      await page.getByTestId('birthday-picker').waitFor({ state: 'detached' });
+      await page.getByTestId('row-birthday').click();
+      expect(await page.getByTestId('birthday-input').inputValue()).toBe(picked);
+      await page.getByTestId('birthday-cancel').click();
+      await page.getByTestId('birthday-picker').waitFor({ state: 'detached' });
 
       // A dismissed sex chooser still sends the current values, unchanged.
       await page.getByTestId('row-sex').click();
@@ -212,26 +226,106 @@ describe('profile screens', () => {
     }
   });
 
-  it('after a cancelled crop, upload sends the picture as picked', async () => {
+  /** Opens the chooser with `open`, gives it `file`, and answers its notice (if any). */
+  async function pickFile(
+    open: () => Promise<void>,
+    file: { name: string; mimeType: string; buffer: Buffer },
+  ) {
+    const chooser = page.waitForEvent('filechooser');
+    await open();
+    await (await chooser).element().setInputFiles(file);
+  }
+
+  it('a cancelled crop uploads nothing and leaves the page as it was', async () => {
     await signedInProfile();
     try {
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('avatar-row').click();
-      await (await chooser).element().setInputFiles({
+      const wide = {
         name: 'wide.png',
         mimeType: 'image/png',
         buffer: png(320, 180, [20, 120, 200, 255]),
-      });
+      };
+      await pickFile(() => page.getByTestId('avatar-row').click(), wide);
       await page.getByTestId('cropper-cancel').click();
       await page.getByTestId('image-cropper').waitFor({ state: 'detached' });
       expect(await page.getByTestId('avatar-preview').getAttribute('data-shows')).toBe('network');
       await page.getByTestId('avatar-upload').click();
+      await page.waitForTimeout(300);
+      expect(await nativeCalls(page, CHANNEL, 'uploadHeadPic')).toEqual([]);
+      expect(await page.getByTestId('avatar-page').count()).toBe(1);
+
+      // With a cropped picture on the page, a second pick cancelled keeps that picture.
+      await pickFile(() => page.getByTestId('avatar-pick').click(), wide);
+      await expect.poll(() => page.getByTestId('cropper-done').isEnabled()).toBe(true);
+      await page.getByTestId('cropper-done').click();
+      await expect
+        .poll(() => page.getByTestId('avatar-preview').getAttribute('data-shows'))
+        .toBe('picked');
+      const shown = await page.getByTestId('avatar-preview').locator('img').getAttribute('src');
+      await pickFile(() => page.getByTestId('avatar-pick').click(), wide);
+      await page.getByTestId('cropper-cancel').click();
+      await page.getByTestId('image-cropper').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('avatar-preview').locator('img').getAttribute('src')).toBe(
+        shown,
+      );
+      await page.getByTestId('avatar-upload').click();
       await page.getByTestId('avatar-page').waitFor({ state: 'detached' });
-      const [call] = await nativeCalls(page, CHANNEL, 'uploadHeadPic');
-      expect(call.message.params.path).toMatch(/\/avatar\/\d{1,4}_picked$/);
+      const calls = await nativeCalls(page, CHANNEL, 'uploadHeadPic');
+      expect(calls.length).toBe(1);
+      expect(calls[0].message.params.path).toMatch(/\/avatar\/\d{1,4}_avatar\.png$/);
+      // What went up is the crop's square output, not the 320 x 180 file.
       const url = await page.getByTestId('avatar-circle').getAttribute('data-url');
-      const size = await imageSize(page, url!);
-      expect(size).toEqual([320, 180]);
+      expect(await imageSize(page, url!)).toEqual([180, 180]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('refuses what is no picture, a picture over 20 MB and one it cannot read, on the spot', async () => {
+    await signedInProfile();
+    try {
+      const pngHead = png(4, 4, [0, 0, 0, 255]);
+      const cases: [string, string, Buffer, string][] = [
+        [
+          'paper.pdf',
+          'application/pdf',
+          Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n'),
+          NOT_PICTURE,
+        ],
+        ['note.png', 'image/png', Buffer.from('only some text, named as a picture'), NOT_PICTURE],
+        [
+          'drawing.svg',
+          'image/svg+xml',
+          Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+          NOT_PICTURE,
+        ],
+        // A real picture's bytes followed by padding past 20 MB.
+        [
+          'huge.png',
+          'image/png',
+          Buffer.concat([pngHead, Buffer.alloc(20 * 1024 * 1024)]),
+          TOO_LARGE,
+        ],
+        [
+          'broken.png',
+          'image/png',
+          Buffer.concat([pngHead.subarray(0, 24), Buffer.alloc(64, 7)]),
+          UNREADABLE,
+        ],
+      ];
+      let first = true;
+      for (const [name, mimeType, buffer, notice] of cases) {
+        const open = first
+          ? () => page.getByTestId('avatar-row').click()
+          : () => page.getByTestId('avatar-pick').click();
+        first = false;
+        await pickFile(open, { name, mimeType, buffer });
+        expect([name, await closeNotice(page)]).toEqual([name, notice]);
+        expect(await page.getByTestId('image-cropper').count()).toBe(0);
+        expect(await page.getByTestId('avatar-preview').getAttribute('data-shows')).toBe('network');
+      }
+      await page.getByTestId('avatar-upload').click();
+      await page.waitForTimeout(300);
+      expect(await nativeCalls(page, CHANNEL, 'uploadHeadPic')).toEqual([]);
     } finally {
       await context.close();
     }

@@ -33,12 +33,20 @@ const scrollerOf = (page: Page, testId: string) =>
 const scrollOf = async (page: Page, testId: string) =>
   (await scrollerOf(page, testId)).evaluate((el) => (el as Element).scrollTop);
 
-/** Scrolls a tab towards `y` and gives where it stopped (a short tab stops before). */
+/**
+ * Scrolls a tab towards `y` and gives where it stopped (a short tab stops before). A tab whose
+ * content is still loading cannot scroll yet, so the scroll is tried again until it moves.
+ */
 const setScroll = async (page: Page, testId: string, y: number) => {
-  const scroller = await scrollerOf(page, testId);
-  await scroller.evaluate((el, top) => (el as Element).scrollTo({ top }), y);
-  const at = await scroller.evaluate((el) => (el as Element).scrollTop);
-  expect(at).toBeGreaterThan(0);
+  let at = 0;
+  await expect
+    .poll(async () => {
+      const scroller = await scrollerOf(page, testId);
+      await scroller.evaluate((el, top) => (el as Element).scrollTo({ top }), y);
+      at = await scroller.evaluate((el) => (el as Element).scrollTop);
+      return at;
+    })
+    .toBeGreaterThan(0);
   return at;
 };
 
@@ -100,8 +108,9 @@ describe('the shell and its routes', () => {
     const updateChecks = async () =>
       (await taggedLog(tag)).filter((e) => e.path === '/content/api/system/checkUpdateClient')
         .length;
-    // One check at start-up, one when the shell was created (its offer declined on the way in).
-    expect(await updateChecks()).toBe(2);
+    // One check at start-up; the shell's own check ends at once in a browser: no offer.
+    expect(await updateChecks()).toBe(1);
+    expect(await page.getByTestId('update-dialog').count()).toBe(0);
     const shell = page.getByTestId('index-page');
     expect(await shell.getAttribute('data-current-tab')).toBe('0');
     expect(await page.getByTestId('tab-video').count()).toBe(0);
@@ -139,8 +148,8 @@ describe('the shell and its routes', () => {
     expect(await page.getByTestId('tab-service').getAttribute('data-created-at')).toBe(
       serviceCreated,
     );
-    // Tab changes and rebuilds do not start the update check again.
-    expect(await updateChecks()).toBe(2);
+    // Tab changes and rebuilds do not start the update check.
+    expect(await updateChecks()).toBe(1);
     expect(await page.getByTestId('update-dialog').count()).toBe(0);
     await context.close();
   });

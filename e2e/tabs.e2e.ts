@@ -54,12 +54,10 @@ describe('the tabs', () => {
         await page.getByTestId('tab-user').waitFor();
         expect(await page.getByTestId('mine-member').getAttribute('data-signed-in')).toBeNull();
         await page.getByTestId('mine-avatar-default').waitFor();
-        // The advert loads once; the not-signed text and the button stay for a reader signed out.
+        // The advert loads once; the not-signed text and the button stay for a reader signed
+        // out, and nothing asks the account service about a member.
         await poll(
           async () => (await nativeCalls(page, USER_CHANNEL, 'requestAdvList')).length,
-        ).toBe(1);
-        await poll(
-          async () => (await nativeCalls(page, USER_CHANNEL, 'getMemberPointSign')).length,
         ).toBe(1);
         await page.getByTestId('mine-sign-button').waitFor();
         await shot(page, 'mine_signed_out');
@@ -70,7 +68,7 @@ describe('the tabs', () => {
         await back(page);
         await poll(() => page.getByTestId('login-page').count()).toBe(0);
 
-        // A sign-in tap while signed out is answered "not signed in": the log-in screen.
+        // A sign-in tap while signed out leads to the log-in screen, and sends nothing.
         await page.getByTestId('mine-sign-button').click();
         await page.getByTestId('login-page').waitFor();
         expect((await pushes(page)).filter((p) => p.name === '/login')).toHaveLength(2);
@@ -83,9 +81,12 @@ describe('the tabs', () => {
         );
         await back(page);
 
+        // The messages are a member's: signed out, the tile leads to the log-in screen.
         await page.getByTestId('tile-sysmsg').click();
-        await poll(() => lastPush(page)).toEqual({ name: '/sysmsg', argument: null });
+        await poll(() => lastPush(page)).toEqual({ name: '/login', argument: null });
         await back(page);
+        for (const method of ['getMemberPointSign', 'memberPointSign', 'messageList'])
+          expect(await nativeCalls(page, USER_CHANNEL, method)).toEqual([]);
         await page.getByTestId('tile-sysabout').click();
         await poll(() => lastPush(page)).toEqual({ name: '/sysabout', argument: null });
         await back(page);
@@ -113,16 +114,21 @@ describe('the tabs', () => {
         await page.getByTestId('login-button').click();
         await poll(() => page.getByTestId('login-page').count()).toBe(0);
 
-        // The header follows at once; the sign-in state is not asked again.
+        // The header follows at once, and the sign-in state is read for the new member.
         await poll(() => page.getByTestId('mine-member').getAttribute('data-signed-in')).toBe('');
         const nickname = await page.getByTestId('mine-label').textContent();
         expect(nickname).not.toBe('');
         expect(await page.getByTestId('mine-sign').getAttribute('data-signed')).toBeNull();
-        expect(await nativeCalls(page, USER_CHANNEL, 'getMemberPointSign')).toHaveLength(1);
+        await poll(
+          async () => (await nativeCalls(page, USER_CHANNEL, 'getMemberPointSign')).length,
+        ).toBe(1);
         await shot(page, 'mine_signed_in');
 
         await page.getByTestId('mine-member').click();
         await poll(() => lastPush(page)).toEqual({ name: '/userInfo', argument: null });
+        await back(page);
+        await page.getByTestId('tile-sysmsg').click();
+        await poll(() => lastPush(page)).toEqual({ name: '/sysmsg', argument: null });
         await back(page);
 
         await page.getByTestId('mine-sign-button').click();
@@ -272,14 +278,31 @@ describe('the tabs', () => {
         const { issue, sunday, today } = await days(page);
         expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(today));
         expect(await page.getByTestId('rong-paper-page').count()).toBe(0);
+
+        // The date row opens the picker on the day shown (today); cancelled, nothing changes.
         const input = page.getByTestId('rong-date-input');
+        /** Picks `day` in the picker; gives the day it opened on. */
+        const pick = async (day: string) => {
+          await page.getByTestId('rong-date').click();
+          await page.getByTestId('rong-date-picker').waitFor();
+          const shown = await input.inputValue();
+          await input.fill(day);
+          await page.getByTestId('rong-date-ok').click();
+          await page.getByTestId('rong-date-picker').waitFor({ state: 'detached' });
+          return shown;
+        };
+        await page.getByTestId('rong-date').click();
+        expect(await input.inputValue()).toBe(today);
         expect(await input.getAttribute('max')).toBe(today);
         const min = (await input.getAttribute('min'))!;
         expect((Date.parse(today) - Date.parse(min)) / 86_400_000).toBe(30);
+        await page.getByTestId('rong-date-cancel').click();
+        await page.getByTestId('rong-date-picker').waitFor({ state: 'detached' });
+        expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(today));
+        expect(await page.getByTestId('rong-paper-page').count()).toBe(0);
 
-        // The date row opens the picker; the picked day loads its issue.
-        await page.getByTestId('rong-date').click();
-        await input.fill(issue);
+        // The picked day (today itself, unless it is a Sunday) loads its issue.
+        expect(await pick(issue)).toBe(today);
         await poll(() => page.getByTestId('rong-paper-page').count()).toBeGreaterThan(0);
         expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(issue));
         expect(
@@ -340,7 +363,8 @@ describe('the tabs', () => {
 
         // A day without an issue (the paper skips Sundays) empties the carousel.
         if (Date.parse(today) - Date.parse(sunday) <= 30 * 86_400_000) {
-          await input.fill(sunday);
+          // The picker opens on the issue shown now.
+          expect(await pick(sunday)).toBe(issue);
           await poll(() => page.getByTestId('rong-date-text').textContent()).toBe(short(sunday));
           expect(await page.getByTestId('rong-paper-page').count()).toBe(0);
         }

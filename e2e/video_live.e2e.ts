@@ -8,11 +8,14 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fixture, openTestPage, phoneContext, withPhone } from './harness';
 import { nativeCalls } from './app_boot';
+import { closeNotice } from './notice';
 
 const LIVE_CHANNEL = 'com.selvana.selvana/nativemethod';
 const EDITOR_TEXT = 'ᠲᠧᠰᠲ';
 const MISSING_COVER = 'ᠨᠢᠭᠤᠷ ᠵᠢᠷᠤᠭ ᠦᠭᠡᠢ ᠪᠠᠢᠨᠠ!';
 const MISSING_TITLE = 'ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠭᠡ  ᠶ᠋ᠢᠨ ᠨᠡᠷᠡ ᠦᠭᠡᠢ ᠪᠠᠢᠨᠠ!';
+const PERMISSIONS_REFUSED =
+  'ᠰᠢᠭᠤᠳ ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠬᠦ ᠳ᠋ᠤ᠌ ᠺᠠᠮᠧᠷ᠎ᠠ ᠪᠤᠯᠤᠨ ᠮᠢᠺᠷᠣᠹᠣᠨ ᠬᠡᠷᠡᠭᠲᠡᠢ᠂ ᠵᠥᠪᠰᠢᠶᠡᠷᠡᠭᠡᠷᠡᠢ!';
 
 const requests = async (path: string) =>
   (await fixture.log()).filter((e) => e.path === `/content/${path}`);
@@ -38,15 +41,6 @@ async function pngFrom(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-async function closeNotice(page: Page): Promise<string | null> {
-  const dialog = page.getByTestId('mgl-message-dialog');
-  await dialog.waitFor();
-  const text = await page.getByTestId('mgl-dialog-message').textContent();
-  await page.getByTestId('mgl-dialog-ok').click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
-}
-
 describe('video plate pages', () => {
   const phone = withPhone();
 
@@ -55,7 +49,8 @@ describe('video plate pages', () => {
     ['radio', 14, 'radio-item', 'tvradio/Radio/radioList'],
   ])('the %s plate lists every channel of the answer', async (kind, id, item, path) => {
     const page = await phone.open('live_rooms', { plate: kind, id: String(id) });
-    await expect.poll(() => page.getByTestId(item).count()).toBe(3);
+    // The first page of the file also waits for the dev server to build it.
+    await expect.poll(() => page.getByTestId(item).count(), { timeout: 15000 }).toBe(3);
     const asked = (await requests(path)).at(-1);
     expect(queryOf(asked, 'index')).toEqual(['1']);
     await page.close();
@@ -64,7 +59,7 @@ describe('video plate pages', () => {
   it('the video plate shows its sections, the leading carousel without a header', async () => {
     const page = await phone.open('live_rooms', { plate: 'video', id: '11' });
     const sections = page.getByTestId('video-section');
-    await expect.poll(() => sections.count()).toBe(4);
+    await expect.poll(() => sections.count(), { timeout: 15000 }).toBe(4);
     expect(await sections.first().getByTestId('video-template-2').count()).toBe(1);
     expect(await sections.first().getByTestId('plate-header-1').count()).toBe(0);
     expect(await sections.nth(1).getByTestId('plate-header-1').count()).toBe(1);
@@ -96,9 +91,25 @@ describe('video plate pages', () => {
 describe('live rooms', () => {
   const phone = withPhone();
 
-  async function signedIn(): Promise<Page> {
+  /**
+   * A member with live rooms, on the room list. The browser's camera and microphone answer
+   * through a stand-in getUserMedia that records each request (`window.__media`) and grants
+   * it, or refuses it as a member's "block" does.
+   */
+  async function signedIn(opts: { media?: 'grant' | 'refuse'; clock?: Date } = {}): Promise<Page> {
     const context = await phoneContext(phone.browser);
-    await context.grantPermissions(['camera', 'microphone']);
+    if (opts.clock) await context.clock.install({ time: opts.clock });
+    if (opts.media !== 'refuse') await context.grantPermissions(['camera', 'microphone']);
+    await context.addInitScript((refuse: boolean) => {
+      const calls: MediaStreamConstraints[] = [];
+      (window as unknown as { __media: unknown }).__media = calls;
+      navigator.mediaDevices.getUserMedia = (constraints?: MediaStreamConstraints) => {
+        calls.push(constraints ?? {});
+        return refuse
+          ? Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
+          : Promise.resolve(new MediaStream());
+      };
+    }, opts.media === 'refuse');
     const page = await openTestPage(context, 'live_rooms', { mobile: '13800001001' });
     await page.getByTestId('sign-in').click();
     await expect.poll(() => page.getByTestId('status').textContent()).toBe('signed-in');
@@ -107,16 +118,26 @@ describe('live rooms', () => {
     return page;
   }
 
+  const mediaRequests = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __media: MediaStreamConstraints[] }).__media);
+
   it('lists the rooms and starts a running one in the native window', async () => {
     const page = await signedIn();
     try {
       const asked = (await requests('videoa01/api/selflive')).at(-1);
       expect(queryOf(asked, 'user_id', 'page')).toEqual(['1001', '0']);
+      // A room the server sends without "attachment" is listed (with no cover) beside the rest.
+      await expect.poll(() => page.getByTestId('live-room-item').count()).toBe(4);
+      expect(await page.locator('[data-testid="live-room-item"][data-room-id="65"]').count()).toBe(
+        1,
+      );
       const start = page.getByTestId('live-room-start').first();
       const room = page.getByTestId('live-room-item').filter({ has: start }).first();
       const roomId = Number(await room.getAttribute('data-room-id'));
       await start.click();
       await expect.poll(async () => (await nativeCalls(page, LIVE_CHANNEL)).length).toBe(1);
+      // The start asked for the camera and the microphone first.
+      expect((await mediaRequests(page))[0]).toEqual({ video: true, audio: true });
       const call = (await nativeCalls(page, LIVE_CHANNEL))[0];
       expect(call.method).toBe('openLiveWindow');
       expect(call.message.args).toMatchObject({
@@ -132,33 +153,70 @@ describe('live rooms', () => {
     }
   });
 
-  it('validates the form and creates a room with a cropped cover', async () => {
-    const page = await signedIn();
+  it('a refused camera and microphone say so, and no broadcast starts', async () => {
+    const page = await signedIn({ media: 'refuse' });
+    try {
+      await page.getByTestId('live-room-start').first().click();
+      expect(await closeNotice(page)).toBe(PERMISSIONS_REFUSED);
+      expect((await mediaRequests(page))[0]).toEqual({ video: true, audio: true });
+      expect(await nativeCalls(page, LIVE_CHANNEL)).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  /** Picks `picture` in the chooser that `open` brings up, and crops it as framed. */
+  async function cropPicture(page: Page, open: () => Promise<void>, picture: Buffer) {
+    const chooser = page.waitForEvent('filechooser');
+    await open();
+    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: picture });
+    await page.getByTestId('image-cropper').waitFor();
+    await expect.poll(() => page.getByTestId('cropper-done').isEnabled()).toBe(true);
+    await page.getByTestId('cropper-done').click();
+    await page.getByTestId('image-cropper').waitFor({ state: 'detached' });
+  }
+
+  const avatarFiles = (page: Page) => page.evaluate(() => window.__liveRooms!.avatarFiles!());
+
+  it('creates a room now, whose pending cover outlives other picks, and lists it as running', async () => {
+    // Three minutes past the hour: the end, five minutes after the start, has a one-digit minute.
+    const clock = new Date();
+    clock.setMinutes(3, 20, 0);
+    const page = await signedIn({ clock });
     try {
       await page.getByTestId('live-rooms-add').click();
       await page.getByTestId('create-room-page').waitFor();
       await page.getByTestId('create-room-submit').click();
       expect(await closeNotice(page)).toBe(MISSING_COVER);
 
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('live-cover-box').click();
-      await page.getByTestId('live-cover-page').waitFor();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'cover.png',
-        mimeType: 'image/png',
-        buffer: await pngFrom(page),
-      });
-      await page.getByTestId('image-cropper').waitFor();
-      await expect.poll(() => page.getByTestId('cropper-done').isEnabled()).toBe(true);
-      await page.getByTestId('cropper-done').click();
+      const picture = await pngFrom(page);
+      await cropPicture(page, () => page.getByTestId('live-cover-box').click(), picture);
       await expect
         .poll(() => page.getByTestId('live-cover-preview').getAttribute('data-shows'))
         .toBe('picked');
       await page.getByTestId('live-cover-upload').click();
       await page.getByTestId('live-cover-page').waitFor({ state: 'detached' });
       expect(await page.getByTestId('live-cover-box').getAttribute('data-image')).not.toBe('asset');
+      const [cover] = await avatarFiles(page);
+      expect(cover).toMatch(/^\d{1,4}_avatar\.png$/);
+
+      // The cover page opened again, a picture cropped, then Back: the form keeps its cover.
+      await cropPicture(page, () => page.getByTestId('live-cover-box').click(), picture);
+      await expect.poll(async () => (await avatarFiles(page)).length).toBe(2);
+      await page.getByTestId('live-cover-back').click();
+      await page.getByTestId('live-cover-page').waitFor({ state: 'detached' });
+      await expect.poll(() => avatarFiles(page)).toEqual([cover]);
+      // An avatar pick in the same folder, then Back: the cover is still there.
+      await cropPicture(
+        page,
+        () => page.evaluate(() => window.__liveRooms!.openAvatar!()),
+        picture,
+      );
+      await expect.poll(async () => (await avatarFiles(page)).length).toBe(2);
+      expect(await avatarFiles(page)).toContain(cover);
+      await page.getByTestId('avatar-back').click();
+      await page.getByTestId('avatar-page').waitFor({ state: 'detached' });
+      await expect.poll(() => avatarFiles(page)).toEqual([cover]);
 
       await page.getByTestId('create-room-submit').click();
       expect(await closeNotice(page)).toBe(MISSING_TITLE);
@@ -178,12 +236,13 @@ describe('live rooms', () => {
         .poll(() => page.getByTestId('create-room-place').textContent())
         .toContain('呼和浩特');
 
-      await page.getByTestId('create-room-submit').click();
+      // A double tap on submit sends one request.
+      await page.getByTestId('create-room-submit').dblclick();
       await page.getByTestId('create-room-page').waitFor({ state: 'detached' });
       const sent = (await requests('videoa01/api/createQiniuLive')).filter((e) =>
         e.parts?.some((p: { name: string; value?: string }) => p.value === EDITOR_TEXT),
       );
-      expect(sent.length).toBeGreaterThan(0);
+      expect(sent.length).toBe(1);
       const parts: { name: string; value?: string; size?: number }[] = sent.at(-1).parts;
       expect(parts.map((p) => p.name)).toEqual([
         'category_id',
@@ -203,16 +262,21 @@ describe('live rooms', () => {
       ]);
       const value = (name: string) => parts.find((p) => p.name === name)?.value;
       expect(value('summary')).toBe('');
-      expect(value('start_time')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d{1,2}:\d\d$/);
+      // Times go out padded: the end's minute "08", not "8".
+      for (const key of ['start_time', 'end_time'])
+        expect(value(key)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      expect(value('start_time')!.slice(14, 16)).toBe('03');
+      expect(value('end_time')!.slice(14, 16)).toBe('08');
       // The picker answers latitude first; the request swaps the two back.
       expect([value('longitude'), value('latitude')]).toEqual(['111.749444', '40.842375']);
       expect(parts.at(-1)!.size).toBeGreaterThan(0);
-      // The list reloads from the first page and shows the new room first.
-      await expect
-        .poll(async () =>
-          (await page.getByTestId('live-room-item').first().textContent())?.includes(EDITOR_TEXT),
-        )
-        .toBe(true);
+      // The form has ended: its cover file is gone with it.
+      await expect.poll(() => avatarFiles(page)).toEqual([]);
+      // The list reloads from the first page and shows the new room first, running.
+      const first = page.getByTestId('live-room-item').first();
+      await expect.poll(async () => (await first.textContent())?.includes(EDITOR_TEXT)).toBe(true);
+      expect(await first.getByTestId('live-room-start').count()).toBe(1);
+      expect(await first.getByTestId('live-room-ended').count()).toBe(0);
     } finally {
       await page.context().close();
     }

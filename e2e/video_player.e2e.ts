@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { fixture, phoneContext, withPhone } from './harness';
+import { GENERAL_FAILURE } from './notice';
 
 /** A mobile no other test signs in with: a fresh member with no likes. */
 const freshMobile = () => `139${String(Date.now() % 1e8).padStart(8, '0')}`;
@@ -44,7 +45,10 @@ describe('video page', () => {
     const page = await context.newPage();
     if (clock) await page.clock.install();
     await page.goto('/test.html?page=video_player');
-    await expect.poll(() => page.getByTestId('status').textContent()).toBe('ready');
+    // Signing in and loading the videos may take a while on a busy machine.
+    await expect
+      .poll(() => page.getByTestId('status').textContent(), { timeout: 15000 })
+      .toBe('ready');
     return page;
   }
 
@@ -179,7 +183,7 @@ describe('video page', () => {
     await context.close();
   });
 
-  it('sends a reader who is not signed in to sign in, then likes and un-likes as that member', async () => {
+  it('sends a reader who is not signed in to sign in, then likes (once for a double tap) and un-likes', async () => {
     const page = await open();
     await openVideo(page, 7024);
     await page.getByTestId('write-comment').click();
@@ -191,12 +195,17 @@ describe('video page', () => {
     const toggle = page.getByTestId('like-toggle');
     const before = Number(await page.getByTestId('like-count').textContent());
     const since = (await fixture.log()).length;
-    await toggle.click();
+    // A double tap while the like is under way (a slow reply) sends one like and counts one.
+    await fixture.fault({ match: '/content/zqvideo/Videolike/addLike', delayMs: 600 });
+    await toggle.dblclick();
     expect(await toggle.getAttribute('data-liked')).toBe('true');
     expect(Number(await page.getByTestId('like-count').textContent())).toBe(before + 1);
     await expect
       .poll(async () => (await logFor('/content/zqvideo/Videolike/addLike', since)).length)
       .toBe(1);
+    await expect.poll(() => toggle.getAttribute('data-like-id')).not.toBe('0');
+    expect(await logFor('/content/zqvideo/Videolike/addLike', since)).toHaveLength(1);
+    expect(Number(await page.getByTestId('like-count').textContent())).toBe(before + 1);
     const [like] = await logFor('/content/zqvideo/Videolike/addLike', since);
     expect(like.body.video_id).toBe(7024);
     expect(like.body.member_id).toBeGreaterThan(0);
@@ -230,13 +239,23 @@ describe('video page', () => {
     const count = await page.getByTestId('comment-count').textContent();
     await page.getByTestId('write-comment').click();
     await page.getByTestId('editor-text').fill(text);
+    // Refused by the server: the failure toast, and the text stays in the open editor.
+    await fixture.fault({ match: '/content/zqvideo/Comment/addComment', code: 500, msg: 'x' });
     await page.getByTestId('editor-send').click();
+    await page.getByTestId('mgl-toaster').waitFor();
+    expect(await page.getByTestId('mgl-toaster').textContent()).toBe(GENERAL_FAILURE);
+    expect(await page.getByTestId('editor-text').inputValue()).toBe(text);
+    expect(await logFor('/content/zqvideo/Comment/commentList', since)).toEqual([]);
+    // Sent again, it posts, the editor closes and the list is re-read.
+    await page.getByTestId('editor-send').click();
+    await page.getByTestId('stub-editor').waitFor({ state: 'detached' });
     await expect
       .poll(() => page.getByTestId('comment-text').filter({ hasText: text }).count())
       .toBe(1);
     const posts = await logFor('/content/zqvideo/Comment/addComment', since);
-    expect(posts).toHaveLength(1);
-    expect(posts[0].body).toMatchObject({ video_id: 7025, comment_content: text });
+    expect(posts).toHaveLength(2);
+    for (const post of posts)
+      expect(post.body).toMatchObject({ video_id: 7025, comment_content: text });
     expect(await page.getByTestId('view-state-busy').count()).toBe(0);
     expect(await page.getByTestId('comment-count').textContent()).toBe(count);
     await context.close();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { appUrl, fixture, openTestPage, phoneContext, withPhone } from './harness';
+import { GENERAL_FAILURE } from './notice';
 
 const pages = '/content/application/zqinformation/resource/selvana/';
 const titleOf1170 = 'ᠰᠤᠷᠭᠠᠭᠤᠯᠢ\u202fᠶᠢᠨ ᠬᠥᠯ ᠪᠥᠮᠪᠥᠭᠡ\u202fᠶᠢᠨ ᠲᠡᠮᠡᠴᠡᠭᠡᠨ ᠡᠬᠢᠯᠡᠪᠡ';
@@ -230,7 +231,7 @@ describe('web pages: article, editors and service page', () => {
     await page.close();
   });
 
-  it('a comment the server refuses is dropped without a message and the page is not reloaded', async () => {
+  it('a comment the server refuses stays in the editor with the failure toast; sent again, it posts', async () => {
     const page = await open({ id: '1177' });
     await page.evaluate(() => (window as any).webPages.signIn('13900000177'));
     await page.getByTestId('open-article').tap();
@@ -247,15 +248,24 @@ describe('web pages: article, editors and service page', () => {
     await page.getByTestId('editor-send').tap();
     // Other files use the shared stand-in too: count only this article's requests.
     const mine = (r: any) => r.body?.information_id === 1177 || queryOf(r).id === '1177';
-    await expect
-      .poll(
-        async () =>
-          (await requestsTo('/content/zqinformation/Comment/addComment')).filter(mine).length,
-      )
-      .toBe(1);
-    await page.waitForTimeout(500);
+    const posts = async () =>
+      (await requestsTo('/content/zqinformation/Comment/addComment')).filter(mine).length;
+    await expect.poll(posts).toBe(1);
+    await page.getByTestId('mgl-toaster').waitFor();
+    expect(await page.getByTestId('mgl-toaster').textContent()).toBe(GENERAL_FAILURE);
+    // The editor is still open with the text; the article page was not reloaded.
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('multiple-editor-page').count()).toBe(1);
+    expect(await editorText(page)).toBe('ᠮᠣᠩᠭᠣᠯ');
     expect((await requestsTo(`${pages}index.html`)).filter(mine)).toEqual([]);
-    await page.getByTestId('article-detail-page').waitFor();
+
+    // Sent again (the server takes it now): posted once more, the editor closes, the page reloads.
+    await page.getByTestId('editor-send').tap();
+    await page.getByTestId('multiple-editor-page').waitFor({ state: 'detached' });
+    expect(await posts()).toBe(2);
+    await expect
+      .poll(async () => (await requestsTo(`${pages}index.html`)).filter(mine).length)
+      .toBe(1);
     await page.close();
   });
 

@@ -601,6 +601,11 @@ function liveRoom(id: number, userId: number, startMin: number, endMin: number, 
   };
 }
 
+function withoutAttachment(room: Json): Json {
+  const { attachment: _, ...rest } = room;
+  return rest;
+}
+
 // ---------------------------------------------------------------- members
 
 const members: Json[] = nicknames.map((nick, i) => ({
@@ -625,6 +630,8 @@ const liveRooms: Record<string, Json[]> = {
     liveRoom(61, 1001, -10, 50, 0),
     liveRoom(62, 1001, 60, 120, 1),
     liveRoom(63, 1001, -300, -240, 2),
+    // A room the server sends without "attachment": it lists with no cover.
+    withoutAttachment(liveRoom(65, 1001, -20, 25, 4)),
   ],
   1002: [liveRoom(64, 1002, -2000, -1900, 3)],
 };

@@ -16,6 +16,7 @@
  * belong in this layer too, each as a small section with its web
  * implementation and a test double.
  */
+import { Capacitor } from '@capacitor/core';
 import { settings, type OsName } from '@/settings';
 import { readFile } from './storage_fs';
 import { debugLog } from './log';
@@ -62,6 +63,8 @@ export function operatingSystem(): OsName {
 }
 
 export const isAndroid = (): boolean => operatingSystem() === 'android';
+/** Whether this is the packaged phone app rather than a page in a browser. */
+export const isNativeApp = (): boolean => Capacitor.isNativePlatform();
 export const isIOS = (): boolean => operatingSystem() === 'ios';
 
 // ---------------------------------------------------------------- haptics

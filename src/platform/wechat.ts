@@ -4,8 +4,15 @@
  * answers). A phone build plugs a native implementation in with
  * `setWechatSdk`; in the browser there is no WeChat, so the web
  * implementation registers at once and answers "not installed", and start-up
- * never waits on a missing SDK; a share answers "not installed".
+ * never waits on a missing SDK. A share in the browser goes to the native
+ * side's stand-in as the method "shareWebPage" on the channel
+ * "com.selvana.wechat/share", the way a phone's SDK plugin takes it.
  */
+import { debugLog } from './log';
+import { MethodChannel } from './messenger';
+
+/** The channel the web build hands its shares to. */
+export const WECHAT_SHARE_CHANNEL = 'com.selvana.wechat/share';
 
 export interface WechatRegistration {
   appId: string;
@@ -54,11 +61,18 @@ export interface WechatSdk {
   onAuthResponse?(listener: (response: WechatAuthResponse) => void): () => void;
 }
 
-/** The browser's answer: registration succeeds, WeChat is not installed. */
+/** The browser's answer: registration succeeds, WeChat is not installed; shares go to the stand-in. */
 export const webWechatSdk: WechatSdk = {
   register: async () => true,
   isInstalled: async () => false,
-  shareWebPage: async () => 'notInstalled',
+  shareWebPage: async (share) => {
+    try {
+      await new MethodChannel(WECHAT_SHARE_CHANNEL).invokeMethod('shareWebPage', { ...share });
+    } catch (e) {
+      debugLog(`share: ${String(e)}`);
+    }
+    return 'sent';
+  },
 };
 
 let current: WechatSdk = webWechatSdk;

@@ -27,6 +27,8 @@ const info = new PlateInformation();
 const video = new PlateVideo();
 const live = { url: 'u', title: 't', description: 'd', imgurl: 'i', livestatus: 1, newsId: 9 };
 const wechat = { openid: 'o', nickname: 'n' };
+/** A screen's action that posts the editor's text. */
+const sendText = () => Promise.resolve(true);
 const live0 = { url: 'u', title: 't', description: 'd', imgurl: 'i', livestatus: 0, newsId: 2 };
 
 // name, argument, screen, the values the screen gets, no transition?
@@ -69,7 +71,7 @@ const table: [string, unknown, string, unknown[], boolean][] = [
   ['/bindphone', wechat, 'BindPhonePage', [wechat], false],
   ['/userInfo', undefined, 'UserInformation', [], false],
   ['/mglsearch', undefined, 'MglSearchPage', [], false],
-  ['/mnMultipleEditor', undefined, 'MultipleEditorPage', [], false],
+  ['/mnMultipleEditor', undefined, 'MultipleEditorPage', [undefined], false],
   ['/wordEdit', 'name', 'MglWordEditPage', ['name'], false],
   ['/updatePhone', '13600000000', 'UpdatePhonePage', ['13600000000'], false],
   ['/updatePassword', undefined, 'UpdataPasswordPage', [], false],
@@ -116,7 +118,8 @@ describe('route table', () => {
   it.each<[string, unknown, unknown, Record<string, unknown>]>([
     ['/', undefined, IndexPage, {}],
     ['/index', undefined, IndexPage, {}],
-    ['/mnMultipleEditor', undefined, MultipleEditorPage, {}],
+    ['/mnMultipleEditor', undefined, MultipleEditorPage, { send: undefined }],
+    ['/mnMultipleEditor', sendText, MultipleEditorPage, { send: sendText }],
     ['/articleDetail', info, ArticleDetailPage, { information: info }],
     ['/serviceDetail', 'https://x/y', ServiceDetailPage, { url: 'https://x/y' }],
     ['/sysaboutdetail', 'privacy', SystemAboutDetailPage, { type: 'privacy' }],
@@ -182,6 +185,7 @@ describe('route table', () => {
     ['/matrixCategoryPageList', undefined, 'a map is needed, got nothing'],
     ['/liveDetail', { ...live, livestatus: '1' }, '"livestatus" must be an integer'],
     ['/liveDetail', { ...live, newsId: 9.5 }, '"newsId" must be an integer'],
+    ['/mnMultipleEditor', 'text', 'a send action or nothing is needed'],
     ['/liveDetail', [live], 'a map is needed, got a list'],
     ['/tvRadioDetail', { url: 'u', title: 't', imgurl: 3 }, '"imgurl" must be a text or absent'],
     ['/bindphone', null, 'a map is needed, got null'],

@@ -19,7 +19,10 @@ import { IndexPage } from '@/selvana/ui/index/index_page';
 import { SystemAboutDetailPage } from '@/selvana/ui/about/system_about_detail_page';
 import { SystemAboutPage } from '@/selvana/ui/about/system_about_page';
 import { ArticleDetailPage } from '@/selvana/ui/article/article_detail_page';
-import { MultipleEditorPage } from '@/selvana/ui/article/multiple_editor_page';
+import {
+  MultipleEditorPage,
+  type EditorSend,
+} from '@/selvana/ui/article/multiple_editor_page';
 import { PlateInformationListPage } from '@/selvana/ui/article/plate_information_list_page';
 import { PlateVideoListPage } from '@/selvana/ui/video/plate_video_list_page';
 import { ServiceDetailPage } from '@/selvana/ui/article/service_detail_page';
@@ -76,7 +79,9 @@ export type ArgumentType =
   /** A map taken apart into these values, in this order. */
   | { kind: 'fields'; fields: readonly (readonly [string, FieldType])[] }
   /** A map handed to the screen whole. */
-  | { kind: 'map' };
+  | { kind: 'map' }
+  /** Nothing, or the function that sends the editor's text (the screen posting it). */
+  | { kind: 'optionalSend' };
 
 export type RouteKind = 'noAnim' | 'iosStyle';
 
@@ -226,7 +231,9 @@ export const routeTable: readonly RouteRow[] = Object.freeze([
   )),
   row('/userInfo', 'UserInformation', none, 'iosStyle', () => <UserInformation />),
   row('/mglsearch', 'MglSearchPage', none, 'iosStyle', () => <MglSearchPage />),
-  row('/mnMultipleEditor', 'MultipleEditorPage', none, 'iosStyle', () => <MultipleEditorPage />),
+  row('/mnMultipleEditor', 'MultipleEditorPage', { kind: 'optionalSend' }, 'iosStyle', ([send]) => (
+    <MultipleEditorPage send={send as EditorSend | undefined} />
+  )),
   row('/wordEdit', 'MglWordEditPage', text, 'iosStyle', ([word]) => (
     <MglWordEditPage text={word as string} />
   )),
@@ -292,6 +299,10 @@ function takeArguments(
       return Array.isArray(argument) && argument.every((p) => p instanceof PlateTree)
         ? { args: [argument] }
         : { problem: `a list of PlateTree is needed, got ${describe(argument)}` };
+    case 'optionalSend':
+      return argument === undefined || typeof argument === 'function'
+        ? { args: [argument] }
+        : { problem: `a send action or nothing is needed, got ${describe(argument)}` };
     case 'map':
       return isMap(argument)
         ? { args: [argument] }

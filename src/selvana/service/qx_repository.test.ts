@@ -748,10 +748,10 @@ describe('QXRepository payload shapes', () => {
       { data: null },
     ],
     [
-      'liverootList: a room without "attachment"',
+      'liverootList: an "attachment" that is no object',
       '/content/videoa01/api/selflive',
       () => QXRepository.liverootList(1, 1),
-      { data: { data: [{ id: 1 }] } },
+      { data: { data: [{ id: 1, attachment: 'c.png' }] } },
     ],
     [
       'plateTvList: a start time as text',

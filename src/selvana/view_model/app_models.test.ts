@@ -179,6 +179,23 @@ describe('UserModel', () => {
     expect(new UserModel({ globalFavouriteStateModel: favourites }).hasUser).toBe(false);
   });
 
+  it('keeps a changed mobile and nickname across a restart; nothing without a member', async () => {
+    const model = new UserModel({ globalFavouriteStateModel: favourites });
+    model.updateUser({ mobile: '13900000000' });
+    expect(model.hasUser).toBe(false);
+    model.saveUser(User.fromJsonMap({ member_id: 3, token: 't', mobile: '13800000000' }));
+    model.updateUser({ mobile: '13900000000' });
+    model.updateUser({ memberNickname: 'ᠰᠠᠷᠠ' });
+    await restart();
+    const again = new UserModel({ globalFavouriteStateModel: favourites }).user;
+    expect([again?.memberId, again?.token, again?.mobile, again?.memberNickname]).toEqual([
+      3,
+      't',
+      '13900000000',
+      'ᠰᠠᠷᠠ',
+    ]);
+  });
+
   it.each([['text'], [[1, 2]], [42], [{ member_id: 'not a number' }]])(
     'ignores a stored %j',
     (stored) => {

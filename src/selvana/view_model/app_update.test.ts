@@ -67,6 +67,9 @@ describe('installerFileName', () => {
   });
 });
 
+/** The packaged phone app (the tests run outside it). */
+const nativeApp = () => true;
+
 describe('checkAppUpdate: what the reader is shown', () => {
   const platform = settings.platform;
   afterEach(() => configureSettings({ platform }));
@@ -88,7 +91,7 @@ describe('checkAppUpdate: what the reader is shown', () => {
       if (answer instanceof Error) throw answer;
       return appInfo(answer);
     });
-    await expect(checkAppUpdate({ ui, check })).resolves.toBeUndefined();
+    await expect(checkAppUpdate({ ui, check, nativeApp })).resolves.toBeUndefined();
     expect(shown).toEqual(expected);
     expect(check).toHaveBeenCalledTimes(os === 'ios' ? 0 : 1);
   });
@@ -99,7 +102,12 @@ describe('checkAppUpdate: what the reader is shown', () => {
   ])('an update %s', async (_name, update, expected) => {
     const { ui, shown, downloads } = fakeUi({ update });
     const directory = await freshDirectory();
-    await checkAppUpdate({ ui, check: async () => appInfo(), directory: async () => directory });
+    await checkAppUpdate({
+      ui,
+      check: async () => appInfo(),
+      directory: async () => directory,
+      nativeApp,
+    });
     await vi.waitFor(() => expect(shown).toEqual(expected));
     if (update) {
       expect(downloads).toEqual([
@@ -121,6 +129,7 @@ describe('checkAppUpdate: what the reader is shown', () => {
         },
       },
       openFile: async (path) => void opened.push(path),
+      nativeApp,
     };
     const docs = await getDocumentsDirectory();
     const expectedPath = docs.join('Selvana_1.0.3_12_7.apk');

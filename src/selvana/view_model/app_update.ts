@@ -2,7 +2,8 @@
  * The Android self-update: ask the server whether a newer build exists, ask
  * the reader, download the installer into the app's own storage while showing
  * the progress, and hand the finished file to the system. On any other
- * platform nothing of this runs. Every failure ends the flow quietly: the
+ * platform, and in a browser that is not the packaged app (which cannot
+ * install a package), nothing of this runs. Every failure ends the flow quietly: the
  * reader is shown nothing about it.
  *
  * Each build has its own installer name ("Selvana_<display>_<version>_<id>.apk"),
@@ -13,7 +14,7 @@
  *   void checkAppUpdate({ navigator });    // dialogs on another navigator
  */
 import { downloadableUrl } from '@/platform/download';
-import { isAndroid, openFile as openWithSystem } from '@/platform/device';
+import { isAndroid, isNativeApp, openFile as openWithSystem } from '@/platform/device';
 import { debugLog } from '@/platform/log';
 import type { NavigatorState } from '@/platform/navigator';
 import { fileExists, getDocumentsDirectory, type Directory } from '@/platform/storage';
@@ -47,6 +48,8 @@ export interface AppUpdateOptions {
   openFile?: (path: string) => Promise<void>;
   /** The directory the installer goes to (default: the app's documents directory). */
   directory?: () => Promise<Directory>;
+  /** Whether this is the packaged phone app (default: the device's answer). */
+  nativeApp?: () => boolean;
 }
 
 export class UnusableUpdateError extends Error {
@@ -87,7 +90,7 @@ function describeError(e: unknown): string {
 
 /** The whole flow; completes without a result and never fails. */
 export async function checkAppUpdate(options: AppUpdateOptions = {}): Promise<void> {
-  if (!isAndroid()) return;
+  if (!isAndroid() || !(options.nativeApp ?? isNativeApp)()) return;
   try {
     const appInfo = await (options.check ?? QXRepository.checkUpdate)();
     if (!(appInfo.id > 0)) return;

@@ -48,7 +48,9 @@ describe('LiveRoomListModel', () => {
     const model = new LiveRoomListModel();
     await model.initData();
     expect(model.viewState).toBe(ViewState.idle);
-    expect(model.list).toHaveLength(3);
+    // Every room of the member, also the one the server sends without "attachment".
+    expect(model.list).toHaveLength(4);
+    expect(model.list.find((r) => r.id === 65)?.url).toBeUndefined();
     await model.loadMore();
     expect(spy.mock.calls).toEqual([
       [1001, 0],

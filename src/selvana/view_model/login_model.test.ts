@@ -71,16 +71,20 @@ describe('LoginModel.login', () => {
     expect(userModel.hasUser).toBe(false);
     expect(storedUser()).toBeUndefined();
     expect(loginName()).toBeUndefined();
+    // The service's own message is kept for the screen to show.
+    expect(model.refusal).toBe('验证码错误');
   });
 
-  it.each<[string, () => Promise<UserResult>]>([
-    ['a negative code', async () => new UserResult(-1, 'no', null)],
-    ['no code at all', async () => new UserResult(null, null, '{}')],
-  ])('%s counts as refused', async (_name, reply) => {
+  it.each<[string, () => Promise<UserResult>, string | undefined]>([
+    ['a negative code', async () => new UserResult(-1, 'no', null), 'no'],
+    ['no code at all', async () => new UserResult(null, null, '{}'), undefined],
+    ['a message only in the response', async () => new UserResult(0, null, '{"msg":"m"}'), 'm'],
+  ])('%s counts as refused', async (_name, reply, refusal) => {
     vi.spyOn(SelvanaUser, 'loginByCode').mockImplementation(reply);
     await expect(model.login('13800001002', SMS_CODE)).resolves.toBe(false);
     expect(model.viewState).toBe(ViewState.idle);
     expect(model.viewStateError).toBeUndefined();
+    expect(model.refusal).toBe(refusal);
   });
 
   it.each<[string, () => Promise<UserResult>]>([

@@ -30,10 +30,25 @@ function wechatMember(reply: unknown): JsonMap {
   return member;
 }
 
+/** The message of a refused call: the reply's own "message", else the "msg" of its response. */
+function refusalMessage(result: UserResult): string | undefined {
+  if (result.message) return result.message;
+  try {
+    const msg: unknown = (JSON.parse(result.response ?? '') as Record<string, unknown> | null)?.[
+      'msg'
+    ];
+    return typeof msg === 'string' && msg !== '' ? msg : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export class LoginModel extends ViewStateModel {
   /** The app-wide model of the signed-in member; not owned here. */
   readonly userModel: UserModel;
   private readonly preferences: () => Preferences;
+  /** The service's message of the last refused sign-in; undefined when it sent none. */
+  refusal: string | undefined;
 
   constructor(
     userModel: UserModel,
@@ -83,9 +98,11 @@ export class LoginModel extends ViewStateModel {
     memberRecord: (reply: unknown) => JsonMap,
   ): Promise<boolean> {
     this.setBusy();
+    this.refusal = undefined;
     try {
       const result = await call();
       if ((result.code ?? 0) <= 0) {
+        this.refusal = refusalMessage(result);
         this.setIdle();
         return false;
       }

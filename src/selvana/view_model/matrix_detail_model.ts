@@ -2,6 +2,7 @@
  * The profile of one matrix account. It is loaded as one map and neither
  * refreshed nor paged, so the list stays empty.
  */
+import { debugLog } from '@/platform/log';
 import type { JsonMap } from '@/selvana/service/model/json_reader';
 import { QXRepository, type MemberId } from '@/selvana/service/qx_repository';
 import { stackOf } from '@/widget/provider/view_state_list_model';
@@ -26,9 +27,29 @@ export class MatrixDetailModel extends ViewStateRefreshListModel<never> {
   constructor(
     readonly matrixId: number,
     /** The reader's member id text, "undefined" when not signed in. */
-    readonly memberId: MemberId,
+    public memberId: MemberId,
   ) {
     super();
+  }
+
+  /**
+   * Reads the profile again for `memberId` (the reader who has just signed in or out) without
+   * the busy state, so the follow state shown is that member's. A failure keeps the profile
+   * as it was; a reply for a member who is no longer the page's is dropped.
+   */
+  async readAgainFor(memberId: MemberId): Promise<void> {
+    if (memberId === this.memberId) return;
+    this.memberId = memberId;
+    let reply: JsonMap | null;
+    try {
+      reply = await QXRepository.matrixDetail(memberId, this.matrixId);
+    } catch (e) {
+      debugLog(`matrix ${this.matrixId}: reading again failed: ${String(e)}`);
+      return;
+    }
+    if (reply === null || memberId !== this.memberId || this.detail === undefined) return;
+    this.detail = reply;
+    this.notifyListeners();
   }
 
   /** Loads the profile; the error panel calls it again to retry. Never fails. */

@@ -184,6 +184,28 @@ describe('MatrixDetailModel', () => {
     expect(model.list).toEqual([]);
   });
 
+  it('reads the profile again for a member who signed in, without the busy state', async () => {
+    const model = new MatrixDetailModel(40, 'undefined');
+    await model.getDetail();
+    expect(model.detail).toMatchObject({ follow: 0 });
+    const states: ViewState[] = [];
+    model.addListener(() => states.push(model.viewState));
+    await model.readAgainFor('1001');
+    expect(model.detail).toMatchObject({ matrix_id: 40, follow: 1 });
+    expect(states).toEqual([ViewState.idle]);
+    // The same member again reads nothing; a failure keeps the profile.
+    const detail = model.detail;
+    await model.readAgainFor('1001');
+    standIn.fault({ match: '/content/zqmatrix', drop: true });
+    await model.readAgainFor('undefined');
+    expect(model.detail).toBe(detail);
+    expect(sent().map((s) => s[1])).toEqual([
+      'matrix_id=40&member_id=undefined',
+      'matrix_id=40&member_id=1001',
+      'matrix_id=40&member_id=undefined',
+    ]);
+  });
+
   it('a failed reload keeps the profile it had', async () => {
     const model = new MatrixDetailModel(41, 'undefined');
     await model.getDetail();

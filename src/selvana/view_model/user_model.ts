@@ -59,6 +59,17 @@ export class UserModel extends ChangeNotifier {
     this.write(() => this.store.setItem(StorageKeys.kUser, user.toJson()));
   }
 
+  /**
+   * Keeps the signed-in member's changed mobile or nickname, in memory and in the store, so
+   * every screen that reads the member sees the new value. Nothing happens when nobody is
+   * signed in.
+   */
+  updateUser(change: Partial<Pick<User, 'mobile' | 'memberNickname'>>): void {
+    const current = this.current;
+    if (!current) return;
+    this.saveUser(Object.assign(new User(), current, change));
+  }
+
   clearUser(): void {
     this.current = undefined;
     this.notifyListeners();

@@ -24,6 +24,7 @@ import { ThemeArticleDetail } from '@/selvana/ui/article/theme_article_detail';
 import { TvRadioDetailPage } from '@/selvana/ui/article/tv_radio_detail_page';
 import { MatrixDetailPage } from '@/selvana/ui/matrix/matrix_detail_page';
 import { SelvanaUser } from '@/selvana_user/selvana_user';
+import { StubEditor } from '../common/stub_editor';
 import { settings } from '@/settings';
 import '@/selvana/helper/theme.css';
 
@@ -119,23 +120,6 @@ function Home() {
 }
 
 /** The comment editor's stand-in: hands back a fixed text, an empty one, or nothing. */
-function StubEditor() {
-  const nav = useNavigator();
-  return (
-    <div data-testid="stub-editor" style={{ background: '#fff', height: '100%', padding: 16 }}>
-      <button data-testid="editor-send" onClick={() => nav.pop('ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠭᠡᠭᠳᠡᠯ')}>
-        send
-      </button>
-      <button data-testid="editor-empty" onClick={() => nav.pop('')}>
-        empty
-      </button>
-      <button data-testid="editor-leave" onClick={() => nav.pop()}>
-        leave
-      </button>
-    </div>
-  );
-}
-
 function StubPage({ s }: { s: RouteSettings }) {
   const nav = useNavigator();
   return (
@@ -182,7 +166,7 @@ function generateRoute(s: RouteSettings) {
       ));
     case '/mnMultipleEditor':
       pushed.push({ name: s.name, argument: s.arguments });
-      return page(() => <StubEditor />);
+      return page(() => <StubEditor send={s.arguments} initialText="ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠭᠡᠭᠳᠡᠯ" />);
     default:
       pushed.push({ name: s.name, argument: s.arguments });
       return page(() => <StubPage s={s} />);

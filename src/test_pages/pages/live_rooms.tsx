@@ -4,7 +4,9 @@
  * signs in through the native stand-in (`?mobile=`, code "123456") and opens the live rooms or
  * "/videoList" (`?listPlate=` id, `&template=` number). The editor route answers with a stub
  * that closes with the text "ᠲᠧᠰᠲ" or nothing; every other route name with a stub that records
- * the push in `window.__liveRooms`.
+ * the push in `window.__liveRooms`. `window.__liveRooms.openAvatar()` pushes the avatar page
+ * over whatever is shown (its pictures share the cover page's temporary folder), and
+ * `avatarFiles()` lists that folder.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import {
@@ -14,6 +16,7 @@ import {
   useRoute,
   type RouteSettings,
 } from '@/platform/navigator';
+import { getTemporaryDirectory, listFiles } from '@/platform/storage';
 import { ToastHost } from '@/platform/toast';
 import { AppModelScope, useAppModel } from '@/selvana/config/app_scope';
 import { StorageManager } from '@/selvana/config/storage_manager';
@@ -32,7 +35,11 @@ import '@/selvana/helper/theme.css';
 
 declare global {
   interface Window {
-    __liveRooms?: { pushes: { name?: string; argument: unknown }[] };
+    __liveRooms?: {
+      pushes: { name?: string; argument: unknown }[];
+      openAvatar?: () => void;
+      avatarFiles?: () => Promise<string[]>;
+    };
   }
 }
 
@@ -41,9 +48,18 @@ const params = new URLSearchParams(location.search);
 const button = { display: 'block', margin: 4, padding: '8px 12px', fontSize: 16 } as const;
 const editorText = 'ᠲᠧᠰᠲ';
 
+record.avatarFiles = async () => {
+  return listFiles(`${(await getTemporaryDirectory()).path}/avatar`);
+};
+
 function Home() {
   const nav = useNavigator();
   const userModel = useAppModel('userModel');
+  // Loaded when asked for, so the other tests' first page load stays small.
+  record.openAvatar = () =>
+    void import('@/selvana/ui/user/user_avatar_crop_page').then(({ UserAvatarCropPage }) =>
+      nav.push(pageRoute(() => <UserAvatarCropPage headPicUrl="" />)),
+    );
   const [status, setStatus] = useState('');
   const signIn = async () => {
     const ok = await new LoginModel(userModel).login(

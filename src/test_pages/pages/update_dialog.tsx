@@ -55,6 +55,8 @@ function Home() {
         onClick={() =>
           void checkAppUpdate({
             navigator: nav,
+            // The dialogs as the packaged Android app shows them.
+            nativeApp: () => true,
             openFile: (path) => {
               record.opened.push(path);
               return openFile(path);

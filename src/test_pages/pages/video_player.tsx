@@ -19,6 +19,7 @@ import { Config } from '@/selvana/service/model/config';
 import { PlateVideo } from '@/selvana/service/model/plate_video';
 import { QXRepository } from '@/selvana/service/qx_repository';
 import { VideoPlayerPage } from '@/selvana/ui/video_player/video_player_page';
+import { StubEditor } from '../common/stub_editor';
 import { LoginModel } from '@/selvana/view_model/login_model';
 import '@/selvana/helper/theme.css';
 
@@ -98,31 +99,6 @@ function StubLogin() {
   );
 }
 
-function StubEditor() {
-  const nav = useNavigator();
-  const route = useRoute();
-  const [text, setText] = useState('');
-  return (
-    <div style={{ padding: 16 }} data-testid="stub-editor">
-      <input data-testid="editor-text" value={text} onChange={(e) => setText(e.target.value)} />
-      <button
-        type="button"
-        data-testid="editor-send"
-        onClick={() => route && nav.popIfTop(route, text)}
-      >
-        send
-      </button>
-      <button
-        type="button"
-        data-testid="editor-cancel"
-        onClick={() => route && nav.popIfTop(route)}
-      >
-        cancel
-      </button>
-    </div>
-  );
-}
-
 function Recorded({ name }: { name: string | undefined }) {
   return (
     <div data-testid="route-page" style={{ padding: 16 }}>
@@ -165,7 +141,7 @@ export default function VideoPlayerTestPage() {
               }
               if (name === '/login') return pageRoute(() => <StubLogin />, { settings });
               if (name === '/mnMultipleEditor')
-                return pageRoute(() => <StubEditor />, { settings });
+                return pageRoute(() => <StubEditor send={settings.arguments} />, { settings });
               return pageRoute(() => <Recorded name={name} />, { settings, transition: 'none' });
             }}
           />

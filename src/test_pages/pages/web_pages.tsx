@@ -20,7 +20,7 @@ import { Config } from '@/selvana/service/model/config';
 import { PlateInformation } from '@/selvana/service/model/plate_information';
 import { User } from '@/selvana/service/model/user';
 import { ArticleDetailPage } from '@/selvana/ui/article/article_detail_page';
-import { MultipleEditorPage } from '@/selvana/ui/article/multiple_editor_page';
+import { MultipleEditorPage, type EditorSend } from '@/selvana/ui/article/multiple_editor_page';
 import { ServiceDetailPage } from '@/selvana/ui/article/service_detail_page';
 import { WebviewDetailPage } from '@/selvana/ui/article/webview_detail_page';
 import { MglSearchPage } from '@/selvana/ui/search/mgl_search_page';
@@ -152,7 +152,7 @@ function generateRoute(s: RouteSettings) {
     case '/articleDetail':
       return page(() => <ArticleDetailPage information={s.arguments as PlateInformation} />);
     case '/mnMultipleEditor':
-      return page(() => <MultipleEditorPage />);
+      return page(() => <MultipleEditorPage send={s.arguments as EditorSend | undefined} />);
     case '/mglsearch':
       return page(() => <MglSearchPage />);
     case '/serviceDetail':

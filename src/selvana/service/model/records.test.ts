@@ -200,9 +200,9 @@ describe('MatrixTree.templateId', () => {
 });
 
 describe('LiveRoom', () => {
-  const at = (offsetMs: number) => {
+  const at = (offsetMs: number, width = 2) => {
     const d = new Date(Date.now() + offsetMs);
-    const p = (n: number) => String(n).padStart(2, '0');
+    const p = (n: number) => String(n).padStart(width, '0');
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
   };
   const room = (end: unknown) =>
@@ -212,6 +212,10 @@ describe('LiveRoom', () => {
     ['10 seconds ahead', () => at(10_500), [9, 10]],
     ['an hour ago', () => at(-3_600_000), [-3601, -3599]],
     ['in the past with "T"', () => at(-5_000).replace(' ', 'T'), [-6, -4]],
+    // Servers echo the time as it was sent, padded or not ("09:5:00").
+    ['unpadded, 10 minutes ahead', () => at(600_500, 1), [599, 600]],
+    ['unpadded, an hour ago', () => at(-3_600_000, 1), [-3601, -3599]],
+    ['one digit minute, month and day', () => '2999-1-2 03:4:05', [1e9, Infinity]],
     ['not a date', () => 'soon', [0, 0]],
     ['absent', () => null, [0, 0]],
   ])('livestatus with an end %s', (_name, end, [lo, hi]) => {
@@ -220,11 +224,13 @@ describe('LiveRoom', () => {
     expect(s).toBeLessThanOrEqual(hi);
   });
 
-  it('reads the cover from the attachment, which must be there', () => {
+  it('reads the cover from the attachment; a room without one has no cover', () => {
     expect(room(null).url).toBe('c.png');
     expect(LiveRoom.fromJsonMap({ attachment: {} }).url).toBeUndefined();
-    expect(() => LiveRoom.fromJsonMap({ id: 1 })).toThrow(JsonTypeError);
-    expect(() => LiveRoom.fromJsonMap({ id: 1, attachment: null })).toThrow(JsonTypeError);
+    expect(LiveRoom.fromJsonMap({ id: 1 })).toMatchObject({ id: 1, url: undefined });
+    expect(LiveRoom.fromJsonMap({ id: 1, attachment: null }).url).toBeUndefined();
+    expect(() => LiveRoom.fromJsonMap({ id: 1, attachment: 'c.png' })).toThrow(JsonTypeError);
+    expect(() => LiveRoom.fromJsonMap({ attachment: { url: 3 } })).toThrow(JsonTypeError);
   });
 });
 

@@ -19,6 +19,7 @@ import { QXRepository } from '@/selvana/service/qx_repository';
 import { SharePage } from '@/selvana/ui/widget/share_page';
 import { MText } from '@/widget/mgl/m_text';
 import { Icon } from '@/widget/ui/icons';
+import { writeComment } from './comment_flow';
 import { articlePageUrl, articleShareUrl, memberIdText, tokenText } from './page_address';
 import {
   ContentWebView,
@@ -122,7 +123,8 @@ export function ArticleDetailPage({ information }: { information: PlateInformati
 /**
  * The comment action of the article pages: a reader not signed in goes to
  * sign-in; otherwise the editor's text is posted and the page reloaded. A
- * refused comment is dropped without a message and the page stays as it is.
+ * refused comment stays in the editor with the failure toast, and the page
+ * is not reloaded.
  */
 export async function commentOnInformation(
   nav: NavigatorState,
@@ -135,12 +137,10 @@ export async function commentOnInformation(
     void nav.pushNamed('/login');
     return;
   }
-  const text = await nav.pushNamed<string>('/mnMultipleEditor');
-  if (typeof text !== 'string' || text.length === 0 || information.id === undefined) return;
-  try {
-    await QXRepository.addComment('information', information.id, memberId, text);
-  } catch {
-    return;
-  }
-  if (!frame.closed) void frame.controller?.reload();
+  const id = information.id;
+  if (id === undefined) return;
+  const posted = await writeComment(nav, (text) =>
+    QXRepository.addComment('information', id, memberId, text),
+  );
+  if (posted !== undefined && !frame.closed) void frame.controller?.reload();
 }

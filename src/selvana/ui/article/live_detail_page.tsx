@@ -13,6 +13,7 @@ import { QXRepository } from '@/selvana/service/qx_repository';
 import { ScreenAppBar } from '@/selvana/ui/widget/screen_app_bar';
 import { MText } from '@/widget/mgl/m_text';
 import { Icon } from '@/widget/ui/icons';
+import { writeComment } from './comment_flow';
 import { ShareAction } from './detail_share';
 import { fetchLiveCommentsOffered, liveCommentAvatar } from './detail_pages';
 import { memberIdText } from './page_address';
@@ -64,21 +65,21 @@ export function LiveDetailPage({
       void nav.pushNamed('/login');
       return;
     }
-    const text = await nav.pushNamed<string>('/mnMultipleEditor');
-    debugLog(`live comment editor: ${text === undefined ? 'none' : 'text'}`);
-    if (typeof text !== 'string' || text.length === 0) return;
-    try {
-      const reply = await QXRepository.addLiveComment(
-        liveCommentAvatar(user),
-        user?.memberName ?? '',
-        newsId,
-        memberId,
-        text,
-      );
-      debugLog(`live comment posted: ${JSON.stringify(reply)}`);
-    } catch (e) {
-      debugLog(`live comment failed: ${String(e)}`); // the text is lost without a message
-    }
+    const posted = await writeComment(
+      nav,
+      async (text) => {
+        const reply = await QXRepository.addLiveComment(
+          liveCommentAvatar(user),
+          user?.memberName ?? '',
+          newsId,
+          memberId,
+          text,
+        );
+        debugLog(`live comment posted: ${JSON.stringify(reply)}`);
+      },
+      'live comment',
+    );
+    debugLog(`live comment editor: ${posted === undefined ? 'none' : 'text'}`);
   };
 
   return (

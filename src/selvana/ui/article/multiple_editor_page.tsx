@@ -4,8 +4,14 @@
  * text goes to the page's `callJS`, and the send action reads the page's
  * text with `getText()` and closes the screen with it. Back closes it
  * without a result.
+ *
+ * A screen that posts the text pushes the route with an `EditorSend`: the
+ * editor then stays open while it runs (a second tap sends nothing more)
+ * and closes only when the text went out, so a failed post leaves the text
+ * in the editor for another try.
  */
 import { useCallback, useRef } from 'react';
+import { debugLog } from '@/platform/log';
 import { WebView, type WebViewController } from '@/platform/web_view';
 import { MText } from '@/widget/mgl/m_text';
 import { KeyBordPage } from '@/widget/mglIme/keybord';
@@ -40,8 +46,12 @@ export function EditorWebView({
   );
 }
 
-export function MultipleEditorPage() {
+/** Sends the editor's text; resolves true when it went out and the editor may close. */
+export type EditorSend = (text: string) => Promise<boolean>;
+
+export function MultipleEditorPage({ send }: { send?: EditorSend }) {
   const controller = useRef<WebViewController | undefined>(undefined);
+  const sending = useRef(false);
   const close = useCloseScreen();
 
   const onKeyBoardEvent = useCallback((text: string) => {
@@ -49,10 +59,20 @@ export function MultipleEditorPage() {
   }, []);
 
   const getText = async () => {
-    const text = await readEditorText(controller.current);
-    if (text !== undefined) postComment(text);
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const text = await readEditorText(controller.current);
+      if (text !== undefined) await postComment(text);
+    } catch (e) {
+      debugLog(`comment editor: sending failed: ${String(e)}`);
+    } finally {
+      sending.current = false;
+    }
   };
-  const postComment = (text: string) => close(text);
+  const postComment = async (text: string) => {
+    if (!send || (await send(text))) close(text);
+  };
 
   return (
     <div

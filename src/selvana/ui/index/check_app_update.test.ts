@@ -13,8 +13,10 @@ function info(id: number): AppInfo {
 }
 
 describe('checkAppUpdate', () => {
-  it.each<[string, 'android' | 'ios', () => Promise<AppInfo>, number, number]>([
+  it.each<[string, 'android' | 'ios', () => Promise<AppInfo>, number, number, boolean?]>([
     ['a newer version on android', 'android', async () => info(7), 1, 1],
+    // A browser reports android too, but cannot install a package.
+    ['nothing in a browser that is not the app', 'android', async () => info(7), 0, 0, false],
     ['no newer version', 'android', async () => info(0), 1, 0],
     [
       'a failed check counts as no update',
@@ -24,11 +26,13 @@ describe('checkAppUpdate', () => {
       0,
     ],
     ['nothing at all on ios', 'ios', async () => info(7), 0, 0],
-  ])('%s', async (_name, os, answer, checks, updates) => {
+  ])('%s', async (_name, os, answer, checks, updates, native = true) => {
     configureSettings({ platform: os });
     const check = vi.fn(answer);
     const onUpdate = vi.fn();
-    await expect(checkAppUpdate({ check, onUpdate })).resolves.toBeUndefined();
+    await expect(
+      checkAppUpdate({ check, onUpdate, nativeApp: () => native }),
+    ).resolves.toBeUndefined();
     expect(check).toHaveBeenCalledTimes(checks);
     expect(onUpdate).toHaveBeenCalledTimes(updates);
   });

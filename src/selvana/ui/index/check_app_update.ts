@@ -1,5 +1,5 @@
 /**
- * The update check the tab shell starts once: on Android it asks the server
+ * The update check the tab shell starts once: in the Android app it asks the server
  * for the newest version and, for a newer one, offers the update dialog, the
  * download with its progress and the installer. The flow itself lives in
  * `@/selvana/view_model/app_update`.

@@ -2,12 +2,13 @@
  * The paper-and-services tab: a narrow column of plates on the left and the
  * selected plate on the right. The newspaper plate shows the pages of the
  * issue of a picked day as a vertical carousel over a date row (the picker
- * offers the last 30 days); a tap on a page opens it full screen. Any other
- * plate shows its services as a grid of tiles, each opening its web page.
+ * opens on the day shown and offers the last 30 days); a tap on a page opens
+ * it full screen. Any other plate shows its services as a grid of tiles,
+ * each opening its web page.
  * The plates load once, when the tab is first shown, and the shell keeps the
  * tab (selection, issue and date) while others are shown.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Carousel } from '@/platform/carousel';
 import { CachedNetworkImage } from '@/platform/images/cached_network_image';
 import { debugLog } from '@/platform/log';
@@ -22,7 +23,8 @@ import { ProviderWidget, useProvidedModel } from '@/widget/provider/provider_wid
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
 import { Icon } from '@/widget/ui/icons';
 import { useListenable } from '@/platform/change_notifier';
-import { pickedDate, pickerWindow, withImageUrl } from './rong/paper_pages';
+import { showDatePickerDialog } from '@/selvana/ui/widget/date_picker_dialog';
+import { pickerWindow, withImageUrl } from './rong/paper_pages';
 import { PaperViewPage } from './rong/paper_view_page';
 import styles from './rong/rong_page.module.css';
 
@@ -88,27 +90,16 @@ function ServiceGrid({ services }: { services: readonly Service[] }) {
 
 function PaperView({ model }: { model: PlateServiceModel }) {
   const nav = useNavigator();
-  const input = useRef<HTMLInputElement>(null);
   const pages = model.paperList;
-  const now = new Date();
-  const window = pickerWindow(now);
 
   const openPicker = () => {
-    const el = input.current;
-    if (!el) return;
-    // Emptied first, so that picking the day already shown (today at first) loads it too.
-    el.value = '';
-    try {
-      el.showPicker();
-    } catch (e) {
-      debugLog(`date picker failed: ${String(e)}`);
-      el.focus();
-    }
-  };
-  const onPicked = (value: string) => {
-    const date = pickedDate(value, new Date());
-    debugLog(`date picked: ${value}`);
-    if (date) void model.switchDate(date);
+    // Opens on the day shown; a picked day (the one shown too) loads its issue.
+    showDatePickerDialog(nav, pickerWindow(new Date(), model.dateTime), 'rong-date')
+      .then((date) => {
+        debugLog(`date picked: ${date === undefined ? 'none' : date.toDateString()}`);
+        if (date) void model.switchDate(date);
+      })
+      .catch((e: unknown) => debugLog(`date picker failed: ${String(e)}`));
   };
   const openPage = (imageUrl: string) => {
     nav.push(pageRoute(() => <PaperViewPage imageUrl={imageUrl} />)).catch((e: unknown) => {
@@ -144,17 +135,6 @@ function PaperView({ model }: { model: PlateServiceModel }) {
         <Icon name="dateRange" size={24} />
         <span data-testid="rong-date-text">{model.dateString}</span>
       </button>
-      <input
-        ref={input}
-        type="date"
-        className={styles.dateInput}
-        data-testid="rong-date-input"
-        tabIndex={-1}
-        aria-hidden
-        min={window.min}
-        max={window.max}
-        onChange={(e) => onPicked(e.currentTarget.value)}
-      />
     </div>
   );
 }

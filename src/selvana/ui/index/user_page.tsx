@@ -4,10 +4,14 @@
  * of the account service under it, the daily sign-in, and a strip of three
  * setting switches, the cache size, the messages and the about screen.
  *
- * The page is made once by the shell and kept: the advert and the sign-in
- * state load once, when it is created. It follows sign-in and sign-out at
- * once through the app-wide member model; the sign-in state is loaded again
- * only after a sign-in tap went through.
+ * The page is made once by the shell and kept: the advert loads once, when it
+ * is created. It follows sign-in and sign-out at once through the app-wide
+ * member model, and so does the daily sign-in: its state belongs to the member
+ * it was loaded for, is loaded for each member who signs in and again after a
+ * sign-in tap went through. The account service keeps its own session after a
+ * sign-out here, so nothing that acts for a member (the sign-in state, the
+ * sign-in, the messages) is asked while nobody is signed in: those taps lead
+ * to the log-in screen instead.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '@/platform/log';
@@ -20,6 +24,7 @@ import { pushRoute } from '@/selvana/ui/widget/common/push_route';
 import { useIsMounted } from '@/selvana/ui/widget/common/use_mounted';
 import { completeHeadPicUrl } from '@/selvana/ui/user/profile_replies';
 import { LoginModel } from '@/selvana/view_model/login_model';
+import type { User } from '@/selvana/service/model/user';
 import { SelvanaUser } from '@/selvana_user/selvana_user';
 import { MText, type MTextStyle } from '@/widget/mgl/m_text';
 import { ProviderWidget } from '@/widget/provider/provider_widget';
@@ -63,17 +68,23 @@ function MineBody({ model }: { model: LoginModel }) {
   // Made once per page state: the shell keeps the tab, and with it this.
   const [createdAt] = useState(() => Date.now());
   const [advert, setAdvert] = useState<Advert | undefined>(undefined);
-  const [signedToday, setSignedToday] = useState(false);
+  // The member the "signed in today" state was read for; it shows for that member only.
+  const memberKey = user ? memberKeyOf(user) : undefined;
+  const [signedFor, setSignedFor] = useState<string | undefined>(undefined);
+  const signedToday = memberKey !== undefined && signedFor === memberKey;
   const [switches, setSwitches] = useState<Settings3>({
     pushArticles: true,
     imagesOnWifiOnly: true,
     autoPlayVideos: true,
   });
 
-  const loadSignState = useRef(() => {
+  // The member signed in now, for replies that arrive after a sign-out or a change of member.
+  const currentKey = useRef(memberKey);
+  currentKey.current = memberKey;
+
+  const loadSignState = useRef((key: string) => {
     SelvanaUser.getMemberPointSign().then((result) => {
-      // Never set back: once signed today stays so for the life of the page.
-      if (isMounted() && signedTodayIn(result)) setSignedToday(true);
+      if (isMounted() && currentKey.current === key && signedTodayIn(result)) setSignedFor(key);
     }, failed('sign-in state'));
   });
 
@@ -85,14 +96,22 @@ function MineBody({ model }: { model: LoginModel }) {
       const read = readAdvert(result);
       if (isMounted() && read) setAdvert(read);
     }, failed('advert'));
-    loadSignState.current();
   }, [isMounted]);
 
+  useEffect(() => {
+    if (memberKey !== undefined) loadSignState.current(memberKey);
+  }, [memberKey]);
+
   const signIn = () => {
+    const key = memberKey;
+    if (key === undefined) {
+      pushRoute(nav, '/login');
+      return;
+    }
     SelvanaUser.memberPointSign().then((result) => {
-      if (!isMounted()) return;
+      if (!isMounted() || currentKey.current !== key) return;
       const outcome = signInOutcome(result);
-      if (outcome === 'reload') loadSignState.current();
+      if (outcome === 'reload') loadSignState.current(key);
       else if (outcome === 'login') pushRoute(nav, '/login');
     }, failed('sign-in'));
   };
@@ -130,7 +149,7 @@ function MineBody({ model }: { model: LoginModel }) {
     setSwitches((s) => ({ ...s, [key]: value }));
     debugLog(`mine tab: ${key} ${value}`);
   };
-  const toSystemMessages = () => pushRoute(nav, '/sysmsg');
+  const toSystemMessages = () => pushRoute(nav, user ? '/sysmsg' : '/login');
   const toAbout = () => pushRoute(nav, '/sysabout');
   const arrow = <Icon name="keyboardArrowDown" size={24} color="#616161" />;
 
@@ -232,6 +251,11 @@ function MineBody({ model }: { model: LoginModel }) {
       </div>
     </div>
   );
+}
+
+/** Who a member is, for telling one sign-in from the next. */
+function memberKeyOf(user: User): string {
+  return `${user.memberId ?? ''}:${user.token ?? ''}`;
 }
 
 function Tile({

@@ -19,7 +19,7 @@ export function applyCoverResult(model: LiveRoomDataModel, result: unknown): voi
   if (!isJsonMap(result)) return;
   const path = result.path;
   model.setCoverPath(typeof path === 'string' || typeof path === 'number' ? String(path) : '');
-  model.coverFile = typeof result.imageFile === 'string' ? result.imageFile : undefined;
+  model.holdCoverFile(typeof result.imageFile === 'string' ? result.imageFile : undefined);
 }
 
 export function CoverWidget({ model }: { model: LiveRoomDataModel }) {

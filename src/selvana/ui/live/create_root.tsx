@@ -4,7 +4,7 @@
  * Missing values are reported one at a time in a fixed order; a created room closes the
  * screen with true, a failure shows a toast and keeps every value for another try.
  */
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useListenable } from '@/platform/change_notifier';
 import { useNavigator } from '@/platform/navigator';
 import { debugLog } from '@/platform/log';
@@ -81,12 +81,19 @@ function CreateRoomForm({ model }: { model: LiveRoomDataModel }) {
   const nav = useNavigator();
   const close = useCloseScreen();
   const bounds = timeBounds(new Date(), model.startTime);
+  const submitting = useRef(false);
   const onSubmit = () => {
+    // One request at a time, also for a second tap before the overlay is up.
+    if (submitting.current) return;
+    submitting.current = true;
     submitLiveRoom(model, new LoadingPage(nav), (m) => MglCommonFunction.showMessageDialog(m, nav))
       .then((ok) => {
         if (ok) close(true);
       })
-      .catch((e: unknown) => debugLog(`create live room: ${String(e)}`));
+      .catch((e: unknown) => debugLog(`create live room: ${String(e)}`))
+      .finally(() => {
+        submitting.current = false;
+      });
   };
   return (
     <div className={css.list} data-testid="create-room-form">
@@ -190,6 +197,8 @@ function CreateRoomForm({ model }: { model: LiveRoomDataModel }) {
 
 export function CreateRoomPage() {
   const model = useMemo(() => new LiveRoomDataModel(), []);
+  // The form's pictures end with the form.
+  useEffect(() => () => void model.releaseCoverFiles(), [model]);
   return (
     <div className={css.screen} data-testid="create-room-page">
       <ScreenAppBar />

@@ -1,10 +1,10 @@
 /**
  * `LiveCoverCropPage`: picks a picture from the gallery, crops it to 16:9, compresses it into
- * the temporary folder "avatar" (shared with the avatar page: each pick empties it first),
- * shows it, and on "upload" sends it through the account service. A successful upload closes
- * the page with {path: the uploaded address, imageFile: the local file's path}; Back closes it
- * with nothing. A cancelled crop leaves the picked file to upload as it is. Taps on upload
- * while an upload runs are ignored, so the page closes at most once.
+ * a file of its own in the temporary folder "avatar", shows it, and on "upload" sends it
+ * through the account service. A successful upload closes the page with {path: the uploaded
+ * address, imageFile: the local file's path}, and the form then holds that file; Back closes
+ * it with nothing. Only a cropped picture is ever uploaded. Taps on upload while an upload
+ * runs are ignored, so the page closes at most once.
  */
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { CachedNetworkImage } from '@/platform/images/cached_network_image';
@@ -40,9 +40,12 @@ export function LiveCoverCropPage() {
   const { image, showNetwork, startPick, uploadCurrent } = useCropUpload({
     aspect: 16 / 9,
     logTag: 'live cover',
-    upload: async (path) => {
+    upload: async (path, handOver) => {
       const result = uploadedCover(await SelvanaUser.uploadFile(path), path);
-      if (result && route) nav.popIfTop(route, result);
+      if (!result || !route) return;
+      // The form takes the file over with the result.
+      handOver();
+      nav.popIfTop(route, result);
     },
   });
 

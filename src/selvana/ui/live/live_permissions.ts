@@ -1,9 +1,11 @@
 /**
  * What streaming needs of the device before the native push window opens: the camera and the
  * storage in one request, then each status, then the recorder's own check. On the web the
- * camera's status is read from the Permissions API, storage needs no grant (the app's file
- * store is always writable) and the recorder asks for the microphone.
+ * request asks for the camera and the microphone (getUserMedia, so the browser prompts the
+ * member) and the camera's status is that request's outcome; storage needs no grant (the app's
+ * file store is always writable) and the recorder checks the microphone.
  */
+import { debugLog } from '@/platform/log';
 import { WavRecorder } from '@/platform/media/wav_recorder';
 
 export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'unknown';
@@ -25,9 +27,26 @@ async function queryState(name: string): Promise<PermissionStatus> {
   }
 }
 
+/** The outcome of the latest camera and microphone request on the web. */
+let lastRequest: PermissionStatus = 'unknown';
+
+async function requestCameraAndMicrophone(): Promise<PermissionStatus> {
+  const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
+  if (!media?.getUserMedia) return (lastRequest = await queryState('camera'));
+  try {
+    const stream = await media.getUserMedia({ video: true, audio: true });
+    for (const track of stream.getTracks()) track.stop();
+    lastRequest = 'granted';
+  } catch (e) {
+    debugLog(`live: camera and microphone refused (${e instanceof Error ? e.name : String(e)})`);
+    lastRequest = 'denied';
+  }
+  return lastRequest;
+}
+
 export const webLivePermissions: LivePermissionServices = {
-  requestCameraAndStorage: () => queryState('camera'),
-  cameraStatus: () => queryState('camera'),
+  requestCameraAndStorage: requestCameraAndMicrophone,
+  cameraStatus: () => Promise.resolve(lastRequest),
   storageStatus: () => Promise.resolve('granted'),
   recorderCheck: () => WavRecorder.hasPermissions(),
 };

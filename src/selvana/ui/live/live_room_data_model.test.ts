@@ -106,7 +106,7 @@ describe('LiveRoomDataModel', () => {
     expect(r).toMatchObject({
       category_id: '3',
       summary: '',
-      start_time: '2020-03-07 14:7:00',
+      start_time: '2020-03-07 14:07:00',
       end_time: '2020-03-07 14:30:00',
       longitude: '111.6',
       latitude: '40.8',
@@ -218,5 +218,18 @@ describe('streamingPermitted', () => {
     const s = services(camera, storage, recording);
     expect(await streamingPermitted(s)).toBe(ok);
     expect(s.order).toEqual(['request', 'camera', 'storage', 'recorder']);
+  });
+});
+
+describe('cover files', () => {
+  it('removes every cover the form was handed when it ends, and only once', async () => {
+    const m = new LiveRoomDataModel(() => Promise.resolve([]));
+    m.holdCoverFile('/tmp/avatar/1_avatar.png');
+    m.holdCoverFile('/tmp/avatar/2_avatar.png');
+    expect(m.coverFile).toBe('/tmp/avatar/2_avatar.png');
+    const removed: string[] = [];
+    await m.releaseCoverFiles(async (p) => void removed.push(p));
+    await m.releaseCoverFiles(async (p) => void removed.push(p));
+    expect(removed).toEqual(['/tmp/avatar/1_avatar.png', '/tmp/avatar/2_avatar.png']);
   });
 });

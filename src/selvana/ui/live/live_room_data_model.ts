@@ -7,7 +7,7 @@
 import { ChangeNotifier } from '@/platform/change_notifier';
 import { formatDate } from '@/platform/date_format';
 import { debugLog } from '@/platform/log';
-import { readFile } from '@/platform/storage';
+import { deleteFile, readFile } from '@/platform/storage';
 import { isJsonMap, type JsonMap } from '@/selvana/service/model/json_reader';
 import { QXRepository, type LiveRoomRequest } from '@/selvana/service/qx_repository';
 import type { MongolSelectItem } from '@/selvana/ui/widget/input/mongol_select_widget';
@@ -24,8 +24,8 @@ export const minLiveSeconds = 300;
 /** Neither time may be picked further ahead than this. */
 export const maxAheadSeconds = 864000;
 
-/** The time pattern of the request: minutes without padding ("09:5:00"), as the server reads it. */
-export const requestTimePattern = 'yyyy-MM-dd HH:m:ss';
+/** The time pattern of the request, every field padded ("09:05:00"). */
+export const requestTimePattern = 'yyyy-MM-dd HH:mm:ss';
 
 export const missingCoverText = 'ᠨᠢᠭᠤᠷ ᠵᠢᠷᠤᠭ ᠦᠭᠡᠢ ᠪᠠᠢᠨᠠ!';
 export const missingTitleText = 'ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠭᠡ  ᠶ᠋ᠢᠨ ᠨᠡᠷᠡ ᠦᠭᠡᠢ ᠪᠠᠢᠨᠠ!';
@@ -81,6 +81,8 @@ export class LiveRoomDataModel extends ChangeNotifier {
   address?: string;
   /** Local path of the cover file; written by the cover box without a notification. */
   coverFile?: string;
+  /** Every cover file the form was handed, removed when the form ends. */
+  private readonly coverFiles = new Set<string>();
   readonly categoryItems: MongolSelectItem[] = [];
   categoryItem?: MongolSelectItem;
 
@@ -136,6 +138,25 @@ export class LiveRoomDataModel extends ChangeNotifier {
     this.latitude = latitude;
     this.address = address;
     this.notifyListeners();
+  }
+
+  /** Takes a cover file handed over by the cover page (no notification). */
+  holdCoverFile(path: string | undefined): void {
+    this.coverFile = path;
+    if (path !== undefined) this.coverFiles.add(path);
+  }
+
+  /** The form has ended: the cover files it was handed are removed. */
+  async releaseCoverFiles(remove: (path: string) => Promise<unknown> = deleteFile): Promise<void> {
+    const paths = [...this.coverFiles];
+    this.coverFiles.clear();
+    for (const path of paths) {
+      try {
+        await remove(path);
+      } catch (e) {
+        debugLog(`removing the cover ${path} failed: ${String(e)}`);
+      }
+    }
   }
 
   setCoverPath(address: string): void {

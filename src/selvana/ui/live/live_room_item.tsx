@@ -1,21 +1,23 @@
 /**
  * `LiveRoomItem`: one of the member's live rooms: cover, title, start time and, decided when
- * the row is built, either the ended box or the start button. The start button checks the
+ * the row is built, either the ended box or the start button. The start button asks for the
  * device permissions and then opens the native push window with the room and the stored
- * member's token; anything refused ends it silently. A second tap while a start runs is
- * ignored.
+ * member's token; when anything is refused a notice says so. A second tap while a start runs
+ * is ignored.
  */
 import { useRef } from 'react';
 import { CachedNetworkImage } from '@/platform/images/cached_network_image';
 import { debugLog } from '@/platform/log';
+import { useNavigator } from '@/platform/navigator';
 import { settings } from '@/settings';
 import { StorageKeys, StorageManager } from '@/selvana/config/storage_manager';
 import { isJsonMap } from '@/selvana/service/model/json_reader';
 import type { LiveRoom } from '@/selvana/service/model/live_room';
 import { NativeChannel } from '@/selvana/native/native_channel';
+import { MglCommonFunction } from '@/widget/mgl/mgl_common_function';
 import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { streamingPermitted } from './live_permissions';
-import { endedText, startText } from './live_texts';
+import { endedText, permissionsRefusedText, startText } from './live_texts';
 import css from './live.module.css';
 
 /** The stored member's token, as the row reads it each time it is built. */
@@ -43,12 +45,16 @@ export async function startLive(item: LiveRoom, token: string): Promise<boolean>
 
 export function LiveRoomItem({ item }: { item: LiveRoom }) {
   const token = storedToken();
+  const nav = useNavigator();
   const running = useRef(false);
   const live = item.livestatus > 0;
   const onStart = () => {
     if (running.current) return;
     running.current = true;
     startLive(item, token)
+      .then((started) => {
+        if (!started) MglCommonFunction.showMessageDialog(permissionsRefusedText, nav);
+      })
       .catch((e: unknown) => debugLog(`live: start failed: ${String(e)}`))
       .finally(() => {
         running.current = false;

@@ -2,3 +2,6 @@
 export const liveRoomsTitle = 'ᠮᠢᠨᠤ\nᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠭᠡ';
 export const endedText = 'ᠲᠡᠭᠦᠰᠪᠡ';
 export const startText = 'ᠡᠬᠢᠯᠡᠬᠦ';
+/** "Live broadcasting needs the camera and the microphone: please allow them." */
+export const permissionsRefusedText =
+  'ᠰᠢᠭᠤᠳ ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠬᠦ ᠳ᠋ᠤ᠌ ᠺᠠᠮᠧᠷ᠎ᠠ ᠪᠤᠯᠤᠨ ᠮᠢᠺᠷᠣᠹᠣᠨ ᠬᠡᠷᠡᠭᠲᠡᠢ᠂ ᠵᠥᠪᠰᠢᠶᠡᠷᠡᠭᠡᠷᠡᠢ!';

@@ -44,7 +44,14 @@ describe('form checks', () => {
     ['', '', wrongMobileNotice],
     ['13800138000', '12345', wrongCodeNotice],
     ['13800138000', ' 1234567 ', wrongCodeNotice],
-    ['13800138000', 'abcdef', null], // no digits required
+    ['13800138000', 'abcdef', wrongCodeNotice], // a code is six digits
+    ['13800138000', '１２３４５６', wrongCodeNotice],
+    ['1380013800a', '123456', wrongMobileNotice], // a mobile is eleven ASCII digits
+    ['１３８００１３８０００', '123456', wrongMobileNotice], // full-width digits
+    ['138001380\u00000', '123456', wrongMobileNotice], // NUL inside
+    ['\u200e1380013800', '123456', wrongMobileNotice], // a direction mark
+    ['1380013800😀', '123456', wrongMobileNotice],
+    ['138 0013 800', '123456', wrongMobileNotice], // blanks inside are not removed
   ])('sign-in %j / %j', (mobile, code, notice) => {
     expect(signInNotice(saved(mobile), saved(code))).toBe(notice);
   });

@@ -1,9 +1,10 @@
 /**
  * What the account forms check and the send-code countdown they share.
  *
- * Every field is read with the blanks at both ends removed, and lengths count characters
- * (UTF-16 units, as typed): a mobile has exactly 11, a code exactly 6, a new password at
- * least 6. Nothing requires digits: the account service decides what it accepts.
+ * Every field is read with the blanks at both ends removed. A mobile is exactly 11 ASCII
+ * digits and a code exactly 6, so letters, full-width digits, control or direction marks
+ * never reach the account service; a new password has at least 6 characters (UTF-16 units,
+ * as typed) of any kind.
  */
 import { ChangeNotifier } from '@/platform/change_notifier';
 import {
@@ -20,8 +21,8 @@ export function saved(text: string | null | undefined): string {
   return (text ?? '').trim();
 }
 
-export const isMobile = (mobile: string): boolean => mobile.length === 11;
-export const isCode = (code: string): boolean => code.length === 6;
+export const isMobile = (mobile: string): boolean => /^[0-9]{11}$/.test(mobile);
+export const isCode = (code: string): boolean => /^[0-9]{6}$/.test(code);
 export const isPassword = (password: string): boolean => password.length >= 6;
 
 /** The notice that stops a sign-in (or a bind) with these saved texts; null when it may go. */

@@ -38,3 +38,5 @@ export const passwordsDifferNotice =
 export const wechatNotInstalledNotice = 'ᠸᠢᠴᠠᠲ ᠤᠭᠰᠠᠷᠠᠬᠤ ᠬᠡᠷᠡᠭᠲᠠᠢ';
 /** Notice: the network failed, try again. */
 export const networkNotice = 'ᠰᠦᠯᠵᠢᠶᠡᠨ ᠵᠠᠯᠭᠠᠯᠲᠠ ᠠᠰᠠᠭᠤᠳᠠᠯ ᠭᠠᠷᠴᠠᠢ᠂ᠳᠠᠬᠢᠨ ᠲᠤᠷᠰᠢᠭᠠᠷᠠᠢ';
+/** Notice: the account service did not send a code (refused or unreachable); no countdown runs. */
+export const codeNotSentNotice = 'ᠰᠢᠯᠭᠠᠬᠤ ᠳ\u180bᠤᠭᠠᠷ ᠢᠯᠡᠭᠡᠵᠦ ᠴᠢᠳᠠᠭᠰᠠᠨ ᠦᠭᠡᠢ᠂ ᠳᠠᠬᠢᠨ ᠲᠤᠷᠰᠢᠭᠠᠷᠠᠢ';

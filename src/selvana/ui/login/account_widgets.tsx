@@ -3,7 +3,7 @@
  * text field with its icon, the send-code control laid over a field's end, the blue main
  * button, the notice, and the countdown hook.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '@/platform/change_notifier';
 import type { NavigatorState } from '@/platform/navigator';
 import { BackButton } from '@/selvana/ui/widget/screen_app_bar';
@@ -19,6 +19,24 @@ export { styles as accountStyles };
 /** The Mongolian notice, on the screen's navigator. */
 export function showNotice(nav: NavigatorState, message: string): void {
   MglCommonFunction.showMessageDialog(message, nav);
+}
+
+/**
+ * Runs one action at a time: a tap while the last action still runs is ignored, so a double
+ * tap sends one request. The flag is a ref, not state, so a second tap in the same frame is
+ * caught too.
+ */
+export function useOneAtATime(): (action: () => Promise<unknown>) => void {
+  const running = useRef(false);
+  return useCallback((action) => {
+    if (running.current) return;
+    running.current = true;
+    void action()
+      .catch(() => undefined)
+      .finally(() => {
+        running.current = false;
+      });
+  }, []);
 }
 
 /** The screen's countdown, made once; its ticker stops when the screen goes away. */
@@ -113,13 +131,23 @@ export function AccountField({
 }
 
 /** The small blue control that asks for a code; its label is the countdown's. */
-export function SendControl({ label, onTap }: { label: string; onTap: () => void }) {
+export function SendControl({
+  label,
+  counting,
+  onTap,
+}: {
+  label: string;
+  /** A countdown runs: taps are ignored until it ends. */
+  counting?: boolean;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
       className={styles.sendControl}
       data-testid="send-code"
       data-label={label}
+      data-counting={counting ? '' : undefined}
       onClick={(e) => {
         // Inside the field's label: keep the tap from focusing the input.
         e.preventDefault();

@@ -11,18 +11,18 @@ import { ProviderWidget } from '@/widget/provider/provider_widget';
 import { bindPhoneTitleText } from './account_texts';
 import { AccountPage } from './account_widgets';
 import { SignInForm } from './sign_in_form';
+import { settleSignIn } from './login_page';
+import { useNavigator } from '@/platform/navigator';
 import { useState } from 'react';
 
 function BindBody({ model, map }: { model: LoginModel; map: JsonMap }) {
   const close = useCloseScreen();
   const [loginName] = useState(() => model.getLoginName());
+  const nav = useNavigator();
   const onBind = (mobile: string, code: string) => {
     map['mobile'] = mobile;
     map['code'] = code;
-    void model.bindphone(map).then((ok) => {
-      if (ok) close(true);
-      else model.showErrorMessage();
-    });
+    return model.bindphone(map).then((ok) => settleSignIn(nav, model, ok, close));
   };
   return <SignInForm initialMobile={loginName} onSubmit={onBind} />;
 }

@@ -3,7 +3,7 @@
  * sign-in; or WeChat. Closes with true once the member is signed in, with nothing on back.
  */
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '@/platform/navigator';
+import { useNavigator, type NavigatorState } from '@/platform/navigator';
 import { debugLog } from '@/platform/log';
 import { useAppModels } from '@/selvana/config/app_scope';
 import { StorageKeys, StorageManager } from '@/selvana/config/storage_manager';
@@ -13,7 +13,7 @@ import type { UserModel } from '@/selvana/view_model/user_model';
 import { SelvanaUser } from '@/selvana_user/selvana_user';
 import { ProviderWidget } from '@/widget/provider/provider_widget';
 import wachatImage from '@/assets/images/wachat.png';
-import { loginTitleText, networkNotice } from './account_texts';
+import { loginTitleText, networkNotice, wrongCodeNotice } from './account_texts';
 import { AccountPage, accountStyles, showNotice } from './account_widgets';
 import { SignInForm } from './sign_in_form';
 import { WechatSignIn, readThirdLoginReply, type WechatSignInHooks } from './wechat_login';
@@ -76,17 +76,29 @@ function useWechatSignIn(userModel: UserModel, close: (result?: unknown) => void
   return () => void flow.current?.start();
 }
 
+/**
+ * After a sign-in or bind: close with true; a refusal shows the service's message or the
+ * wrong-code notice; a failure shows the model's error toast. The form keeps its texts.
+ */
+export function settleSignIn(
+  nav: NavigatorState,
+  model: LoginModel,
+  ok: boolean,
+  close: (result?: unknown) => void,
+): void {
+  if (ok) close(true);
+  else if (model.error) model.showErrorMessage();
+  else showNotice(nav, model.refusal ?? wrongCodeNotice);
+}
+
 function LoginBody({ model }: { model: LoginModel }) {
   const close = useCloseScreen();
   const [loginName] = useState(() => model.getLoginName());
   const startWechat = useWechatSignIn(model.userModel, close);
 
-  const onLogin = (mobile: string, code: string) => {
-    void model.login(mobile, code).then((ok) => {
-      if (ok) close(true);
-      else model.showErrorMessage();
-    });
-  };
+  const nav = useNavigator();
+  const onLogin = (mobile: string, code: string) =>
+    model.login(mobile, code).then((ok) => settleSignIn(nav, model, ok, close));
 
   return (
     <>

@@ -1,15 +1,18 @@
 /**
  * The form of the sign-in and bind screens: the logo, the card with the mobile and code
  * fields (the send control over the code field's end) and the sign-in button. A tap on the
- * send control asks for a code when the mobile has 11 characters and no countdown runs; the
- * button hands the saved texts to the screen once both pass their length checks.
+ * send control asks for a code when the mobile is 11 digits and no countdown runs; the
+ * countdown starts only once the service has accepted, and a refused or failed request says
+ * so. The button hands the saved texts to the screen once both pass their checks. Each
+ * control sends one request at a time.
  */
 import { useState } from 'react';
 import { useNavigator } from '@/platform/navigator';
 import { debugLog } from '@/platform/log';
 import { SelvanaUser } from '@/selvana_user/selvana_user';
 import { isMobile, saved, signInNotice } from './account_form';
-import { enterMobileNotice, loginTitleText } from './account_texts';
+import { accepted } from '@/selvana/ui/user/profile_replies';
+import { codeNotSentNotice, enterMobileNotice, loginTitleText } from './account_texts';
 import {
   AccountField,
   FieldDivider,
@@ -18,6 +21,7 @@ import {
   SendControl,
   accountStyles,
   showNotice,
+  useOneAtATime,
   useSendCountdown,
 } from './account_widgets';
 import logo from './logo.svg';
@@ -25,8 +29,8 @@ import logo from './logo.svg';
 export interface SignInFormProps {
   /** The mobile field's first text (the last login name). */
   initialMobile?: string;
-  /** Runs with the saved texts once both checks pass. */
-  onSubmit: (mobile: string, code: string) => void;
+  /** Runs with the saved texts once both checks pass; no second submit until it settles. */
+  onSubmit: (mobile: string, code: string) => Promise<unknown>;
 }
 
 export function SignInForm({ initialMobile, onSubmit }: SignInFormProps) {
@@ -36,6 +40,9 @@ export function SignInForm({ initialMobile, onSubmit }: SignInFormProps) {
   const countdown = useSendCountdown();
   const mobileText = mobile ?? initialMobile ?? '';
 
+  const sending = useOneAtATime();
+  const submitting = useOneAtATime();
+
   const sendCode = () => {
     const m = saved(mobileText);
     if (countdown.counting) return;
@@ -43,9 +50,16 @@ export function SignInForm({ initialMobile, onSubmit }: SignInFormProps) {
       showNotice(nav, enterMobileNotice);
       return;
     }
-    countdown.start();
-    // Accepted, refused or failed: the countdown runs on and nothing is shown.
-    SelvanaUser.getValidateCode(m).catch(() => debugLog('login: the code request failed'));
+    sending(async () => {
+      let sent = false;
+      try {
+        sent = accepted(await SelvanaUser.getValidateCode(m));
+      } catch (e) {
+        debugLog(`login: the code request failed: ${String(e)}`);
+      }
+      if (sent) countdown.start();
+      else showNotice(nav, codeNotSentNotice);
+    });
   };
 
   const submit = () => {
@@ -53,7 +67,7 @@ export function SignInForm({ initialMobile, onSubmit }: SignInFormProps) {
     const c = saved(code);
     const notice = signInNotice(m, c);
     if (notice) showNotice(nav, notice);
-    else onSubmit(m, c);
+    else submitting(() => onSubmit(m, c));
   };
 
   return (
@@ -77,7 +91,9 @@ export function SignInForm({ initialMobile, onSubmit }: SignInFormProps) {
           hint="......"
           value={code}
           onChange={setCode}
-          control={<SendControl label={countdown.label} onTap={sendCode} />}
+          control={
+            <SendControl label={countdown.label} counting={countdown.counting} onTap={sendCode} />
+          }
         />
       </FormCard>
       <MainButton label={loginTitleText} onTap={submit} testId="login-button" />

@@ -3,19 +3,17 @@
  * account's header (logo, name, notes, follow box), its four counters and
  * one tab per content type, each tab the account's paged articles of that
  * type. The profile loads once; the follow box starts from the loaded
- * "follow" and afterwards changes only on a successful follow or unfollow.
+ * "follow" and changes on a successful follow or unfollow, and when the
+ * profile is read again for a reader who has signed in on the way.
  */
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '@/platform/navigator';
 import { useScreenMetrics } from '@/platform/screen_metrics';
 import { useAppModel } from '@/selvana/config/app_scope';
 import type { JsonMap } from '@/selvana/service/model/json_reader';
 import { MatrixDetailListPage } from '@/selvana/ui/article/matrix_detail_list_page';
 import { PlatePageView } from '@/selvana/ui/index/plate_page_view';
 import { CoverImage } from '@/selvana/ui/widget/common/cover_image';
-import { pushRoute } from '@/selvana/ui/widget/common/push_route';
-import { useIsMounted } from '@/selvana/ui/widget/common/use_mounted';
-import { memberIdText, toggleFollow } from '@/selvana/ui/widget/matrix_item/matrix_follow';
+import { memberIdText, useFollowTap } from '@/selvana/ui/widget/matrix_item/matrix_follow';
 import { followLabel, followedLabel } from '@/selvana/ui/widget/matrix_item/matrix_page_item';
 import { ScreenAppBar } from '@/selvana/ui/widget/screen_app_bar';
 import { ArticleSkeletonItem, SkeletonList } from '@/selvana/ui/widget/skeleton';
@@ -68,7 +66,14 @@ export function MatrixDetailPage({ matrixId }: { matrixId: number }) {
             }
             // Signed out by the server, or nothing loaded: the page cannot lay itself out.
             if (!m.detail) return null;
-            return <DetailLayout detail={m.detail} pageMatrixId={matrixId} memberId={memberId} />;
+            return (
+              <DetailLayout
+                model={m}
+                detail={m.detail}
+                pageMatrixId={matrixId}
+                memberId={memberId}
+              />
+            );
           }}
         />
       </div>
@@ -77,18 +82,23 @@ export function MatrixDetailPage({ matrixId }: { matrixId: number }) {
 }
 
 function DetailLayout({
+  model,
   detail,
   pageMatrixId,
   memberId,
 }: {
+  model: MatrixDetailModel;
   detail: JsonMap;
   pageMatrixId: number;
   memberId: string;
 }) {
-  const nav = useNavigator();
   const { width } = useScreenMetrics();
-  const isMounted = useIsMounted();
   const view = readMatrixDetail(detail, pageMatrixId);
+
+  // A reader who signs in (or out) while the page is shown sees that member's follow state.
+  useEffect(() => {
+    void model.readAgainFor(memberId);
+  }, [model, memberId]);
 
   // Each newly loaded profile (a new map) sets the box from the server; nothing else reads it.
   const [followed, setFollowed] = useState(view.followed);
@@ -98,15 +108,7 @@ function DetailLayout({
     setFollowed(view.followed);
   }
 
-  const onFollow = () => {
-    // Each tap sends its own request; each success sets the box when it arrives.
-    void toggleFollow(!followed, view.matrixId, {
-      memberId,
-      openLogin: () => pushRoute(nav, '/login'),
-    }).then((next) => {
-      if (next !== null && isMounted()) setFollowed(next);
-    });
-  };
+  const onFollow = useFollowTap(followed, view.matrixId, memberId, setFollowed);
 
   const boxWidth = width / 4 - 4;
   return (

@@ -1,69 +1,14 @@
 /**
- * The calendar date picker of the birthday row: a dialog with the browser's date field limited
- * to `first`..`last`, starting at `initial`. Resolves with the picked local date, or undefined
- * when cancelled (button, barrier or back) or when the field holds no date of the window.
+ * The calendar date picker of the birthday row: the app's date-picker dialog limited to
+ * `first`..`last`, starting at `initial`. Resolves with the picked local date, or undefined
+ * when cancelled (button, barrier or back).
  */
-import { useState } from 'react';
-import { showDialog, useNavigator, useRoute, type NavigatorState } from '@/platform/navigator';
-import { formatBirthday } from './profile_replies';
-import css from './user.module.css';
-
-function parseDay(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return formatBirthday(d) === text ? d : undefined;
-}
-
-function DatePickerDialog({ initial, first, last }: { initial: Date; first: Date; last: Date }) {
-  const nav = useNavigator();
-  const route = useRoute<Date>();
-  const [value, setValue] = useState(formatBirthday(initial));
-  const min = formatBirthday(first);
-  const max = formatBirthday(last);
-  const picked = parseDay(value);
-  const valid = picked !== undefined && value >= min && value <= max;
-  const close = (result?: Date) => {
-    if (route) nav.popIfTop(route, result);
-  };
-  return (
-    <div className={css.dateDialog} data-testid="birthday-picker">
-      <input
-        className={css.dateInput}
-        type="date"
-        min={min}
-        max={max}
-        value={value}
-        data-testid="birthday-input"
-        aria-label="date"
-        onChange={(e) => setValue(e.target.value)}
-      />
-      <div className={css.dateActions}>
-        <button
-          type="button"
-          className={css.textButton}
-          data-testid="birthday-cancel"
-          onClick={() => close()}
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          className={css.textButton}
-          data-testid="birthday-ok"
-          disabled={!valid}
-          onClick={() => close(valid ? picked : undefined)}
-        >
-          确定
-        </button>
-      </div>
-    </div>
-  );
-}
+import type { NavigatorState } from '@/platform/navigator';
+import { showDatePickerDialog, type DateWindow } from '@/selvana/ui/widget/date_picker_dialog';
 
 export function showBirthdayPicker(
   navigator: NavigatorState,
-  window: { initial: Date; first: Date; last: Date },
+  window: DateWindow,
 ): Promise<Date | undefined> {
-  return showDialog<Date>(() => <DatePickerDialog {...window} />, { navigator });
+  return showDatePickerDialog(navigator, window, 'birthday');
 }

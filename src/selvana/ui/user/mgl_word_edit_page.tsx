@@ -1,42 +1,60 @@
 /**
- * The nickname editor: a one-column vertical editor above the app's Mongolian keyboard page.
- * It always starts empty (the route's text is not shown). The keyboard's strings are applied
- * as the editors apply them (`word_editor.ts`); confirm closes the screen with the text (the
- * empty text when nothing was typed), clear empties it, back closes it without a result.
+ * The nickname editor: the server's one-column editor page above the app's Mongolian keyboard
+ * page, with a confirm and a clear button beside it, as in the other Mongolian editors. It
+ * always starts empty (the route's text is not shown). Each keyboard text goes to the page's
+ * `callJS`; confirm reads the page's text with `getText()` and closes the screen with it (the
+ * empty text when nothing was typed), clear calls `clearInput()`, back closes it without a
+ * result.
  */
-import { useCallback, useState } from 'react';
+import { useCallback, useRef } from 'react';
+import type { WebViewController } from '@/platform/web_view';
 import { useScreenMetrics } from '@/platform/screen_metrics';
-import { MText } from '@/widget/mgl/m_text';
+import { readEditorText, sendKeyboardText } from '@/selvana/ui/article/editor_bridge';
+import { EditorWebView } from '@/selvana/ui/article/multiple_editor_page';
+import { useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
 import { KeyBordPage } from '@/widget/mglIme/keybord';
 import { Icon } from '@/widget/ui/icons';
 import { clearText, confirmText } from './profile_texts';
-import { useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
 import { ScreenAppBar } from './screen_app_bar';
-import { applyKeyboardText } from './word_editor';
 import css from './user.module.css';
 
 /** The route's text, which the editor does not use. */
 export function MglWordEditPage(_props: { text?: string }) {
   const close = useCloseScreen();
-  const [content, setContent] = useState('');
+  const controller = useRef<WebViewController | undefined>(undefined);
   const screen = useScreenMetrics();
+
   const onKeyBoardEvent = useCallback((text: string) => {
-    setContent((c) => applyKeyboardText(c, text));
+    sendKeyboardText(controller.current, text);
   }, []);
+
+  const searchButtonClick = async () => {
+    const text = await readEditorText(controller.current);
+    if (text !== undefined) close(text);
+  };
+
+  const clearInputText = () => {
+    controller.current?.evaluateJavascript('clearInput()').catch(() => {});
+  };
+
   return (
     <div className={css.page} data-testid="word-edit-page">
       <ScreenAppBar />
       <div className={css.editorBox} style={{ height: Math.max(120, screen.height - 415) }}>
-        <div className={css.editorColumn} data-testid="word-editor" data-text={content}>
-          <MText data={content} maxLines={1} />
-        </div>
+        <EditorWebView
+          kind="input"
+          width={60}
+          onCreated={(c) => {
+            controller.current = c;
+          }}
+        />
         <div className={css.sideButtons}>
           <button
             type="button"
             className={css.sideButton}
             style={{ background: 'var(--app-primary, #1bc019)' }}
             data-testid="word-confirm"
-            onClick={() => close(content)}
+            onClick={() => void searchButtonClick()}
           >
             <Icon name="search" size={20} />
             <span className={css.sideLabel}>{confirmText}</span>
@@ -46,7 +64,7 @@ export function MglWordEditPage(_props: { text?: string }) {
             className={css.sideButton}
             style={{ background: '#607d8b' }}
             data-testid="word-clear"
-            onClick={() => setContent('')}
+            onClick={clearInputText}
           >
             <Icon name="close" size={20} />
             <span className={css.sideLabel}>{clearText}</span>

@@ -67,11 +67,16 @@ describe('updateMemberParams', () => {
   });
 });
 
-it('formats a picked date as yyyy-MM-dd and offers 30 days either side of today', () => {
+it('formats a picked date as yyyy-MM-dd and offers 1900-01-01 to today', () => {
   expect(formatBirthday(new Date(2021, 2, 7))).toBe('2021-03-07');
-  const { first, last } = birthdayWindow(new Date(2021, 2, 7, 15, 30));
-  expect(formatBirthday(first)).toBe('2021-02-05');
-  expect(formatBirthday(last)).toBe('2021-04-06');
+  const now = new Date(2021, 2, 7, 15, 30);
+  const days = (w: { initial: Date; first: Date; last: Date }) =>
+    [w.initial, w.first, w.last].map(formatBirthday);
+  expect(days(birthdayWindow(now))).toEqual(['2021-03-07', '1900-01-01', '2021-03-07']);
+  // It opens on the stored birthday when that is a real day of the window, else on today.
+  expect(days(birthdayWindow(now, '1990-05-12'))[0]).toBe('1990-05-12');
+  for (const stored of ['', '1990-02-30', '2021-03-08', '1899-12-31', '12.05.1990'])
+    expect(days(birthdayWindow(now, stored))[0]).toBe('2021-03-07');
 });
 
 it.each([

@@ -5,6 +5,7 @@
  */
 import type { UserResult, JsonMap, JsonValue } from '@/selvana_user/selvana_user';
 import { settings } from '@/settings';
+import { dayText, parseDayText } from '@/selvana/ui/widget/date_picker_dialog';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -67,16 +68,27 @@ export function updateMemberParams(
 }
 
 /** "yyyy-MM-dd" of a local date, Latin digits. */
-export function formatBirthday(date: Date): string {
-  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export const formatBirthday = dayText;
 
-/** The first and last day the birthday picker offers: 30 days either side of `now`. */
-export function birthdayWindow(now: Date): { first: Date; last: Date } {
-  const day = (offset: number) =>
-    new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  return { first: day(-30), last: day(30) };
+/** The local day of a "yyyy-MM-dd" text, or undefined when it names no real day. */
+export const parseBirthday = parseDayText;
+
+/** The first day a birthday can be: nobody alive was born before it. */
+export const FIRST_BIRTHDAY = new Date(1900, 0, 1);
+
+/**
+ * What the birthday picker offers: 1 January 1900 to today, opening on the stored birthday
+ * when it is a day of that window, else on today.
+ */
+export function birthdayWindow(
+  now: Date,
+  stored?: string,
+): { initial: Date; first: Date; last: Date } {
+  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const first = new Date(FIRST_BIRTHDAY);
+  const birthday = stored === undefined ? undefined : parseBirthday(stored);
+  const initial = birthday && birthday >= first && birthday <= last ? birthday : last;
+  return { initial, first, last };
 }
 
 /** The head picture's address: a text holding "http" anywhere is taken as complete. */

@@ -2,7 +2,8 @@
  * The change-password screen ("/updatePassword", no argument). First a button asks the
  * account service for a code to the signed-in member's mobile; once it is sent, the form
  * (code, new password, the password again) replaces the button, and the change goes to
- * `SelvanaUser.modifyPassword`. Closes with true when accepted, false when refused.
+ * `SelvanaUser.modifyPassword`. Closes with true when accepted, false when refused. A code
+ * request that does not go through says so; each button sends one request at a time.
  */
 import { useState } from 'react';
 import { debugLog } from '@/platform/log';
@@ -11,7 +12,8 @@ import { useAppModel } from '@/selvana/config/app_scope';
 import { useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
 import { SelvanaUser } from '@/selvana_user/selvana_user';
 import { passwordChangeNotice, saved } from '@/selvana/ui/login/account_form';
-import { confirmText, sendCodeToMeText } from '@/selvana/ui/login/account_texts';
+import { codeNotSentNotice, confirmText, sendCodeToMeText } from '@/selvana/ui/login/account_texts';
+import { accepted } from './profile_replies';
 import {
   AccountField,
   AccountPage,
@@ -19,6 +21,7 @@ import {
   FormCard,
   MainButton,
   showNotice,
+  useOneAtATime,
 } from '@/selvana/ui/login/account_widgets';
 
 export function UpdataPasswordPage() {
@@ -30,15 +33,22 @@ export function UpdataPasswordPage() {
   const [password, setPassword] = useState('');
   const [repeatPassword, setRepeatPassword] = useState('');
 
+  const sending = useOneAtATime();
+  const confirming = useOneAtATime();
+
   const sendCode = () => {
     const mobile = userModel.user?.mobile;
     if (mobile === undefined) return;
-    SelvanaUser.getValidateCode(mobile).then(
-      (r) => {
-        if ((r.code ?? 0) > 0) setCodeSent(true);
-      },
-      () => debugLog('updatePassword: the code request failed'),
-    );
+    sending(async () => {
+      let sent = false;
+      try {
+        sent = accepted(await SelvanaUser.getValidateCode(mobile));
+      } catch {
+        debugLog('updatePassword: the code request failed');
+      }
+      if (sent) setCodeSent(true);
+      else showNotice(nav, codeNotSentNotice);
+    });
   };
 
   const confirm = () => {
@@ -51,9 +61,11 @@ export function UpdataPasswordPage() {
       showNotice(nav, notice);
       return;
     }
-    SelvanaUser.modifyPassword(mobile, c, p).then(
-      (r) => close((r.code ?? 0) > 0),
-      () => debugLog('updatePassword: the change failed'),
+    confirming(() =>
+      SelvanaUser.modifyPassword(mobile, c, p).then(
+        (r) => close(accepted(r)),
+        () => debugLog('updatePassword: the change failed'),
+      ),
     );
   };
 

@@ -8,8 +8,9 @@ describe('checkCodeVerdict', () => {
     [-1, null, 'refused'],
     [1, '{"code":500,"msg":"验证码错误"}', 'wrongCode'],
     [1, '{"code":200}', 'accepted'],
-    [1, '{"code":400}', 'accepted'], // only 500 means a wrong code
-    [1, '{}', 'accepted'],
+    [1, '{"code":400}', 'wrongCode'], // only the success code confirms a code
+    [1, '{"code":"200"}', 'wrongCode'],
+    [1, '{}', 'wrongCode'],
   ])('code %d, response %s', (code, response, verdict) => {
     expect(checkCodeVerdict(new UserResult(code, null, response))).toBe(verdict);
   });

@@ -1,8 +1,11 @@
 /**
  * The change-mobile screen ("/updatePhone", the current mobile). Two steps on one form: the
  * code sent to the current mobile (asked for as the screen opens) proves it, then the new
- * mobile gets a code of its own and the change goes to the account service. Closes with true
- * when the service accepts the change, false when it refuses it, nothing on back.
+ * mobile gets a code of its own and the change goes to the account service. Only the service's
+ * success code passes a check. Once the change is accepted the signed-in member and the last
+ * login name hold the new mobile, so the profile, the next change and the sign-in form use it.
+ * Closes with true when the service accepts the change, false when it refuses it, nothing on
+ * back. The send control and the main button each send one request at a time.
  */
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '@/platform/log';
@@ -11,6 +14,7 @@ import { useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
 import { SelvanaUser, type UserResult } from '@/selvana_user/selvana_user';
 import { isCode, isMobile, saved } from '@/selvana/ui/login/account_form';
 import {
+  codeNotSentNotice,
   confirmText,
   resendText,
   wrongCodeNotice,
@@ -24,22 +28,29 @@ import {
   MainButton,
   SendControl,
   showNotice,
+  useOneAtATime,
   useSendCountdown,
 } from '@/selvana/ui/login/account_widgets';
+import { rememberLoginName } from '@/selvana/ui/login/login_page';
+import { useAppModel } from '@/selvana/config/app_scope';
+import { accepted } from './profile_replies';
 
 type Step = 'code' | 'newPhone';
 
-/** A positive service answer whose envelope "code" is 500: the code was wrong. */
 type Verdict = 'refused' | 'wrongCode' | 'accepted';
 
-/** Reads a `checkCode` answer; a response that is not a JSON map fails. */
+/**
+ * Reads a `checkCode` answer: a refused call, a correct code (envelope "code" 200) or a wrong
+ * one (any other envelope code: a code the service did not confirm never counts as correct).
+ * A response that is not a JSON map fails.
+ */
 export function checkCodeVerdict(result: UserResult): Verdict {
   if ((result.code ?? 0) <= 0) return 'refused';
   const reply: unknown = JSON.parse(result.response ?? '');
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
     throw new TypeError('checkCode: the response is not a map');
   }
-  return (reply as Record<string, unknown>)['code'] === 500 ? 'wrongCode' : 'accepted';
+  return (reply as Record<string, unknown>)['code'] === 200 ? 'accepted' : 'wrongCode';
 }
 
 function silently(action: string) {
@@ -49,6 +60,9 @@ function silently(action: string) {
 export function UpdatePhonePage({ mobile }: { mobile: string }) {
   const nav = useNavigator();
   const close = useCloseScreen();
+  const userModel = useAppModel('userModel');
+  const sending = useOneAtATime();
+  const confirming = useOneAtATime();
   const countdown = useSendCountdown(resendText);
   const [step, setStep] = useState<Step>('code');
   const [oldCode, setOldCode] = useState('');
@@ -59,22 +73,29 @@ export function UpdatePhonePage({ mobile }: { mobile: string }) {
   form.current = { oldCode, newMobile, newCode };
 
   const requestCode = (target: string) =>
-    SelvanaUser.getValidateCode(target).then((r) => {
-      if ((r.code ?? 0) > 0) countdown.start();
-    }, silently('the code request'));
+    sending(async () => {
+      let sent = false;
+      try {
+        sent = accepted(await SelvanaUser.getValidateCode(target));
+      } catch {
+        silently('the code request')();
+      }
+      if (sent) countdown.start();
+      else showNotice(nav, codeNotSentNotice);
+    });
 
   // One code for the current mobile as the screen opens.
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    void requestCode(mobile);
+    requestCode(mobile);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const sendToCurrent = () => {
     if (countdown.counting) return;
-    void requestCode(mobile);
+    requestCode(mobile);
   };
 
   const sendToNew = () => {
@@ -84,7 +105,7 @@ export function UpdatePhonePage({ mobile }: { mobile: string }) {
       showNotice(nav, wrongMobileNotice);
       return;
     }
-    void requestCode(m);
+    requestCode(m);
   };
 
   const nextEvent = async () => {
@@ -123,14 +144,21 @@ export function UpdatePhonePage({ mobile }: { mobile: string }) {
       showNotice(nav, wrongCodeNotice);
       return;
     }
-    const result = await SelvanaUser.changeMobile(m, c);
-    const accepted = (result.code ?? 0) > 0;
-    if (accepted) countdown.stop();
-    close(accepted);
+    const changed = accepted(await SelvanaUser.changeMobile(m, c));
+    if (changed) {
+      countdown.stop();
+      userModel.updateUser({ mobile: m });
+      rememberLoginName(m);
+    }
+    close(changed);
   };
 
   const control = (
-    <SendControl label={countdown.label} onTap={step === 'code' ? sendToCurrent : sendToNew} />
+    <SendControl
+      label={countdown.label}
+      counting={countdown.counting}
+      onTap={step === 'code' ? sendToCurrent : sendToNew}
+    />
   );
 
   return (
@@ -171,7 +199,9 @@ export function UpdatePhonePage({ mobile }: { mobile: string }) {
       <MainButton
         label={confirmText}
         onTap={() =>
-          void (step === 'code' ? nextEvent() : confirmChange()).catch(silently('the change'))
+          confirming(() =>
+            (step === 'code' ? nextEvent() : confirmChange()).catch(silently('the change')),
+          )
         }
       />
     </AccountPage>

@@ -4,9 +4,9 @@
  * A successful upload stores the new address in the signed-in member (`UserModel.saveUser`),
  * closes the page and shows a toast; anything else changes nothing and shows nothing.
  *
- * The folder is shared with the live cover page: each pick empties it first. A pick keeps the
- * gallery file there too ("<n>_picked"), because a cancelled crop uploads the file as picked.
- * Taps on upload while an upload runs are ignored, so the page closes at most once.
+ * Only a cropped picture is ever uploaded; the page's files in the temporary folder "avatar"
+ * (shared with the live cover page) are removed when it closes. Taps on upload while an upload
+ * runs are ignored, so the page closes at most once.
  */
 import { useState } from 'react';
 import defaultAvatar from '@/assets/images/head.svg';

@@ -109,14 +109,21 @@ export function UserIfoWidget() {
     }
   }, [isMounted, nav]);
 
-  const updateuserInfo = async (key: ProfileKey, value: string | number | undefined) => {
+  /** Sends the profile with one value changed; true when the service accepted it. */
+  const updateuserInfo = async (
+    key: ProfileKey,
+    value: string | number | undefined,
+  ): Promise<boolean> => {
     try {
       const result = await SelvanaUser.updateMember(
         updateMemberParams(userInfoRef.current, key, value),
       );
-      if (accepted(result) && isMounted()) await getUserinfo();
+      if (!accepted(result)) return false;
+      if (isMounted()) await getUserinfo();
+      return true;
     } catch (e) {
       debugLog(`profile: update failed: ${String(e)}`);
+      return false;
     }
   };
 
@@ -130,7 +137,10 @@ export function UserIfoWidget() {
 
   const editNickname = async () => {
     const value = await nav.pushNamed<string>('/wordEdit', '');
-    await updateuserInfo('member_nickname', typeof value === 'string' ? value : undefined);
+    const nickname = typeof value === 'string' && value !== '' ? value : undefined;
+    // The stored member carries the nickname too: the mine tab's header shows it.
+    if ((await updateuserInfo('member_nickname', nickname)) && nickname !== undefined)
+      userModel.updateUser({ memberNickname: nickname });
   };
 
   const simpleDialog = async () => {
@@ -139,17 +149,19 @@ export function UserIfoWidget() {
   };
 
   const showDatePicker = async () => {
-    const now = new Date();
-    const { first, last } = birthdayWindow(now);
-    const picked = await showBirthdayPicker(nav, { initial: now, first, last });
+    const window = birthdayWindow(new Date(), text(userInfo.birthday));
+    const picked = await showBirthdayPicker(nav, window);
     if (picked) await updateuserInfo('birthday', formatBirthday(picked));
   };
 
   const changeMobile = async () => {
     const result = await nav.pushNamed<boolean>('/updatePhone', userModel.user?.mobile ?? '');
     if (!isMounted()) return;
-    if (result === true) MglCommonFunction.showMessageDialog(mobileChangedNotice, nav);
-    else if (result === false) MglCommonFunction.showMessageDialog(mobileChangeFailedNotice, nav);
+    if (result === true) {
+      // The change screen has stored the new mobile with the member; the row shows it too.
+      MglCommonFunction.showMessageDialog(mobileChangedNotice, nav);
+      await getUserinfo();
+    } else if (result === false) MglCommonFunction.showMessageDialog(mobileChangeFailedNotice, nav);
   };
 
   const run = (action: () => Promise<void>) => () => {

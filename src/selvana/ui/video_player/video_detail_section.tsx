@@ -15,6 +15,7 @@ import { useAppModel } from '@/selvana/config/app_scope';
 import type { JsonMap } from '@/selvana/service/model/json_reader';
 import type { PlateVideo } from '@/selvana/service/model/plate_video';
 import { QXRepository } from '@/selvana/service/qx_repository';
+import { writeComment } from '@/selvana/ui/article/comment_flow';
 import { TimeWidget } from '@/selvana/ui/widget/time_widget';
 import type { VideoPageModel } from '@/selvana/view_model/video_page_model';
 import { MText } from '@/widget/mgl/m_text';
@@ -55,11 +56,15 @@ const likeApi: VideoLikeApi = {
   deleteVideoLike: (likeId, member) => QXRepository.deleteVideoLike(likeId, member),
 };
 
+/** The videos whose like or un-like request is under way. */
+const likesInFlight = new WeakSet<PlateVideo>();
+
 /**
  * Likes (like id below 1) or un-likes `video`: the count changes at once and
  * `shown(liked)` reports the new colour; the like id follows the reply. A
  * failed request is not reported: the count keeps its change and the like id
- * stays, so the next tap repeats the action.
+ * stays, so the next tap repeats the action. One request at a time per video:
+ * a tap while one runs (a double tap) changes and sends nothing.
  */
 export async function toggleVideoLike(
   video: PlateVideo,
@@ -67,6 +72,8 @@ export async function toggleVideoLike(
   shown: (liked: boolean | undefined) => void,
   api: VideoLikeApi = likeApi,
 ): Promise<void> {
+  if (likesInFlight.has(video)) return;
+  likesInFlight.add(video);
   const likeId = video.likeId ?? 0;
   try {
     if (likeId < 1) {
@@ -82,6 +89,8 @@ export async function toggleVideoLike(
     }
   } catch (e) {
     debugLog(`video like failed: ${e instanceof Error ? e.message : String(e)}`);
+  } finally {
+    likesInFlight.delete(video);
   }
   shown(undefined);
 }
@@ -162,26 +171,15 @@ export function VideoDetailSection({ model }: { model: VideoPageModel }) {
     });
   };
 
-  const writeComment = async () => {
+  const startComment = async () => {
     if (!userModel.hasUser) {
       void nav.pushNamed('/login').catch(() => {});
       return;
     }
-    let text: unknown;
-    try {
-      text = await nav.pushNamed<string>('/mnMultipleEditor');
-    } catch (e) {
-      debugLog(`comment editor failed: ${String(e)}`);
-      return;
-    }
-    if (typeof text !== 'string' || text === '') return;
-    try {
-      await QXRepository.addComment('video', video.id ?? 0, String(memberId), text);
-    } catch (e) {
-      debugLog(`posting the comment failed: ${e instanceof Error ? e.message : String(e)}`);
-      return;
-    }
-    void model.reload();
+    const posted = await writeComment(nav, (text) =>
+      QXRepository.addComment('video', video.id ?? 0, String(memberId), text),
+    );
+    if (posted !== undefined) void model.reload();
   };
 
   return (
@@ -201,6 +199,7 @@ export function VideoDetailSection({ model }: { model: VideoPageModel }) {
           className={styles.likeToggle}
           data-testid="like-toggle"
           data-liked={liked}
+          data-like-id={video.likeId ?? 0}
           onClick={likeVideo}
         >
           <Icon name="thumbUp" size={16} color={liked ? red : grey} />
@@ -241,7 +240,7 @@ export function VideoDetailSection({ model }: { model: VideoPageModel }) {
             role="button"
             tabIndex={0}
             data-testid="write-comment"
-            onClick={() => void writeComment()}
+            onClick={() => void startComment()}
           >
             <MText data={writeBoxText} style={{ color: lightGrey, fontFamily: font }} />
           </div>

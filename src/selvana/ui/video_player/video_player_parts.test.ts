@@ -106,6 +106,20 @@ describe('the like toggle', () => {
     expect(shown).toEqual([true, undefined, false, undefined]);
   });
 
+  it('sends one request at a time: a second tap while the like runs does nothing', async () => {
+    const video = Object.assign(new PlateVideo(), { id: 7, thumbsUpNum: 10, likeId: 0 });
+    const calls = api();
+    const first = toggleVideoLike(video, 0, () => {}, calls);
+    await toggleVideoLike(video, 0, () => {}, calls);
+    await first;
+    expect(calls.addVideoLike).toHaveBeenCalledTimes(1);
+    expect(calls.deleteVideoLike).not.toHaveBeenCalled();
+    expect(video).toMatchObject({ thumbsUpNum: 11, likeId: 42 });
+    // Once the reply is in, the next tap un-likes.
+    await toggleVideoLike(video, 0, () => {}, calls);
+    expect(calls.deleteVideoLike).toHaveBeenCalledWith(42, 0);
+  });
+
   it('keeps the changed count and the old like id when the request fails', async () => {
     const video = Object.assign(new PlateVideo(), { id: 7, thumbsUpNum: 10, likeId: 0 });
     const calls = api({ addVideoLike: vi.fn(async () => Promise.reject(new Error('offline'))) });

@@ -2,27 +2,32 @@
  * The pick-crop-compress-upload flow shared by the avatar and live cover pages, and their row
  * of three buttons (upload, pick again, back).
  *
- * Both pages work in the temporary folder "avatar": each pick empties it first and keeps the
- * gallery file there too ("<n>_picked"), because a cancelled crop uploads the file as picked.
- * Taps on upload while an upload runs are ignored, so a page closes at most once.
+ * A picked file is taken only when its bytes are a PNG, JPEG, WebP or GIF of at most 20 MB that
+ * the browser can decode; anything else gets a notice at once. Only the crop's output is ever
+ * uploaded: a cancelled pick or crop leaves the page as it was. Each crop writes a file of its
+ * own in the temporary folder "avatar" (shared by both pages, so no pick empties it); the page
+ * removes its files when it closes, except the one it handed over with its result. Taps on
+ * upload while an upload runs are ignored, so a page closes at most once.
  */
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/platform/navigator';
 import { compressImage, cropImage, formatForPath } from '@/platform/images/image_crop';
 import { showImageCropper } from '@/platform/images/image_cropper';
-import { pickImage } from '@/platform/images/image_picker';
+import { pickImage, pictureProblem } from '@/platform/images/image_picker';
 import { debugLog } from '@/platform/log';
-import {
-  deleteFile,
-  fileExists,
-  getTemporaryDirectory,
-  listFiles,
-  writeFile,
-} from '@/platform/storage';
+import { deleteFile, fileExists, getTemporaryDirectory, writeFile } from '@/platform/storage';
 import { useIsMounted } from '@/selvana/ui/widget/common/use_mounted';
 import { MglButton } from '@/widget/mgl/mgl_button';
+import { MglCommonFunction } from '@/widget/mgl/mgl_common_function';
 
-/** A picked picture: where it lies in the file store and a URL to show it ('' before a crop). */
+/** "Not a picture: choose a PNG, JPEG, WebP or GIF picture." */
+export const notPictureText = 'ᠵᠢᠷᠤᠭ ᠪᠢᠰᠢ ᠪᠠᠢᠨᠠ! PNG᠂ JPEG᠂ WebP ᠪᠤᠶᠤ GIF ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
+/** "The picture is too large: choose one of at most 20 MB." */
+export const pictureTooLargeText = 'ᠵᠢᠷᠤᠭ ᠬᠡᠲᠦᠷᠬᠡᠢ ᠶᠡᠬᠡ ᠪᠠᠢᠨᠠ! 20MB ᠠᠴᠠ ᠪᠠᠭ᠎ᠠ ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
+/** "This picture cannot be read: choose another one." */
+export const pictureUnreadableText = 'ᠡᠨᠡ ᠵᠢᠷᠤᠭ ᠢ ᠤᠩᠰᠢᠵᠤ ᠴᠢᠳᠠᠭᠰᠠᠨ ᠦᠭᠡᠢ! ᠥᠭᠡᠷ᠎ᠡ ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
+
+/** A cropped picture: where it lies in the file store and a URL to show it. */
 export interface PickedImage {
   path: string;
   url: string;
@@ -37,12 +42,26 @@ export function avatarTarget(tempPath: string, random: () => number = Math.rando
   return { folder, n, target: `${folder}/${n}_avatar.png` };
 }
 
-async function emptyFolder(folder: string, logTag: string): Promise<void> {
+/** A target no file lies at yet, so a pick never overwrites a file another flow holds. */
+export async function freshAvatarTarget(
+  tempPath: string,
+  exists: (path: string) => Promise<boolean> = fileExists,
+  random: () => number = Math.random,
+): Promise<string> {
+  for (let tries = 0; tries < 100; tries++) {
+    const { target } = avatarTarget(tempPath, random);
+    if (!(await exists(target))) return target;
+  }
+  throw new Error('no free name in the avatar folder');
+}
+
+/** Decodes the picture once, so a picture the browser cannot read never reaches the cropper. */
+async function decodes(file: Blob): Promise<boolean> {
   try {
-    if (!(await fileExists(folder))) return;
-    for (const name of await listFiles(folder)) await deleteFile(`${folder}/${name}`);
-  } catch (e) {
-    debugLog(`${logTag}: emptying ${folder} failed: ${String(e)}`);
+    (await createImageBitmap(file)).close();
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -51,8 +70,12 @@ export interface CropUploadOptions {
   aspect: number;
   /** Prefix of the debug log lines. */
   logTag: string;
-  /** Sends the file at `path`; called at most once at a time. */
-  upload: (path: string) => Promise<void>;
+  /**
+   * Sends the file at `path`; called at most once at a time. It calls `handOver` before the
+   * page closes with the file in its result (the opener then holds it, so the page's end does
+   * not remove it).
+   */
+  upload: (path: string, handOver: () => void) => Promise<void>;
 }
 
 export interface CropUpload {
@@ -62,7 +85,7 @@ export interface CropUpload {
   showNetwork: boolean;
   /** Starts a new pick; failures are logged. */
   startPick: () => void;
-  /** Uploads the current file (picked or cropped), if any, unless an upload runs. */
+  /** Uploads the current cropped picture, if any, unless an upload runs. */
   uploadCurrent: () => void;
 }
 
@@ -75,16 +98,15 @@ export function useCropUpload({ aspect, logTag, upload }: CropUploadOptions): Cr
   const [showNetwork, setShowNetwork] = useState(true);
   const uploading = useRef(false);
   const urls = useRef<string[]>([]);
+  /** The files this page wrote and still owns. */
+  const files = useRef(new Set<string>());
 
-  const setImage = (next: PickedImage | undefined) => {
-    imageRef.current = next;
-    setImageState(next);
-  };
   const urlOf = (blob: Blob) => {
     const url = URL.createObjectURL(blob);
     urls.current.push(url);
     return url;
   };
+  const notice = (text: string) => MglCommonFunction.showMessageDialog(text, nav);
 
   const compressAndGetFile = async (file: Blob, targetPath: string): Promise<Blob> => {
     const result = await compressImage(file, {
@@ -99,21 +121,18 @@ export function useCropUpload({ aspect, logTag, upload }: CropUploadOptions): Cr
   };
 
   const pickImageFlow = async () => {
-    setShowNetwork(true);
-    setImage(undefined);
-    const temp = await getTemporaryDirectory();
-    const { folder, n, target } = avatarTarget(temp.path);
-    debugLog(`${target} >>>>>>>>> ${await fileExists(folder)}`);
-    await emptyFolder(folder, logTag);
-    debugLog(`${target} >>>>>>>>> ${await fileExists(target)}`);
-
     const file = await pickImage();
     if (!file || !isMounted()) return;
-    const picked = `${folder}/${n}_picked`;
-    await writeFile(picked, file);
-    // The picked file is the one to upload until a cropped picture is ready.
-    imageRef.current = { path: picked, url: '' };
-
+    const problem = await pictureProblem(file);
+    if (problem !== undefined) {
+      notice(problem === 'size' ? pictureTooLargeText : notPictureText);
+      return;
+    }
+    if (!(await decodes(file))) {
+      if (isMounted()) notice(pictureUnreadableText);
+      return;
+    }
+    if (!isMounted()) return;
     const area = await showImageCropper(nav, urlOf(file), {
       aspect,
       title: 'Cropper',
@@ -121,9 +140,26 @@ export function useCropUpload({ aspect, logTag, upload }: CropUploadOptions): Cr
       toolbarWidgetColor: '#ffffff',
     });
     if (!area || !isMounted()) return;
-    const compressed = await compressAndGetFile(await cropImage(file, area), target);
-    if (!isMounted()) return;
-    setImage({ path: target, url: urlOf(compressed) });
+    const target = await freshAvatarTarget((await getTemporaryDirectory()).path);
+    debugLog(`${logTag}: ${target} >>>>>>>>> ${await fileExists(target)}`);
+    let compressed: Blob;
+    try {
+      files.current.add(target);
+      compressed = await compressAndGetFile(await cropImage(file, area), target);
+    } catch (e) {
+      debugLog(`${logTag}: crop failed: ${String(e)}`);
+      if (isMounted()) notice(pictureUnreadableText);
+      return;
+    }
+    if (!isMounted()) {
+      // The page closed while this crop was written: its removal may have come too early.
+      files.current.delete(target);
+      await deleteFile(target);
+      return;
+    }
+    const next = { path: target, url: urlOf(compressed) };
+    imageRef.current = next;
+    setImageState(next);
     setShowNetwork(false);
   };
 
@@ -135,7 +171,7 @@ export function useCropUpload({ aspect, logTag, upload }: CropUploadOptions): Cr
     if (uploading.current) return;
     uploading.current = true;
     try {
-      await upload(path);
+      await upload(path, () => files.current.delete(path));
     } catch (e) {
       debugLog(`${logTag}: upload failed: ${String(e)}`);
     } finally {
@@ -159,7 +195,15 @@ export function useCropUpload({ aspect, logTag, upload }: CropUploadOptions): Cr
 
   useEffect(() => {
     const list = urls.current;
-    return () => list.forEach((u) => URL.revokeObjectURL(u));
+    const owned = files.current;
+    return () => {
+      list.forEach((u) => URL.revokeObjectURL(u));
+      // The flow ends with the page: its own files go, a handed-over one stays.
+      for (const path of owned)
+        deleteFile(path).catch((e: unknown) => debugLog(`${logTag}: removing ${path}: ${String(e)}`));
+      owned.clear();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return { image, showNetwork, startPick, uploadCurrent };

@@ -28,8 +28,8 @@ describe('share sheet', () => {
     expect(serviceCellSide(390)).toBe(120);
   });
 
-  it('hands the share to the SDK, or answers "not installed" where there is none', async () => {
-    expect(await shareWebPage(request)).toBe('notInstalled');
+  // The browser's own SDK hands shares to the stand-in (browser tests).
+  it('hands the share to the SDK, or answers "not installed" for an SDK without sharing', async () => {
     setWechatSdk({ register: async () => true, isInstalled: async () => true });
     expect(await shareWebPage(request)).toBe('notInstalled');
     const seen: WechatWebPageShare[] = [];

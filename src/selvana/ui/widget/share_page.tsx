@@ -2,9 +2,9 @@
  * `SharePage`: the app's share sheet, a row of five image buttons shown in a
  * modal bottom sheet. The first three share the web page `url` to WeChat
  * (chat, moments, favourites); the request is handed over and not waited
- * for, and the sheet stays open until the reader closes it. Where WeChat is
- * missing (always so in the browser) the reader is told so; the two QQ
- * buttons share nothing and say that the service is not open.
+ * for, no check that WeChat is installed is made and no message is shown,
+ * and the sheet stays open until the reader closes it. The two QQ buttons
+ * share nothing and say that the service is not open.
  *
  *   showModalBottomSheet(() => <SharePage url={u} title={t} description={d} thumbnail={img} />)
  */
@@ -17,7 +17,7 @@ import pengyouquanImage from '@/assets/images/pengyouquan.png';
 import wachatCollectImage from '@/assets/images/WachatCollect.png';
 import qqImage from '@/assets/images/QQ.png';
 import qqZoneImage from '@/assets/images/QQZone.png';
-import { shareUnavailableText, wechatMissingText } from './item_texts';
+import { shareUnavailableText } from './item_texts';
 import styles from './share_page.module.css';
 
 export interface SharePageProps {
@@ -43,9 +43,7 @@ function share2WaChat(props: SharePageProps, scene: WechatScene): void {
     scene,
     transaction: props.description,
   }).then(
-    (outcome) => {
-      if (outcome === 'notInstalled') MglCommonFunction.showToaster(wechatMissingText);
-    },
+    (outcome) => debugLog(`share to WeChat (${scene}): ${outcome}`),
     (e: unknown) => debugLog(`share to WeChat failed: ${String(e)}`),
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { configureSettings, settings } from '@/settings';
-import { paperImageUrl, pickedDate, pickerWindow, withImageUrl } from './paper_pages';
+import { dayText } from '@/selvana/ui/widget/date_picker_dialog';
+import { paperImageUrl, pickerWindow, withImageUrl } from './paper_pages';
 import { clampView, maxScaleFor } from './zoom';
 
 const saved = { base: settings.paperImageBase, suffix: settings.paperImageSuffix };
@@ -27,19 +28,13 @@ describe('newspaper pages', () => {
     expect(settings.paperImageSuffix).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it('the picker offers the 30 days up to now, across a month end', () => {
+  it('the picker opens on the day shown and offers the 30 days up to now, across a month end', () => {
     const now = new Date(2026, 2, 5, 10, 0);
-    expect(pickerWindow(now)).toEqual({ min: '2026-02-03', max: '2026-03-05' });
-    expect(pickedDate('2026-03-05', now)).toEqual(new Date(2026, 2, 5));
-    expect(pickedDate('2026-02-03', now)).toEqual(new Date(2026, 1, 3));
+    const shown = new Date(2026, 1, 20);
+    const w = pickerWindow(now, shown);
+    expect(w.initial).toBe(shown);
+    expect([dayText(w.first), dayText(w.last)]).toEqual(['2026-02-03', '2026-03-05']);
   });
-
-  it.each(['2026-02-02', '2026-03-06', '', '2026-3-5', '2026-02-30', 'x'])(
-    'the value %j is not taken',
-    (value) => {
-      expect(pickedDate(value, new Date(2026, 2, 5, 10, 0))).toBeUndefined();
-    },
-  );
 });
 
 describe('page zoom', () => {

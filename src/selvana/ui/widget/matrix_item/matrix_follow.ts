@@ -2,9 +2,14 @@
  * The follow box of a matrix account row: what a tap does and what the
  * server's reply means for the box. Nobody signed in: the sign-in screen
  * opens and nothing is sent. A failed request is dropped without a message
- * (item views show no errors) and the box keeps its state.
+ * (item views show no errors) and the box keeps its state. A box sends one
+ * request at a time: taps while one runs are ignored.
  */
+import { useRef } from 'react';
 import { debugLog } from '@/platform/log';
+import { useNavigator } from '@/platform/navigator';
+import { pushRoute } from '@/selvana/ui/widget/common/push_route';
+import { useIsMounted } from '@/selvana/ui/widget/common/use_mounted';
 import { QXRepository } from '@/selvana/service/qx_repository';
 import type { User } from '@/selvana/service/model/user';
 
@@ -54,4 +59,34 @@ export async function toggleFollow(
     debugLog(`${follow ? 'followMatrix' : 'cancelFollowMatrix'} ${matrixId} failed: ${String(e)}`);
     return null;
   }
+}
+
+/**
+ * The tap of a follow box showing `followed`: follows or unfollows the account as the latest
+ * member (sign-in first when nobody is), one request at a time, and hands each new state to
+ * `setFollowed` while the box is shown.
+ */
+export function useFollowTap(
+  followed: boolean,
+  matrixId: number | undefined,
+  memberId: string,
+  setFollowed: (followed: boolean) => void,
+): () => void {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const running = useRef(false);
+  return () => {
+    if (matrixId === undefined || running.current) return;
+    running.current = true;
+    void toggleFollow(!followed, matrixId, {
+      memberId,
+      openLogin: () => pushRoute(nav, '/login'),
+    })
+      .then((next) => {
+        if (next !== null && isMounted()) setFollowed(next);
+      })
+      .finally(() => {
+        running.current = false;
+      });
+  };
 }

@@ -14,10 +14,9 @@ import { useAppModel } from '@/selvana/config/app_scope';
 import type { Matrixpage } from '@/selvana/service/model/matrix_information';
 import { CoverImage } from '@/selvana/ui/widget/common/cover_image';
 import { pushRoute } from '@/selvana/ui/widget/common/push_route';
-import { useIsMounted } from '@/selvana/ui/widget/common/use_mounted';
 import { MText } from '@/widget/mgl/m_text';
 import { InkWell } from '@/widget/ui/ink_well';
-import { memberIdText, toggleFollow } from './matrix_follow';
+import { memberIdText, useFollowTap } from './matrix_follow';
 import styles from './matrix_page_item.module.css';
 
 /** The label of the box of a followed account ("followed"). */
@@ -38,18 +37,11 @@ export function MatrixPageItem({ item }: MatrixPageItemProps) {
   // Drawn again whenever the member signs in or out; the taps use the latest id.
   const memberId = memberIdText(useAppModel('userModel').user);
   const [followed, setFollowed] = useState(() => item.follow === 1);
-  const isMounted = useIsMounted();
+  const followTap = useFollowTap(followed, item.matrixId, memberId, setFollowed);
 
   const onBox = (e: MouseEvent | KeyboardEvent) => {
     e.stopPropagation();
-    const matrixId = item.matrixId;
-    if (matrixId === undefined) return;
-    void toggleFollow(!followed, matrixId, {
-      memberId,
-      openLogin: () => pushRoute(nav, '/login'),
-    }).then((next) => {
-      if (next !== null && isMounted()) setFollowed(next);
-    });
+    followTap();
   };
 
   return (
