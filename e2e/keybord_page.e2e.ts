@@ -267,12 +267,25 @@ describe('keyboard page: keys, buffer and suggestions', () => {
   it('sends a candidate holding "&", "#", "?" and "%" as one whole query value', async () => {
     await reset();
     const odd = 'ᠠ&input=x#y?z%41';
-    await fixture.fault({ match: '/ime/kj-ime', body: JSON.stringify({ result: [[[odd]]] }) });
-    await typeKeys('a');
-    await expect.poll(() => strip(page)).toEqual([odd]);
-    await finger.tap(page.getByTestId('keybord-candidate').first());
-    await expect.poll(async () => (await requestsTo('/ime/kj-ime')).length).toBe(2);
-    expect((await requestsTo('/ime/kj-ime')).at(-1).query).toEqual([['input', odd]]);
+    // The odd answer goes to this page alone: other files type on the shared stand-in meanwhile.
+    let answered = false;
+    await page.route('**/kj-ime?*', async (route) => {
+      if (answered) return route.continue();
+      answered = true;
+      await route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ result: [[[odd]]] }),
+      });
+    });
+    try {
+      await typeKeys('a');
+      await expect.poll(() => strip(page)).toEqual([odd]);
+      await finger.tap(page.getByTestId('keybord-candidate').first());
+      await expect.poll(async () => (await requestsTo('/ime/kj-ime')).length).toBe(1);
+      expect((await requestsTo('/ime/kj-ime')).at(-1).query).toEqual([['input', odd]]);
+    } finally {
+      await page.unroute('**/kj-ime?*');
+    }
   });
 
   it('deletes by the length of the buffer and asks the host to delete when it is empty', async () => {
