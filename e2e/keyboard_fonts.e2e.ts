@@ -36,21 +36,34 @@ async function capFonts(page: Page, selector: string): Promise<CapFonts[]> {
     });
     const out: CapFonts[] = [];
     for (const nodeId of nodeIds) {
-      const { node } = await cdp.send('DOM.describeNode', { nodeId, depth: -1 });
+      // A node a late redraw removed has nothing to judge.
+      const described = await cdp.send('DOM.describeNode', { nodeId, depth: -1 }).catch(() => null);
+      if (!described) continue;
+      const { node } = described;
       const key =
         (node.attributes ?? []).find((_, i, a) => a[i - 1] === 'data-key') ??
         (node.attributes ?? []).find((_, i, a) => a[i - 1] === 'data-candidate') ??
         '';
       // Every element below the key whose own text is drawn.
-      const { nodeIds: inner } = await cdp.send('DOM.querySelectorAll', { nodeId, selector: '*' });
+      const inner = await cdp
+        .send('DOM.querySelectorAll', { nodeId, selector: '*' })
+        .then((r) => r.nodeIds)
+        .catch(() => [] as number[]);
       for (const id of [nodeId, ...inner]) {
-        const { node: el } = await cdp.send('DOM.describeNode', { nodeId: id, depth: 1 });
+        const el = await cdp
+          .send('DOM.describeNode', { nodeId: id, depth: 1 })
+          .then((r) => r.node)
+          .catch(() => null);
+        if (!el) continue;
         const own = (el.children ?? [])
           .filter((c) => c.nodeType === 3)
           .map((c) => c.nodeValue)
           .join('');
         if (!own.trim()) continue;
-        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: id });
+        const fonts = await cdp
+          .send('CSS.getPlatformFontsForNode', { nodeId: id })
+          .then((r) => r.fonts)
+          .catch(() => []);
         if (fonts.length) out.push({ key, text: own, fonts });
       }
     }
@@ -88,20 +101,28 @@ async function boxes(outer: Locator, inner: Locator) {
 }
 
 /**
- * Whether a vertical text is cut: its column runs on beyond its box, or its box reaches
- * beyond the cell (or key) that holds it.
+ * The vertical texts inside the elements `holder` finds that are cut: a column that runs on
+ * beyond its box, or a box that reaches beyond its cell (or key). Read in one go, so that a
+ * strip redrawn by a late answer is never half read.
  */
-const isCut = (text: Locator, holder: string) =>
-  text.evaluate((el, sel) => {
-    const cell = el.closest(sel)!.getBoundingClientRect();
-    const box = el.getBoundingClientRect();
-    return (
-      el.scrollHeight > el.clientHeight + 1 ||
-      box.top < cell.top - 0.5 ||
-      box.bottom > cell.bottom + 0.5 ||
-      box.left < cell.left - 0.5 ||
-      box.right > cell.right + 0.5
-    );
+const cutTexts = (page: Page, holder: string) =>
+  page.evaluate((sel) => {
+    const cut: string[] = [];
+    for (const cellEl of document.querySelectorAll(sel)) {
+      const cell = cellEl.getBoundingClientRect();
+      for (const el of cellEl.querySelectorAll<HTMLElement>('[data-mtext]')) {
+        const box = el.getBoundingClientRect();
+        if (
+          el.scrollHeight > el.clientHeight + 1 ||
+          box.top < cell.top - 0.5 ||
+          box.bottom > cell.bottom + 0.5 ||
+          box.left < cell.left - 0.5 ||
+          box.right > cell.right + 0.5
+        )
+          cut.push(el.textContent ?? '');
+      }
+    }
+    return cut;
   }, holder);
 
 describe('the keyboard page under the search editor', () => {
@@ -169,7 +190,7 @@ describe('the keyboard page under the search editor', () => {
     const { o, i } = await boxes(keyOf('number'), caption);
     expect(i.x).toBeGreaterThanOrEqual(o.x);
     expect(i.x + i.width).toBeLessThanOrEqual(o.x + o.width);
-    expect(await isCut(caption, '[data-key]')).toBe(false);
+    expect(await cutTexts(page, '[data-testid="keybord-page"] [data-key="number"]')).toEqual([]);
     await toSet('default');
   });
 
@@ -192,12 +213,11 @@ describe('the keyboard page under the search editor', () => {
       await expect
         .poll(async () => (await cells.locator('[data-mtext]').allTextContents()).slice(0, 5))
         .toContain(spell(word));
-      // Every candidate is shown whole in its cell.
-      for (const cell of await cells.all())
-        expect(await isCut(cell.locator('[data-mtext]'), '[data-testid="keybord-candidate"]')).toBe(
-          false,
-        );
-      expect(badCaps(await capFonts(page, '[data-testid="keybord-candidate"]'))).toEqual([]);
+      // Every candidate is shown whole in its cell, drawn by a face that has it.
+      expect(await cutTexts(page, '[data-testid="keybord-candidate"]')).toEqual([]);
+      await expect
+        .poll(async () => badCaps(await capFonts(page, '[data-testid="keybord-candidate"]')))
+        .toEqual([]);
     },
   );
 });
@@ -255,8 +275,7 @@ describe('the key grid of the search field', () => {
       await expect
         .poll(async () => (await candidates().allTextContents()).slice(0, 5))
         .toContain(spell(word));
-      for (const c of await candidates().all())
-        expect(await isCut(c.locator('[data-mtext]'), '[data-candidate]')).toBe(false);
+      expect(await cutTexts(page, '[data-candidate]')).toEqual([]);
     },
   );
 });
