@@ -1,6 +1,7 @@
 import { defineConfig, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.js';
 
 /** Path prefixes that the stand-in process answers on the app's own origin. */
 export const standInPrefixes = [
@@ -36,7 +37,7 @@ function fontCors(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), fontCors()],
+  plugins: [react(), fontCors(), contentSecurityPolicyPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

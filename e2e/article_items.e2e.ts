@@ -2,13 +2,15 @@
  * The article, service, leader, theme and paper item views, the time label
  * and the share sheet on the `article_items` test page, fed by the stand-in:
  * vertical titles within their line limits, image boxes, the routes their
- * taps push, and the share sheet's buttons.
+ * taps push, and the share sheet's buttons; and the same views in the home
+ * tab's plates of the real app with long titles: none cut by its box.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { fixture, openTestPage, phoneContext, screenshotScroller, withPhone } from './harness';
-import { nativeCalls } from './app_boot';
+import { nativeCalls, openApp, skipSplash, stage } from './app_boot';
+import { cutTextsDown, cutTextsInTabs, lengthenReplies } from './text_bounds';
 
 interface Pushed {
   name?: string;
@@ -86,7 +88,7 @@ describe('article item views', () => {
   it('draws the page (screenshots on request)', async () => {
     const dir = process.env.E2E_SCREENSHOTS;
     if (!dir) return;
-    const scroller = page.getByTestId('scroller');
+    const scroller = page.getByTestId('scroller').locator('[data-role="scroller"]');
     await screenshotScroller(page, scroller, dir, 'article_items');
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('open-share').click();
@@ -134,10 +136,12 @@ describe('article item views', () => {
     await imageShown(cover);
     // No image: no cover, and the title takes its width.
     expect(await bare.getByTestId('item-cover').count()).toBe(0);
-    const wide = (await box(bare.locator('..').getByTestId('item-title').nth(1).locator('..')))
-      .width;
-    const narrow = (await box(withCover.getByTestId('item-title').locator('..'))).width;
-    expect(wide - narrow).toBeCloseTo(170, 0);
+    // The title takes what the cover, the time label and the gaps of 10 leave of the inner 366.
+    const titleAndTime = async (r: Locator) =>
+      (await box(r.getByTestId('item-title').locator('..'))).width +
+      (await box(r.getByTestId('time-label'))).width;
+    expect((await titleAndTime(withCover)) + 160 + 2 * 10).toBeCloseTo(390 - 24, 0);
+    expect((await titleAndTime(bare)) + 10).toBeCloseTo(390 - 24, 0);
     // The time label sits at the bottom, last in the row.
     const time = await box(withCover.getByTestId('time-label'));
     const row = await box(withCover);
@@ -394,6 +398,50 @@ describe('share sheet', () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId('mgl-toaster').count()).toBe(0);
     expect(await page.getByTestId('share-page').isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
+/** The article item views, as a selector. */
+const articleViews = [
+  'article-banner',
+  'article-item-horizontal',
+  'article-item-horizontal-right',
+  'article-item-one',
+  'small-article-item-horizontal',
+  'article-item-card',
+  'article-item-three',
+  'article-item-service',
+  'article-theme',
+  'theme-article-item',
+  'leader-row',
+]
+  .map((v) => `[data-testid="${v}"]`)
+  .join(', ');
+
+describe("article item views in the app's own lists, with long texts", () => {
+  const phone = withPhone();
+
+  it('the test page: each view in the list body keeps its long title inside its box', async () => {
+    const context = await phoneContext(phone.browser);
+    await lengthenReplies(context);
+    const page = await open(context);
+    const scroller = page.getByTestId('scroller').locator('[data-role="scroller"]');
+    expect(await cutTextsDown(page, scroller, articleViews)).toEqual([]);
+    await context.close();
+  });
+
+  it('home tab: every plate keeps each title inside its row, card or cell', async () => {
+    const context = await phoneContext(phone.browser);
+    await lengthenReplies(context);
+    const { page } = await openApp(phone.browser, context);
+    await skipSplash(page);
+    await expect.poll(() => stage(page)).toBe('ready');
+    const tab = page.getByTestId('tab-home');
+    await tab.getByTestId('home-tab-0').waitFor();
+    expect(await cutTextsInTabs(page, tab, 'home', articleViews)).toEqual({});
+    for (const id of ['article-banner', 'article-item-horizontal', 'article-item-service'])
+      expect(await page.getByTestId(id).count(), id).toBeGreaterThan(0);
     await context.close();
   });
 });

@@ -19,6 +19,8 @@ export interface PhoneOptions {
   /** Chromium's fake microphone and camera, with the permission granted. */
   fakeMedia?: boolean;
   permissions?: string[];
+  /** The origin the context's relative addresses go to (default: the dev server's). */
+  baseURL?: string;
 }
 
 const launchArgs = [
@@ -50,7 +52,7 @@ export async function phoneContext(
     hasTouch: true,
     timezoneId: 'Asia/Shanghai',
     locale: 'zh-CN',
-    baseURL: appUrl(),
+    baseURL: opts.baseURL ?? appUrl(),
     permissions: opts.permissions,
   });
 }

@@ -2,7 +2,11 @@
  * The matrix, video, TV, radio and live item views on the `media_items` test
  * page, with sample records from the stand-in: vertical titles and loaded
  * pictures, the routes and arguments their taps push, the share sheets, and
- * the follow box of a matrix account against the stand-in after signing in.
+ * the follow box of a matrix account against the stand-in after signing in;
+ * and the same views in the app's own lists, reached from its tabs, with
+ * titles, names, programme lines and intros long enough to fill every column
+ * their views allow: no text is cut by its row or card, no card leaves the
+ * screen.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
@@ -15,6 +19,8 @@ import {
   screenshotScroller,
   withPhone,
 } from './harness';
+import { openApp, skipSplash, stage, type BootedApp } from './app_boot';
+import { cutTextsDown, cutTextsInTabs, lengthenReplies } from './text_bounds';
 import content from '../fixture/data/content.json';
 
 type Json = Record<string, any>;
@@ -59,6 +65,12 @@ async function tapAndBack(page: Page, target: Locator): Promise<Pushed> {
   return after[before];
 }
 
+async function box(l: Locator) {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not drawn');
+  return b;
+}
+
 async function size(l: Locator) {
   const b = await l.boundingBox();
   if (!b) throw new Error('not drawn');
@@ -80,6 +92,9 @@ const views = [
   'radio-item',
   'live-item-one',
 ];
+
+/** The media item views, as a selector. */
+const mediaViews = views.map((v) => `[data-testid="${v}"]`).join(', ');
 
 describe('media item views in Chromium', () => {
   const phone = withPhone();
@@ -287,10 +302,44 @@ describe('media item views in Chromium', () => {
     );
   });
 
+  it('keeps long texts inside their rows and cards in the templates of the list body', async () => {
+    const scroller = page.getByTestId('media-items').locator('[data-role="scroller"]');
+    const long = '[data-testid="section-long"] :is(' + mediaViews + ')';
+    expect(await cutTextsDown(page, scroller, long)).toEqual([]);
+    // Every view was drawn with its long texts, the large cards within the padded section.
+    const drawn = await page
+      .locator(long)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(new Set(drawn)).toEqual(new Set(views));
+    const inset = await box(page.getByTestId('long-video-inset'));
+    const card = await box(page.getByTestId('long-video-inset').getByTestId('video-item-one'));
+    expect([card.x, card.width]).toEqual([inset.x + 10, inset.width - 20]);
+    const picture = await box(
+      page.getByTestId('long-video-inset').getByTestId('video-item-one').getByTestId('open'),
+    );
+    expect(picture.height).toBeCloseTo(picture.width / 2, 0);
+    // A long account name takes its seven columns and leaves the intro what remains.
+    const account = page.getByTestId('section-long').getByTestId('matrix-page-item').first();
+    expect((await box(account.getByTestId('matrix-name'))).width).toBeCloseTo(7 * 27, 0);
+    expect((await box(account.getByTestId('matrix-intro'))).width).toBeGreaterThanOrEqual(21);
+    // A long title stays clear of the duration: above it in the large card, right of it in the
+    // banner.
+    const one = page.getByTestId('long-video-inset').getByTestId('video-item-one');
+    const oneTitle = await box(one.getByTestId('title'));
+    expect(oneTitle.y + oneTitle.height).toBeLessThanOrEqual(
+      (await box(one.getByTestId('duration'))).y,
+    );
+    const banner = page.getByTestId('long-video-inset').getByTestId('video-banner').first();
+    const bannerDuration = await box(banner.getByTestId('duration'));
+    const bannerTitle = await box(banner.getByTestId('title'));
+    expect(bannerTitle.x).toBeGreaterThanOrEqual(bannerDuration.x + bannerDuration.width);
+  });
+
   it('draws the page (screenshots on request)', async () => {
     const dir = process.env.E2E_SCREENSHOTS;
     if (!dir) return;
-    await screenshotScroller(page, page.getByTestId('media-items'), dir, 'media_items');
+    const scroller = page.getByTestId('media-items').locator('[data-role="scroller"]');
+    await screenshotScroller(page, scroller, dir, 'media_items');
     await page.getByTestId('video-item-one').first().getByTestId('share').tap();
     await page.getByTestId('share-page').waitFor();
     await page.waitForTimeout(400);
@@ -352,5 +401,78 @@ describe('the follow box against the stand-in', () => {
     expect(await unknown.getAttribute('data-followed')).toBe('0');
     expect(await page.locator('[data-toast]').count()).toBe(0);
     await context.close();
+  });
+});
+
+describe("media item views in the app's own lists, with long texts", () => {
+  const phone = withPhone();
+  let app: BootedApp;
+  // Booted by the first test (the shell's checks poll, which only a test may do).
+  const boot = async () => {
+    if (app) return;
+    const context = await phoneContext(phone.browser);
+    await lengthenReplies(context);
+    app = await openApp(phone.browser, context);
+    await skipSplash(app.page);
+    await expect.poll(() => stage(app.page)).toBe('ready');
+  };
+
+  it('video tab: the video, TV and radio plates keep every text inside its row or card', async () => {
+    await boot();
+    const { page } = app;
+    await page.getByTestId('bottom-item-1').click();
+    const tab = page.getByTestId('tab-video');
+    await tab.getByTestId('video-tab-0').waitFor();
+    const cuts = await cutTextsInTabs(page, tab, 'video', mediaViews);
+    expect(cuts).toEqual({});
+    // Each kind of view was met with its long texts.
+    for (const id of ['video-banner', 'video-item-one', 'video-item-card', 'tv-item', 'radio-item'])
+      expect(await page.getByTestId(id).count(), id).toBeGreaterThan(0);
+
+    // A section's "more" opens its videos as a grid of cards.
+    await page.getByTestId('video-tab-0').click();
+    const more = tab.getByTestId('plate-header-1').first().getByTestId('header-more');
+    await more.scrollIntoViewIfNeeded();
+    await more.tap();
+    const list = page.getByTestId('plate-video-list-page');
+    await list.locator(mediaViews).first().waitFor();
+    const scroller = list.locator('[data-role="scroller"]').first();
+    expect(await cutTextsDown(page, scroller, mediaViews)).toEqual([]);
+    await page.goBack();
+  });
+
+  it('home tab: the live and matrix plates, the matrix account list and an account page', async () => {
+    await boot();
+    const { page } = app;
+    await page.getByTestId('bottom-item-0').click();
+    const tab = page.getByTestId('tab-home');
+    await tab.getByTestId('home-tab-0').waitFor();
+    expect(await cutTextsInTabs(page, tab, 'home', mediaViews)).toEqual({});
+    for (const id of ['live-item-one', 'matrix-banner', 'matrix-item-list', 'matrix-item-article'])
+      expect(await page.getByTestId(id).count(), id).toBeGreaterThan(0);
+
+    // The recommended accounts' "more" opens the account list.
+    await page.evaluate(() => {
+      // The recommended accounts' header is the last one before their strip.
+      const strip = document.querySelector('[data-testid="matrix-template-3"]')!;
+      const before = [...document.querySelectorAll('[data-testid="matrix-header"]')].filter(
+        (h) => h.compareDocumentPosition(strip) & Node.DOCUMENT_POSITION_FOLLOWING,
+      );
+      before.at(-1)!.setAttribute('data-recommend-header', '');
+    });
+    const more = page.locator('[data-recommend-header] [data-testid="header-more"]');
+    await more.scrollIntoViewIfNeeded();
+    await more.tap();
+    const list = page.getByTestId('matrix-page-list');
+    await list.getByTestId('matrix-page-item').first().waitFor();
+    const scroller = list.locator('[data-role="scroller"]').first();
+    expect(await cutTextsDown(page, scroller, mediaViews)).toEqual([]);
+
+    // An account's page lists its articles as matrix article rows.
+    await list.getByTestId('matrix-page-item').first().getByTestId('matrix-logo').tap();
+    const account = page.getByTestId('matrix-detail-page');
+    await account.getByTestId('matrix-item-article').first().waitFor();
+    const articles = account.locator('[data-role="scroller"]').first();
+    expect(await cutTextsDown(page, articles, mediaViews)).toEqual([]);
   });
 });

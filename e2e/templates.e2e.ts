@@ -2,11 +2,13 @@
  * The section headers and the plate, matrix, video, TV and radio templates on
  * the `templates` test page, fed by the stand-in: how each lays out its items
  * (count, order, rows and columns, sizes), the carousels' stepping, the lazy
- * rows, and the routes the header links push.
+ * rows, and the routes the header links push; and, with every title, name,
+ * programme line and intro made long, that no text is cut by its box.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { screenshotScroller, tapAndSettle, touchDrag, withPhone } from './harness';
+import { phoneContext, screenshotScroller, tapAndSettle, touchDrag, withPhone } from './harness';
+import { cutTextsDown, lengthenReplies } from './text_bounds';
 
 interface Pushed {
   name: string | undefined;
@@ -33,7 +35,7 @@ async function open(context: BrowserContext, { fakeClock = false } = {}): Promis
     return status !== undefined && status !== 'opening';
   });
   expect(await page.getByTestId('status').textContent()).toBe('ready');
-  await page.getByTestId('scroller').waitFor();
+  await page.getByTestId('scroller').locator('[data-role="scroller"]').waitFor();
   return page;
 }
 
@@ -266,7 +268,7 @@ describe('templates', () => {
     expect(card.height).toBeCloseTo(148 - 8 - 10, 0);
     expect(await row.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
 
-    const scroller = page.getByTestId('scroller');
+    const scroller = page.getByTestId('scroller').locator('[data-role="scroller"]');
     const top = await scroller.evaluate((el) => el.scrollTop);
     const y = b.y + 60;
     await touchDrag(page, [300, y], [60, y], { holdMs: 150 });
@@ -314,10 +316,22 @@ describe('templates', () => {
       expect([b.x, b.width, b.height]).toEqual([0, 390, height]);
       const pages = carousel.locator('[data-page-index]');
       expect(await pages.count()).toBe(n);
+      // The carousel steps on its own: measure once the shown page has come to rest.
+      const settled = () =>
+        carousel.evaluate((c) => {
+          const i = c.getAttribute('data-selected-index');
+          const shownPage = c.querySelector(`[data-page-index="${i}"]`);
+          return shownPage ? Math.round(shownPage.getBoundingClientRect().left) : null;
+        });
+      await expect.poll(settled).toBe(0);
       const shown = Number(await carousel.getAttribute('data-selected-index'));
       const page0 = await box(pages.nth(shown));
-      expect([Math.round(page0.x), page0.width, page0.height]).toEqual([0, 390, height]);
-      expect(await pages.nth(shown).locator(':scope > *').getAttribute('data-testid')).toBe(item);
+      expect([page0.x, page0.width, page0.height].map(Math.round)).toEqual([0, 390, height]);
+      const view = pages.nth(shown).locator(':scope > *');
+      expect(await view.getAttribute('data-testid')).toBe(item);
+      // The page view fills its page: nothing of it (a duration at its bottom) lies below.
+      const v = await box(view);
+      expect(v.y + v.height).toBeLessThanOrEqual(page0.y + page0.height + 0.5);
       const dots = carousel.getByTestId('carousel-dots').locator(':scope > *');
       expect(await dots.count()).toBe(n);
       const dot = await box(dots.first());
@@ -416,7 +430,13 @@ describe('templates', () => {
   it('draws the page (screenshots on request)', async () => {
     const dir = process.env.E2E_SCREENSHOTS;
     if (!dir) return;
-    await screenshotScroller(page, page.getByTestId('scroller'), dir, 'templates', 400);
+    await screenshotScroller(
+      page,
+      page.getByTestId('scroller').locator('[data-role="scroller"]'),
+      dir,
+      'templates',
+      400,
+    );
   });
 });
 
@@ -477,5 +497,18 @@ describe('carousel stepping', () => {
     expect(
       await carousel.locator('[data-page-index="1"] [data-testid="video-banner"]').count(),
     ).toBe(1);
+  });
+});
+
+describe('templates with long texts', () => {
+  const phone = withPhone();
+
+  it('lays out items whose every text needs all its columns, none cut by its box', async () => {
+    const context = await phoneContext(phone.browser);
+    await lengthenReplies(context);
+    const page = await open(context);
+    const scroller = page.getByTestId('scroller').locator('[data-role="scroller"]');
+    expect(await cutTextsDown(page, scroller, '[data-testid^="block-"]')).toEqual([]);
+    await context.close();
   });
 });

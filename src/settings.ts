@@ -33,8 +33,12 @@ export interface Settings {
   buildNumber: string;
 }
 
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+const buildEnv: Record<string, unknown> =
+  (import.meta as unknown as { env?: Record<string, unknown> }).env ?? {};
+/** The VITE_* texts of the build (Vite's own flags, such as DEV, are not texts). */
+const env: Record<string, string | undefined> = Object.fromEntries(
+  Object.entries(buildEnv).filter((e): e is [string, string] => typeof e[1] === 'string'),
+);
 
 function pageOrigin(): string {
   if (typeof location !== 'undefined' && /^https?:/.test(location.origin)) return location.origin;
@@ -94,6 +98,13 @@ function fromEnvironment(): Settings {
     buildNumber: env.VITE_BUILD_NUMBER || d.buildNumber,
   };
 }
+
+/**
+ * Whether debug lines go to the console: always in a development build, in a
+ * release build only when it was made with VITE_DEBUG_LOG=1 (on a phone the
+ * console reaches the system log).
+ */
+export const debugLogToConsole: boolean = buildEnv.DEV === true || env.VITE_DEBUG_LOG === '1';
 
 /** The live settings object; read fields at use, never copy them at import. */
 export const settings: Settings = fromEnvironment();

@@ -62,6 +62,22 @@ export class DocumentStore {
    */
   readonly ready: Promise<void>;
 
+  /**
+   * True once the store has found a file it could not read (its key is gone
+   * or was replaced, or the file is damaged): what the file held is not
+   * available this run, so the app can tell the reader (a member who was
+   * signed in is signed out).
+   */
+  get foundUnreadableFile(): boolean {
+    return this.unreadable;
+  }
+
+  /** True while changes reach the file (false without a usable key, or after a failed open). */
+  get persists(): boolean {
+    return this.persist && this.key !== undefined;
+  }
+
+  private unreadable = false;
   /** Each key's value as JSON text: reads hand out fresh copies, never shared objects. */
   private data = new Map<string, string>();
   private opened = false;
@@ -162,6 +178,7 @@ export class DocumentStore {
       return await this.decode(bytes);
     } catch (e) {
       if (!(e instanceof UnreadableFile)) throw e;
+      this.unreadable = true;
       if (isEncrypted(bytes) && !this.key) return new Map(); // the key store failed, not the file
       await this.setAside(fileSystem, e.message);
       return new Map();

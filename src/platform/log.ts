@@ -1,12 +1,16 @@
 /**
- * The one debug-output sink of the app. Lines go to the console in
- * development and to any capturing listener (tests). Callers must never pass a
- * token, password, code or secret.
+ * The one debug-output sink of the app. Lines go to every capturing listener
+ * (tests) and to the console in development builds; a release build writes to
+ * the console only when made with VITE_DEBUG_LOG=1, since on a phone the
+ * console ends in the system log. Callers must never pass a token, password,
+ * code or secret.
  */
+import { debugLogToConsole } from '@/settings';
+
 type Sink = (line: string) => void;
 
 const sinks = new Set<Sink>();
-let toConsole = true;
+let toConsole = debugLogToConsole;
 
 export function debugLog(line: string): void {
   if (toConsole) console.debug(line);
@@ -21,6 +25,7 @@ export function captureDebugLog(): { lines: string[]; stop: () => void } {
   return { lines, stop: () => sinks.delete(sink) };
 }
 
+/** Turns the console output on or off for the rest of the run (tests keep their output quiet). */
 export function setDebugConsole(enabled: boolean): void {
   toConsole = enabled;
 }

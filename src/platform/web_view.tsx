@@ -11,10 +11,14 @@
  * A server page never runs with the app's own origin: the frame is sandboxed
  * without `allow-same-origin`, so the page has an opaque origin and cannot
  * reach the app's storage, cookies, token or DOM. The page's HTML is fetched
- * by the app and shown through `srcdoc` with a `<base>` of its address and a
- * small bridge script in front of it. The bridge answers the app's script
- * calls (each result JSON-encoded, as a phone's web view reports it) and
- * reports link taps as navigation requests, which the delegate decides on.
+ * by the app and written, with a `<base>` of its address and a small bridge
+ * script in front of it, into the app's frame document `web_view_host.html`
+ * (a document of its own address rather than `srcdoc`, which would put the
+ * page under the app's content security policy and stop its scripts). The
+ * bridge answers the app's script calls (each result JSON-encoded, as a
+ * phone's web view reports it), says when the page has loaded and when it is
+ * left, and reports link taps as navigation requests, which the delegate
+ * decides on.
  * Every message from the frame is checked: it must come from this frame's
  * window and carry the channel of the document this controller loaded.
  *
@@ -29,7 +33,8 @@
  *
  * A page the app cannot fetch (another site without CORS) is shown directly in
  * the same sandbox; it then takes no script calls, its links and its fonts are
- * its own.
+ * its own. (A release build's policy lets frames show only the app's and the
+ * configured servers' pages.)
  */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
@@ -194,6 +199,9 @@ function bridgeScript(channel: string): string {
     event.preventDefault();
     send({ type: 'navigate', url: a.href, mainFrame: true });
   });
+  function loaded() { send({ type: 'loaded' }); }
+  if (document.readyState === 'complete') loaded(); else window.addEventListener('load', loaded);
+  window.addEventListener('pagehide', function () { send({ type: 'left' }); });
 })();`;
 }
 
@@ -227,6 +235,9 @@ export function isMarkup(contentType: string | null): boolean {
   return /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i.test(contentType);
 }
 
+/** The app's document that fetched pages are written into (see `public/web_view_host.html`). */
+const hostDocumentUrl = `${import.meta.env.BASE_URL}web_view_host.html`;
+
 function newChannel(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
@@ -253,10 +264,12 @@ export class WebViewController {
   /** Counts loads; an answer of an older load is dropped. */
   private generation = 0;
   private channel = '';
-  /** 'bridged': our srcdoc document is shown and loaded; 'plain': a direct page; 'none': loading. */
+  /** 'bridged': a fetched page is shown with its bridge; 'plain': a direct page; 'none': loading. */
   private shown: 'bridged' | 'plain' | 'none' = 'none';
   private expectLoad = false;
   private pendingKind: 'bridged' | 'plain' = 'plain';
+  /** The bridged page waiting for the host document to be ready for it. */
+  private pendingDocument: string | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private fetching: AbortController | undefined;
@@ -377,35 +390,52 @@ export class WebViewController {
     this.expectLoad = true;
     if (html === undefined) {
       this.channel = '';
-      frame.removeAttribute('srcdoc');
+      this.pendingDocument = undefined;
       frame.src = url;
       this.pendingKind = 'plain';
     } else {
       this.channel = newChannel();
-      frame.removeAttribute('src');
-      frame.srcdoc = bridgedDocument(html, base, this.channel, fallbackFontFaces());
+      this.pendingDocument = bridgedDocument(html, base, this.channel, fallbackFontFaces());
       this.pendingKind = 'bridged';
+      // Set even when it is the address shown already: that loads the host document afresh.
+      frame.src = hostDocumentUrl;
     }
   }
 
   private readonly onLoad = () => {
+    // A bridged page reports its own load and departure through the bridge.
+    if (this.pendingKind === 'bridged') return;
     // Loads we did not start (the frame's first blank page, a page navigating itself) are not reported.
     if (!this.expectLoad) {
       this.shown = 'none';
       return;
     }
+    this.pageFinished();
+  };
+
+  private pageFinished(): void {
     this.expectLoad = false;
     this.shown = this.pendingKind;
     const url = this.entries[this.index];
     if (url !== undefined) this.callbacks().onPageFinished?.(url);
-  };
+  }
 
   private readonly onMessage = (event: MessageEvent) => {
     const frameWindow = this.frame?.contentWindow;
     if (!frameWindow || event.source !== frameWindow) return;
     const data = event.data as Record<string, unknown> | null;
-    if (!data || typeof data !== 'object' || !this.channel || data.channel !== this.channel) return;
-    if (data.type === 'result' && typeof data.id === 'number') {
+    if (!data || typeof data !== 'object') return;
+    if (data.type === 'web-view-host-ready' && this.pendingDocument !== undefined) {
+      frameWindow.postMessage({ type: 'web-view-document', html: this.pendingDocument }, '*');
+      this.pendingDocument = undefined;
+      return;
+    }
+    if (!this.channel || data.channel !== this.channel) return;
+    if (data.type === 'loaded') {
+      if (this.expectLoad && this.pendingKind === 'bridged') this.pageFinished();
+    } else if (data.type === 'left') {
+      this.shown = 'none';
+    } else if (data.type === 'result' && typeof data.id === 'number') {
       const p = this.pending.get(data.id);
       if (!p) return;
       this.pending.delete(data.id);

@@ -6,7 +6,7 @@
  * the route table and opens "/".
  */
 import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { NavigatorRoot } from '@/platform/navigator';
+import { NavigatorRoot, type NavigatorState } from '@/platform/navigator';
 import { ToastHost, rootToastDefaults } from '@/platform/toast';
 import { I18n } from '@/generated/i18n';
 import { ThemeHelper } from '@/selvana/helper/theme_helper';
@@ -14,6 +14,9 @@ import '@/selvana/helper/theme.css';
 import { AppModelScope, useAppModel } from '@/selvana/config/app_scope';
 import type { AppModels } from '@/selvana/config/provider_manager';
 import { SelvanaRouter } from '@/selvana/config/router';
+import { StorageManager } from '@/selvana/config/storage_manager';
+import { signInAgainNotice } from '@/selvana/ui/login/account_texts';
+import { MglCommonFunction } from '@/widget/mgl/mgl_common_function';
 import type { AppInfo } from '@/selvana/service/model/app_info';
 import type { Config } from '@/selvana/service/model/config';
 import { AppRefreshConfiguration } from '@/widget/provider/app_refresh_configuration';
@@ -73,6 +76,16 @@ function ThemeAndLocale({ children }: { children?: ReactNode }) {
   );
 }
 
+/**
+ * When the stored data could not be read at start (a replaced or damaged key),
+ * the member is signed out: say so once, over the first screen.
+ */
+function tellIfStoreWasUnreadable(nav: NavigatorState | null): void {
+  if (nav && StorageManager.takeUnreadableStoreNotice()) {
+    MglCommonFunction.showMessageDialog(signInAgainNotice, nav);
+  }
+}
+
 export interface SelvanaAppProps {
   config: Config;
   appInfo: AppInfo;
@@ -86,7 +99,11 @@ export function SelvanaApp({ config, appInfo, models }: SelvanaAppProps) {
       <AppModelScope config={config} appInfo={appInfo} models={models}>
         <ThemeAndLocale>
           <AppRefreshConfiguration>
-            <NavigatorRoot onGenerateRoute={SelvanaRouter.generateRoute} initialRoute="/" />
+            <NavigatorRoot
+              onGenerateRoute={SelvanaRouter.generateRoute}
+              initialRoute="/"
+              navigatorRef={tellIfStoreWasUnreadable}
+            />
           </AppRefreshConfiguration>
         </ThemeAndLocale>
       </AppModelScope>

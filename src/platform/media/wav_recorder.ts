@@ -19,6 +19,7 @@ import { debugLog } from '../log';
 import { fileExists, writeFile } from '../storage_fs';
 import { Resampler } from './resampler';
 import { encodeWav, floatToPcm16 } from './wav_writer';
+import workletUrl from './wav_capture_worklet.ts?worker&url';
 
 export type RecordingStatus = 'unset' | 'initialized' | 'recording' | 'paused' | 'stopped';
 
@@ -238,42 +239,6 @@ export class WavRecorder {
 
 // ---------------------------------------------------------------- Web Audio
 
-/** Batches the render quanta (128 frames) so the page gets a message every ~40 ms. */
-const workletSource = `
-class WavCaptureProcessor extends AudioWorkletProcessor {
-  constructor() {
-    super();
-    this.buf = new Float32Array(2048);
-    this.n = 0;
-    this.port.onmessage = (e) => {
-      if (e.data === 'flush') {
-        this.send();
-        this.port.postMessage('flushed');
-      }
-    };
-  }
-  send() {
-    if (this.n === 0) return;
-    const out = this.buf.slice(0, this.n);
-    this.n = 0;
-    this.port.postMessage(out, [out.buffer]);
-  }
-  process(inputs) {
-    const ch = inputs[0] && inputs[0][0];
-    if (ch) {
-      for (let i = 0; i < ch.length; i++) {
-        this.buf[this.n++] = ch[i];
-        if (this.n === this.buf.length) this.send();
-      }
-    }
-    return true;
-  }
-}
-registerProcessor('wav-capture', WavCaptureProcessor);
-`;
-
-let workletUrl: string | undefined;
-
 interface CaptureNode {
   node: AudioNode;
   flush: () => Promise<void>;
@@ -284,7 +249,6 @@ async function captureNode(
   onSamples: (chunk: Float32Array) => void,
 ): Promise<CaptureNode> {
   if (ctx.audioWorklet && typeof AudioWorkletNode !== 'undefined') {
-    workletUrl ??= URL.createObjectURL(new Blob([workletSource], { type: 'text/javascript' }));
     await ctx.audioWorklet.addModule(workletUrl);
     const node = new AudioWorkletNode(ctx, 'wav-capture', {
       numberOfInputs: 1,

@@ -11,8 +11,10 @@ import {
   type KeyStore,
   type PreferencesBackend,
 } from '@/platform/storage';
+import { setDebugConsole } from '@/platform/log';
 import { StorageKeys, StorageManager } from './storage_manager';
 
+setDebugConsole(false);
 afterEach(() => StorageManager.reset());
 
 /** An environment whose parts record when they are used, and fail where asked. */
@@ -116,7 +118,7 @@ describe('StorageManager', () => {
     ]) {
       expect(prefs.getInt(key)).toBeUndefined();
     }
-    expect(prefs.getString(StorageKeys.kLoginName)).toBeUndefined();
+    expect(StorageManager.localStorage.getItem(StorageKeys.kLoginName)).toBeUndefined();
   });
 
   it('makes its file system the one path functions use', async () => {
@@ -139,5 +141,67 @@ describe('StorageManager', () => {
       member_id: 3,
       token: 't',
     });
+  });
+
+  it('moves a login name left in the preferences into the encrypted store, once', async () => {
+    const env = isolatedStorageEnvironment();
+    const prefs = env.preferences;
+    await prefs.save(StorageKeys.kLoginName, new Map([[StorageKeys.kLoginName, '13800001234']]));
+    await StorageManager.init(env);
+    expect(StorageManager.localStorage.getItem(StorageKeys.kLoginName)).toBe('13800001234');
+    expect(StorageManager.sharedPreferences.containsKey(StorageKeys.kLoginName)).toBe(false);
+    expect((await prefs.load()).has(StorageKeys.kLoginName)).toBe(false);
+    // It reached the file before it left the preferences, and the file does not show it.
+    const file = await env.fileSystem.readFileIfExists('/documents/LocalStorage');
+    expect(new TextDecoder().decode(file)).not.toContain('13800001234');
+    StorageManager.reset();
+    await StorageManager.init(env);
+    expect(StorageManager.localStorage.getItem(StorageKeys.kLoginName)).toBe('13800001234');
+  });
+
+  it('keeps a newer login name of the store and drops the old one', async () => {
+    const env = isolatedStorageEnvironment();
+    await StorageManager.init(env);
+    StorageManager.localStorage.setItem(StorageKeys.kLoginName, '13800000002');
+    await StorageManager.localStorage.flushed();
+    StorageManager.reset();
+    await env.preferences.save(
+      StorageKeys.kLoginName,
+      new Map([[StorageKeys.kLoginName, '13800000001']]),
+    );
+    await StorageManager.init(env);
+    expect(StorageManager.localStorage.getItem(StorageKeys.kLoginName)).toBe('13800000002');
+    expect(StorageManager.sharedPreferences.containsKey(StorageKeys.kLoginName)).toBe(false);
+  });
+
+  it('leaves the login name in the preferences while the store cannot keep it', async () => {
+    const env = {
+      ...isolatedStorageEnvironment(),
+      keyStore: { key: () => Promise.reject(new Error('key store locked')) } as KeyStore,
+    };
+    await env.preferences.save(
+      StorageKeys.kLoginName,
+      new Map([[StorageKeys.kLoginName, '13800000003']]),
+    );
+    await StorageManager.init(env);
+    expect(StorageManager.sharedPreferences.getString(StorageKeys.kLoginName)).toBe('13800000003');
+  });
+
+  it('says once that the stored data could not be read when the key was replaced', async () => {
+    const env = isolatedStorageEnvironment();
+    await StorageManager.init(env);
+    expect(StorageManager.takeUnreadableStoreNotice()).toBe(false);
+    StorageManager.localStorage.setItem(StorageKeys.kUser, { member_id: 3, token: 't' });
+    await StorageManager.localStorage.flushed();
+    StorageManager.reset();
+    (env.keyStore as MemoryKeyStore).clear(); // a new key that cannot open the old file
+    await StorageManager.init(env);
+    expect(StorageManager.localStorage.getItem(StorageKeys.kUser)).toBeUndefined();
+    expect(StorageManager.takeUnreadableStoreNotice()).toBe(true);
+    expect(StorageManager.takeUnreadableStoreNotice()).toBe(false);
+    // The next start reads the fresh file and has nothing to tell.
+    StorageManager.reset();
+    await StorageManager.init(env);
+    expect(StorageManager.takeUnreadableStoreNotice()).toBe(false);
   });
 });

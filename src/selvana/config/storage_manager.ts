@@ -2,6 +2,9 @@
  * The app's three process-wide stores, readied once at start-up before any
  * request: the temporary directory (the HTTP clients keep their cookie jars
  * there), the preferences and the encrypted JSON document store "LocalStorage".
+ * Personal data (the member, the last sign-in mobile) lives only in the
+ * document store; a login name that an older version left in the preferences
+ * is moved there at start-up.
  */
 import {
   DocumentStore,
@@ -17,7 +20,7 @@ export const StorageKeys = {
   kUser: 'kUser',
   /** document store: the address of the start image (text) */
   splash: 'splash',
-  /** preferences, text: the mobile number of the last sign-in */
+  /** document store, text: the mobile number of the last sign-in (once kept in the preferences) */
   kLoginName: 'kLoginName',
   /** preferences, boolean: the user's dark-mode choice; absent means false */
   kThemeUserDarkMode: 'kThemeUserDarkMode',
@@ -40,6 +43,7 @@ export class StorageManager {
   private static docs?: DocumentStore;
   private static running?: Promise<void>;
   private static done = false;
+  private static unreadableStoreTold = false;
 
   private constructor() {}
 
@@ -83,6 +87,17 @@ export class StorageManager {
     return this.running;
   }
 
+  /**
+   * True, once per run, when the document store found its file unreadable at
+   * start (a replaced or damaged key): the member was signed out and the app
+   * tells the reader so. Later calls give false.
+   */
+  static takeUnreadableStoreNotice(): boolean {
+    if (this.unreadableStoreTold || !this.docs?.foundUnreadableFile) return false;
+    this.unreadableStoreTold = true;
+    return true;
+  }
+
   /** Forgets the stores (tests only; nothing in the app closes them). */
   static reset(): void {
     this.tmp = undefined;
@@ -90,15 +105,35 @@ export class StorageManager {
     this.docs = undefined;
     this.running = undefined;
     this.done = false;
+    this.unreadableStoreTold = false;
   }
 
   private static async run(env?: StorageEnvironment): Promise<void> {
     const { fileSystem, keyStore, preferences } = resolveStorageEnvironment(env);
     this.tmp = await fileSystem.temporaryDirectory();
-    this.prefs = await Preferences.open(preferences);
+    const prefs = await Preferences.open(preferences);
+    this.prefs = prefs;
     const docs = DocumentStore.open({ fileSystem, keyStore, name: 'LocalStorage' });
     this.docs = docs;
     await docs.ready;
+    await moveLoginName(prefs, docs);
     this.done = true;
   }
+}
+
+/**
+ * Moves a login name kept in the plain preferences into the document store
+ * and removes it from the preferences once it is in the encrypted file. A
+ * name the store already holds is newer and stays. Without a usable key the
+ * preferences keep it until a later start can move it.
+ */
+async function moveLoginName(prefs: Preferences, docs: DocumentStore): Promise<void> {
+  const key = StorageKeys.kLoginName;
+  if (!prefs.containsKey(key) || !docs.persists) return;
+  const name = prefs.getString(key);
+  if (name !== undefined && !docs.has(key)) {
+    docs.setItem(key, name);
+    await docs.flushed();
+  }
+  await prefs.remove(key);
 }

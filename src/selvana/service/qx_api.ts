@@ -75,6 +75,8 @@ export class ApiInterceptor implements HttpInterceptor {
 export class Http extends BaseHttp {
   protected init(): void {
     this.baseUrl = settings.contentBase;
+    // A server on another origin gets its cookies (it must allow them with CORS).
+    this.withCredentials = true;
     this.interceptors.push(new ApiInterceptor(), createCookieManager('qx'));
   }
 }

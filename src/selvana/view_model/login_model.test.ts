@@ -43,7 +43,7 @@ afterEach(() => {
 });
 
 const storedUser = () => StorageManager.localStorage.getItem(StorageKeys.kUser) as any;
-const loginName = () => StorageManager.sharedPreferences.getString(StorageKeys.kLoginName);
+const loginName = () => StorageManager.localStorage.getItem(StorageKeys.kLoginName);
 
 /** Every state the model passes through. */
 function states(m: LoginModel): ViewState[] {
@@ -62,6 +62,8 @@ describe('LoginModel.login', () => {
     expect(storedUser()).toMatchObject({ member_id: 1002, token: 'sample-token-1002' });
     expect(loginName()).toBe('13800001002');
     expect(model.getLoginName()).toBe('13800001002');
+    // The mobile is personal: it is kept in the encrypted store only.
+    expect(StorageManager.sharedPreferences.getKeys()).not.toContain(StorageKeys.kLoginName);
   });
 
   it('a refused sign-in stores nothing and records no error', async () => {
@@ -129,6 +131,17 @@ describe('LoginModel.bindphone', () => {
     vi.spyOn(SelvanaUser, 'thirdLoin').mockResolvedValue(new UserResult(1, 'ok', response));
     await expect(model.bindphone({ uid: 'u' })).resolves.toBe(true);
     expect(userModel.user).toMatchObject({ memberId: 5, token: 'tk', appName: 'app' });
+  });
+
+  it('a member without a mobile removes the stored login name', async () => {
+    StorageManager.localStorage.setItem(StorageKeys.kLoginName, '13900000001');
+    const response = JSON.stringify({
+      data: { member_info: { member_id: 6 }, token: 'tk', appname: 'app' },
+    });
+    vi.spyOn(SelvanaUser, 'thirdLoin').mockResolvedValue(new UserResult(1, 'ok', response));
+    await expect(model.bindphone({ uid: 'u' })).resolves.toBe(true);
+    expect(loginName()).toBeUndefined();
+    expect(model.getLoginName()).toBeUndefined();
   });
 
   it.each<[string, UserResult]>([

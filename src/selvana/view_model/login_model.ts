@@ -2,13 +2,14 @@
  * The account actions that change who is signed in: sign-in with a phone
  * number and an SMS code, binding a phone after a WeChat sign-in, and
  * sign-out. The member goes to the app-wide `UserModel` (memory and "kUser");
- * the last phone number used is remembered under "kLoginName" so the sign-in
- * screens can offer it again. Screens act on the boolean results: false with a
+ * the last phone number used is remembered under "kLoginName" in the
+ * encrypted document store, so the sign-in screens can offer it again.
+ * Screens act on the boolean results: false with a
  * recorded error shows it through `showErrorMessage`, false without one means
  * the service refused and nothing is shown.
  */
 import { debugLog } from '@/platform/log';
-import type { Preferences } from '@/platform/storage';
+import type { DocumentStore } from '@/platform/storage';
 import { StorageKeys, StorageManager } from '@/selvana/config/storage_manager';
 import { asJsonMap, type JsonMap } from '@/selvana/service/model/json_reader';
 import { User } from '@/selvana/service/model/user';
@@ -20,6 +21,22 @@ import {
 import { ViewStateModel } from '@/widget/provider/view_state_model';
 import { stackOf } from '@/widget/provider/view_state_list_model';
 import type { UserModel } from './user_model';
+
+/**
+ * Stores the mobile of the member just signed in as the login name; an absent
+ * mobile removes it. Started, not waited for: the member is already saved.
+ */
+export function rememberLoginName(
+  mobile: string | undefined,
+  store: () => DocumentStore = () => StorageManager.localStorage,
+): void {
+  try {
+    if (mobile === undefined) store().deleteItem(StorageKeys.kLoginName);
+    else store().setItem(StorageKeys.kLoginName, mobile);
+  } catch {
+    debugLog('login: storing the login name failed');
+  }
+}
 
 /** The member record inside a WeChat sign-in reply, with its token and app name put in. */
 function wechatMember(reply: unknown): JsonMap {
@@ -46,19 +63,17 @@ function refusalMessage(result: UserResult): string | undefined {
 export class LoginModel extends ViewStateModel {
   /** The app-wide model of the signed-in member; not owned here. */
   readonly userModel: UserModel;
-  private readonly preferences: () => Preferences;
+  private readonly store: () => DocumentStore;
   /** The service's message of the last refused sign-in; undefined when it sent none. */
   refusal: string | undefined;
 
   constructor(
     userModel: UserModel,
-    {
-      preferences = () => StorageManager.sharedPreferences,
-    }: { preferences?: () => Preferences } = {},
+    { store = () => StorageManager.localStorage }: { store?: () => DocumentStore } = {},
   ) {
     super();
     this.userModel = userModel;
-    this.preferences = preferences;
+    this.store = store;
   }
 
   /** Signs in with a mobile number and its SMS code (both checked by the screen). */
@@ -90,7 +105,8 @@ export class LoginModel extends ViewStateModel {
 
   /** The mobile number of the last sign-in, if there was one. */
   getLoginName(): string | undefined {
-    return this.preferences().getString(StorageKeys.kLoginName);
+    const name = this.store().getItem(StorageKeys.kLoginName);
+    return typeof name === 'string' ? name : undefined;
   }
 
   private async signIn(
@@ -112,21 +128,8 @@ export class LoginModel extends ViewStateModel {
       this.setError(e, stackOf(e));
       return false;
     }
-    this.rememberLoginName();
+    rememberLoginName(this.userModel.user?.mobile, this.store);
     this.setIdle();
     return true;
-  }
-
-  /** Started, not waited for: the member is already saved. */
-  private rememberLoginName(): void {
-    const mobile = this.userModel.user?.mobile;
-    if (mobile === undefined) return;
-    try {
-      this.preferences()
-        .setString(StorageKeys.kLoginName, mobile)
-        .catch(() => debugLog('LoginModel: storing the login name failed'));
-    } catch {
-      debugLog('LoginModel: storing the login name failed');
-    }
   }
 }

@@ -1,7 +1,8 @@
 /**
  * Every article, service, leader, theme and paper item view, the time label
  * and the share sheet, drawn from the stand-in's plates and theme list
- * (through `QXRepository`) as the plate templates would hold them. A small
+ * (through `QXRepository`) as the plate templates would hold them, in the
+ * list body of the list screens. A small
  * route generator shows each pushed route's name and argument and keeps them
  * in `window.__pushed`. `?sdk=installed` puts a recording WeChat SDK in place
  * (its shares land in `window.__shares`); by default the browser's SDK answers
@@ -35,8 +36,9 @@ import { PaperItemOne } from '@/selvana/ui/widget/paper_item/paper_item_one';
 import { SharePage } from '@/selvana/ui/widget/share_page';
 import { ThemeArticleItem } from '@/selvana/ui/widget/theme_article_item';
 import { TimeWidget } from '@/selvana/ui/widget/time_widget';
-import { UnboundedHeight } from '@/widget/mgl/m_text';
+import grid from '@/selvana/ui/plate_template/plate_template.module.css';
 import '@/selvana/helper/theme.css';
+import { SampleListBody } from '../common/sample_list_body';
 
 interface Pushed {
   name?: string;
@@ -183,120 +185,111 @@ function Home() {
       { navigator: nav },
     );
   return (
-    <div
-      data-testid="scroller"
-      style={{ height: '100%', overflowY: 'auto', background: '#f3f0f0' }}
-    >
-      <UnboundedHeight>
-        <button
-          data-testid="open-share"
-          onClick={openShare}
-          style={{ margin: 8, padding: '6px 12px' }}
-        >
-          share
-        </button>
-        <Section name="horizontal">
-          <div style={column}>
-            <ArticleItemHorizontal item={news[0]} />
-            <ArticleItemHorizontal item={noImage} />
-            <ArticleItemHorizontal item={services[0]} />
-            <ArticleItemHorizontal item={serviceTwelve[0]} />
-            <ArticleItemHorizontal item={twelveWithout} />
-          </div>
-        </Section>
-        <Section name="right">
-          <div style={column}>
-            <ArticleItemHorizontalRight item={news[1]} />
-            <ArticleItemHorizontalRight item={noImage} />
-          </div>
-        </Section>
-        <Section name="small">
-          <div style={column}>
-            <SmallArticleItemHorizontal item={news[2]} />
-            <SmallArticleItemHorizontal item={noImage} />
-          </div>
-        </Section>
-        <Section name="one">
-          <div style={column}>
-            <ArticleItemOne item={bigs[0]} />
-            <ArticleItemOne item={noImage} />
-          </div>
-        </Section>
-        <Section name="banner">
-          <ArticleBanner item={bigs[1] ?? bigs[0]} />
-          <div data-item-box="" style={{ width: 390, height: 150, marginTop: 4 }}>
-            <ArticleBanner item={noImage} />
-          </div>
-        </Section>
-        <Section name="card">
-          <div
-            style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: 260, gap: 4 }}
-          >
-            {[news[0], noImage].map((a) => (
-              <div key={a.id} data-item-box="">
-                <ArticleItemCard item={a} />
-              </div>
-            ))}
-          </div>
-        </Section>
-        <Section name="three">
-          <div
-            style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: 300, gap: 4 }}
-          >
-            {[fourImages, oneImage, noImage].map((a) => (
-              <div key={a.id} data-item-box="">
-                <ArticleItemThree item={a} />
-              </div>
-            ))}
-          </div>
-        </Section>
-        <Section name="service">
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 5, padding: '0 7px' }}>
-            {serviceCells.map((c, i) => (
-              <ArticleItemService key={i} item={c} />
-            ))}
-          </div>
-        </Section>
-        <Section name="leader">
-          <div style={column}>
-            {[...leaders.slice(0, 3), leaderNoIntro].map((a) => (
-              <ArticleItemChange key={a.id} item={a} />
-            ))}
-          </div>
-        </Section>
-        <Section name="theme">
-          {[themes[0], variant(themes[1], { usedId: 0 })].map((a) => (
-            <ArticleTheme key={a.id} item={a} />
+    <SampleListBody data-testid="scroller">
+      <button
+        data-testid="open-share"
+        onClick={openShare}
+        style={{ margin: 8, padding: '6px 12px' }}
+      >
+        share
+      </button>
+      <Section name="horizontal">
+        <div style={column}>
+          <ArticleItemHorizontal item={news[0]} />
+          <ArticleItemHorizontal item={noImage} />
+          <ArticleItemHorizontal item={services[0]} />
+          <ArticleItemHorizontal item={serviceTwelve[0]} />
+          <ArticleItemHorizontal item={twelveWithout} />
+        </div>
+      </Section>
+      <Section name="right">
+        <div style={column}>
+          <ArticleItemHorizontalRight item={news[1]} />
+          <ArticleItemHorizontalRight item={noImage} />
+        </div>
+      </Section>
+      <Section name="small">
+        <div style={column}>
+          <SmallArticleItemHorizontal item={news[2]} />
+          <SmallArticleItemHorizontal item={noImage} />
+        </div>
+      </Section>
+      <Section name="one">
+        <div style={column}>
+          <ArticleItemOne item={bigs[0]} />
+          <ArticleItemOne item={noImage} />
+        </div>
+      </Section>
+      <Section name="banner">
+        <ArticleBanner item={bigs[1] ?? bigs[0]} />
+        <div data-item-box="" style={{ width: 390, height: 150, marginTop: 4 }}>
+          <ArticleBanner item={noImage} />
+        </div>
+      </Section>
+      <Section name="card">
+        <div className={grid.cardGrid}>
+          {[news[0], noImage].map((a) => (
+            <div key={a.id} className={grid.cardCell} data-item-box="">
+              <ArticleItemCard item={a} />
+            </div>
           ))}
-        </Section>
-        <Section name="theme-article">
-          <div style={column}>
-            {themeArticles.map((a) => (
-              <ThemeArticleItem key={a.id} item={a} />
-            ))}
-          </div>
-        </Section>
-        <Section name="paper">
-          <div style={{ display: 'flex', gap: 8, padding: '0 8px' }}>
-            {[
-              { imageUrl: `${origin}/content/static/img/cover_03.svg`, number: '3' },
-              { imageUrl: `${origin}/content/static/img/missing-page.jpeg`, number: '12' },
-            ].map((p) => (
-              <div key={p.number} style={{ width: 180, height: 260 }}>
-                <PaperItemOne item={p} />
-              </div>
-            ))}
-          </div>
-        </Section>
-        <Section name="time">
-          <div style={{ display: 'flex', height: 120, background: '#fff' }}>
-            <TimeWidget createTime={news[0].createTime} />
-            <TimeWidget createTime="" />
-            <TimeWidget createTime="not a time" />
-          </div>
-        </Section>
-      </UnboundedHeight>
-    </div>
+        </div>
+      </Section>
+      <Section name="three">
+        <div className={grid.cardGrid}>
+          {[fourImages, oneImage, noImage].map((a) => (
+            <div key={a.id} className={grid.cardCell} data-item-box="">
+              <ArticleItemThree item={a} />
+            </div>
+          ))}
+        </div>
+      </Section>
+      <Section name="service">
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 5, padding: '0 7px' }}>
+          {serviceCells.map((c, i) => (
+            <ArticleItemService key={i} item={c} />
+          ))}
+        </div>
+      </Section>
+      <Section name="leader">
+        <div style={column}>
+          {[...leaders.slice(0, 3), leaderNoIntro].map((a) => (
+            <ArticleItemChange key={a.id} item={a} />
+          ))}
+        </div>
+      </Section>
+      <Section name="theme">
+        {[themes[0], variant(themes[1], { usedId: 0 })].map((a) => (
+          <ArticleTheme key={a.id} item={a} />
+        ))}
+      </Section>
+      <Section name="theme-article">
+        <div style={column}>
+          {themeArticles.map((a) => (
+            <ThemeArticleItem key={a.id} item={a} />
+          ))}
+        </div>
+      </Section>
+      <Section name="paper">
+        <div style={{ display: 'flex', gap: 8, padding: '0 8px' }}>
+          {[
+            { imageUrl: `${origin}/content/static/img/cover_03.svg`, number: '3' },
+            { imageUrl: `${origin}/content/static/img/missing-page.jpeg`, number: '12' },
+          ].map((p) => (
+            <div key={p.number} style={{ width: 180, height: 260 }}>
+              <PaperItemOne item={p} />
+            </div>
+          ))}
+        </div>
+      </Section>
+      <Section name="time">
+        <div style={{ display: 'flex', height: 120, background: '#fff' }}>
+          <TimeWidget createTime={news[0].createTime} />
+          <TimeWidget createTime="" />
+          <TimeWidget createTime="not a time" />
+        </div>
+      </Section>
+    </SampleListBody>
   );
 }
 

@@ -59,9 +59,8 @@ const api = {
   },
   user: () => models!.userModel.user?.toJson() ?? null,
   storedUser: () => StorageManager.localStorage.getItem(StorageKeys.kUser) ?? null,
-  loginName: () => StorageManager.sharedPreferences.getString(StorageKeys.kLoginName) ?? null,
-  setLoginName: (name: string) =>
-    StorageManager.sharedPreferences.setString(StorageKeys.kLoginName, name),
+  loginName: () => StorageManager.localStorage.getItem(StorageKeys.kLoginName) ?? null,
+  setLoginName: (name: string) => StorageManager.localStorage.setItem(StorageKeys.kLoginName, name),
   /** Signs in through the native stand-in, as an earlier session would have. */
   async signIn(mobile: string) {
     const reply = await SelvanaUser.loginByCode(mobile, '123456');

@@ -1,8 +1,9 @@
 /**
  * Every matrix, video, TV, radio and live item view, with sample records read
- * through `QXRepository` from the stand-in, under the app's model scope and a
- * navigator that records every route pushed by name (and shows a plain page
- * for it). Browser tests drive it through `window.mediaItems`: the pushed
+ * through `QXRepository` from the stand-in, drawn in the list body of the
+ * app's list screens, under the app's model scope and a navigator that
+ * records every route pushed by name (and shows a plain page for it). The
+ * "long" section draws each view again with its texts eight times as long. Browser tests drive it through `window.mediaItems`: the pushed
  * routes, going back, signing in and out.
  */
 import { useEffect, useState, type ReactNode } from 'react';
@@ -40,8 +41,27 @@ import {
   VideoItemHorizontalRight,
   VideoItemOne,
 } from '@/selvana/ui/widget/video_item/video_item';
+import {
+  MatrixPageTemplate,
+  MatrixTemplate1,
+  MatrixTemplate2,
+  MatrixTemplate3,
+  MatrixTemplate4,
+} from '@/selvana/ui/plate_template/matrix_templates';
+import { LiveTemplate } from '@/selvana/ui/plate_template/plate_templates';
+import {
+  RadioTemplate,
+  TvTemplate,
+  VideoTemplate1,
+  VideoTemplate2,
+  VideoTemplate3,
+  VideoTemplate5,
+  VideoTemplate6,
+} from '@/selvana/ui/plate_template/video_templates';
 import { SelvanaUser } from '@/selvana_user/selvana_user';
 import { settings } from '@/settings';
+import { SampleListBody } from '../common/sample_list_body';
+import grid from '@/selvana/ui/plate_template/plate_template.module.css';
 import '@/selvana/helper/theme.css';
 
 interface Pushed {
@@ -137,10 +157,7 @@ function Items({ samples }: { samples: Samples }) {
     samples.matrix.find((s) => s.templateId === templateId)?.list ?? [];
   const v = samples.videos;
   return (
-    <div
-      data-testid="media-items"
-      style={{ height: '100%', overflowY: 'auto', background: '#F3F0F0' }}
-    >
+    <SampleListBody data-testid="media-items">
       <Section name="matrix-banner">
         <div style={strip}>
           {section(0).map((m) => (
@@ -184,9 +201,12 @@ function Items({ samples }: { samples: Samples }) {
         <VideoItemHorizontalRight item={v[2]} />
       </Section>
       <Section name="video-card">
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '0 6px' }}>
-          <VideoItemCard item={v[3]} />
-          <VideoItemCard item={v[4]} />
+        <div className={grid.videoGrid}>
+          {[v[3], v[4]].map((item) => (
+            <div key={item.id} className={grid.videoCell} data-item-box="">
+              <VideoItemCard item={item} />
+            </div>
+          ))}
         </div>
       </Section>
       <Section name="video-banner">
@@ -208,7 +228,62 @@ function Items({ samples }: { samples: Samples }) {
         <LiveItemOne item={samples.lives[0]} />
       </Section>
       <Edges samples={samples} />
-    </div>
+      <Long samples={samples} />
+    </SampleListBody>
+  );
+}
+
+const copy = <T extends object>(r: T, patch: Partial<T>): T =>
+  Object.assign(Object.create(Object.getPrototypeOf(r) as object) as T, r, patch);
+const long = (text: string | undefined) =>
+  Array<string>(8)
+    .fill(text ?? '')
+    .join(' ');
+
+/**
+ * Each view once more, in the template that lays it out in the app, its title, name, programme
+ * line and intro eight times as long; the video plate's sections sit in its inset.
+ */
+function Long({ samples }: { samples: Samples }) {
+  const section = (templateId: number) =>
+    (samples.matrix.find((s) => s.templateId === templateId)?.list ?? []).map((m) =>
+      copy(m, { title: long(m.title), matrixName: long(m.matrixName) }),
+    );
+  const videos = samples.videos.map((v) => copy(v, { title: long(v.title) }));
+  return (
+    <Section name="long">
+      <MatrixTemplate1 list={section(0)} />
+      <MatrixTemplate2 list={section(1)} />
+      <MatrixTemplate3 list={section(2)} />
+      <MatrixTemplate4 list={section(3).slice(0, 2)} />
+      <MatrixPageTemplate
+        list={samples.accounts
+          .slice(0, 2)
+          .map((a) =>
+            copy(a, { matrixName: long(a.matrixName), matrixIntro: long(a.matrixIntro) }),
+          )}
+      />
+      <div style={{ padding: '10px 10px 0' }} data-testid="long-video-inset">
+        <VideoTemplate2 list={videos.slice(0, 2)} />
+        <VideoTemplate1 list={videos.slice(0, 1)} />
+        <VideoTemplate5 list={videos.slice(1, 2)} />
+        <VideoTemplate6 list={videos.slice(2, 3)} />
+        <VideoTemplate3 list={videos.slice(3, 5)} />
+        <TvTemplate
+          list={samples.tv
+            .slice(0, 1)
+            .map((t) => copy(t, { title: long(t.title), newProgramName: long(t.newProgramName) }))}
+        />
+        <RadioTemplate
+          list={samples.radio
+            .slice(0, 1)
+            .map((r) => copy(r, { title: long(r.title), newProgramName: long(r.newProgramName) }))}
+        />
+      </div>
+      <LiveTemplate
+        list={samples.lives.slice(0, 1).map((l) => copy(l, { title: long(l.title) }))}
+      />
+    </Section>
   );
 }
 
@@ -218,15 +293,15 @@ function Items({ samples }: { samples: Samples }) {
  */
 function Edges({ samples }: { samples: Samples }) {
   const v = samples.videos;
-  const copy = <T extends object>(r: T, patch: Partial<T>): T =>
-    Object.assign(Object.create(Object.getPrototypeOf(r) as object) as T, r, patch);
   const missing = `${settings.contentBase}static/img/missing.svg`;
   const article = samples.matrix.find((s) => s.templateId === 3)?.list[0];
   return (
     <Section name="edges">
       <VideoItemOne item={copy(v[0], { videoImg: missing, videoTime: '' })} />
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '0 6px' }}>
-        <VideoItemCard item={copy(v[1], { videoTime: undefined })} />
+      <div className={grid.videoGrid}>
+        <div className={grid.videoCell} data-item-box="">
+          <VideoItemCard item={copy(v[1], { videoTime: undefined })} />
+        </div>
       </div>
       <VideoBanner item={copy(v[2], { videoTime: undefined })} />
       {article && <MatrixItemArticle item={copy(article, { matrixLogo: '' })} />}

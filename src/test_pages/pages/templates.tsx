@@ -5,7 +5,8 @@
  * matrix home sections and accounts, video plates 11 and 12 (every video
  * template number, and one section of number 4 made from plate 11's grid) and
  * the channels of plates 13 (TV) and 14 (radio). Each section is drawn as its
- * screen does: header by its switch, template by its number.
+ * screen does: header by its switch, template by its number, in the list
+ * body of the list screens.
  *
  * Browser tests read `window.templatesPage.pushes` (every route pushed by name,
  * with its argument) and go back with `window.templatesPage.pop()`.
@@ -35,8 +36,8 @@ import {
 import { MatrixHeader, PlateHeader1, PlateHeader2 } from '@/selvana/ui/widget/plate_header';
 import { liveAsInformation } from '@/selvana/view_model/plate_information_list_model';
 import { liveSection } from '@/selvana/view_model/plate_information_model';
-import { UnboundedHeight } from '@/widget/mgl/m_text';
 import '@/selvana/helper/theme.css';
+import { SampleListBody } from '../common/sample_list_body';
 
 interface Pushed {
   name: string | undefined;
@@ -147,51 +148,46 @@ function Sections({ samples }: { samples: Samples }) {
   }, []);
   const matrixNamed = Object.assign(new MatrixTree(), { plateName: 'ᠬᠠᠯᠠᠮᠰᠢᠯ\nᠰᠤᠨᠢᠨ\nᠮᠡᠳᠡᠭᠡ' });
   return (
-    <div
-      data-testid="scroller"
-      style={{ height: '100%', overflowY: 'auto', background: '#F3F0F0' }}
-    >
-      <UnboundedHeight key={generation}>
-        <Block name="headers">
-          <div data-testid="header-plate2">
-            <PlateHeader2 plate={samples.plates[2]} />
-          </div>
-          <div data-testid="header-type0">
-            <PlateHeader1 plate={named('ᠨᠢᠭᠡ')} type={0} />
-          </div>
-          <div data-testid="header-type3">
-            <PlateHeader1 plate={named('ᠭᠤᠷᠪᠠ ᠳᠤᠭᠠᠷ')} type={3} />
-          </div>
-          <div data-testid="header-matrix3">
-            <MatrixHeader plate={matrixNamed} type={3} />
-          </div>
+    <SampleListBody key={generation} data-testid="scroller">
+      <Block name="headers">
+        <div data-testid="header-plate2">
+          <PlateHeader2 plate={samples.plates[2]} />
+        </div>
+        <div data-testid="header-type0">
+          <PlateHeader1 plate={named('ᠨᠢᠭᠡ')} type={0} />
+        </div>
+        <div data-testid="header-type3">
+          <PlateHeader1 plate={named('ᠭᠤᠷᠪᠠ ᠳᠤᠭᠠᠷ')} type={3} />
+        </div>
+        <div data-testid="header-matrix3">
+          <MatrixHeader plate={matrixNamed} type={3} />
+        </div>
+      </Block>
+      {samples.plates.map((s) => (
+        <ArticleSection key={s.id} section={s} />
+      ))}
+      <ArticleSection section={samples.live} name="live" />
+      {samples.matrix.map((s, i) => (
+        <MatrixSection key={i} section={s} index={i} />
+      ))}
+      <Block name="matrix-empty-strip">
+        <MatrixTemplate3 list={[]} />
+      </Block>
+      <Block name="matrix-accounts">
+        <MatrixPageTemplate list={samples.accounts.slice(0, 3)} />
+      </Block>
+      {samples.videoSections.map((s) => (
+        <Block key={s.id} name={`video-${s.id}`}>
+          <VideoSection section={s} />
         </Block>
-        {samples.plates.map((s) => (
-          <ArticleSection key={s.id} section={s} />
-        ))}
-        <ArticleSection section={samples.live} name="live" />
-        {samples.matrix.map((s, i) => (
-          <MatrixSection key={i} section={s} index={i} />
-        ))}
-        <Block name="matrix-empty-strip">
-          <MatrixTemplate3 list={[]} />
-        </Block>
-        <Block name="matrix-accounts">
-          <MatrixPageTemplate list={samples.accounts.slice(0, 3)} />
-        </Block>
-        {samples.videoSections.map((s) => (
-          <Block key={s.id} name={`video-${s.id}`}>
-            <VideoSection section={s} />
-          </Block>
-        ))}
-        <Block name="tv">
-          <TvTemplate list={samples.tv} />
-        </Block>
-        <Block name="radio">
-          <RadioTemplate list={samples.radio} />
-        </Block>
-      </UnboundedHeight>
-    </div>
+      ))}
+      <Block name="tv">
+        <TvTemplate list={samples.tv} />
+      </Block>
+      <Block name="radio">
+        <RadioTemplate list={samples.radio} />
+      </Block>
+    </SampleListBody>
   );
 }
 

@@ -18,6 +18,9 @@
  * - Width: the sum of its columns, also when that exceeds the offered width.
  *   An empty text is one empty column wide.
  * - `maxLines`: at most that many columns; the rest is clipped, no ellipsis.
+ * - `fitColumns`: no more whole columns than the containing block's width
+ *   holds (and at most `maxLines`), so a narrow box shows fewer columns
+ *   instead of cutting one; the rest is clipped as by a line limit.
  * - `style` is merged over the ambient `DefaultTextStyle` unless its
  *   `inherit` is false, then it is used alone. `textAlign` and `maxLines`
  *   default to the ambient ones.
@@ -133,13 +136,25 @@ export interface MTextProps extends Omit<HTMLAttributes<HTMLDivElement>, 'style'
   style?: MTextStyle;
   maxLines?: number;
   textAlign?: MTextAlign;
+  /** At most as many whole columns as the containing block's width holds. */
+  fitColumns?: boolean;
   /** CSS of the element itself (size, margins, flex). */
   boxStyle?: CSSProperties;
 }
 
 const ZERO_WIDTH_SPACE = '\u200b';
 
-export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...rest }: MTextProps) {
+/** A width cap of whole columns: those the containing block holds, at most `lines`. */
+function fittedWidth(lines: number | undefined, lineHeight: number): CSSProperties {
+  const whole = `round(down, 100%, ${lineHeight}px)`;
+  return {
+    maxWidth: lines === undefined ? whole : `min(${lines * lineHeight}px, ${whole})`,
+    overflow: 'hidden',
+  };
+}
+
+export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...props }: MTextProps) {
+  const { fitColumns, ...rest } = props;
   const ambient = useDefaultTextStyle();
   const unbounded = useContext(UnboundedHeightContext);
   const value = data ?? text ?? '';
@@ -161,6 +176,7 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...res
     overflowWrap: 'anywhere',
     textAlign: align,
     ...(limited ? { maxWidth: lines * lineHeight, overflow: 'hidden' } : null),
+    ...(fitColumns ? fittedWidth(limited ? lines : undefined, lineHeight) : null),
     ...boxStyle,
   };
   const segments = splitForDisplay(value);

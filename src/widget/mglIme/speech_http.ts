@@ -6,6 +6,8 @@ import { createCookieManager } from '@/widget/net/cookie_manager';
 export class Http extends BaseHttp {
   protected init(): void {
     this.baseUrl = settings.speechBase;
+    // A server on another origin gets its cookies (it must allow them with CORS).
+    this.withCredentials = true;
     this.interceptors.push(createCookieManager('speech'));
   }
 }

@@ -280,6 +280,12 @@ export abstract class BaseHttp {
   protected readonly transport: AxiosInstance;
   readonly interceptors: HttpInterceptor[] = [];
   baseUrl = '';
+  /**
+   * Whether requests carry the browser's cookies to a server on another
+   * origin (set in `init` by the clients that keep cookies). In Node the
+   * cookie manager's own jar does this job.
+   */
+  withCredentials = false;
   /** Decodes the text of every JSON reply. */
   jsonDecodeCallback: (text: string) => Promise<unknown> = parseJson;
   protected readonly lookup?: LookupFunction;
@@ -369,6 +375,7 @@ export abstract class BaseHttp {
         connectTimeout: options.connectTimeout,
         receiveTimeout: options.receiveTimeout,
         signal: options.signal,
+        withCredentials: this.withCredentials,
         lookup: this.lookup,
       });
     } catch (e) {

@@ -46,6 +46,12 @@ export interface Exchange {
   connectTimeout?: number;
   receiveTimeout?: number;
   signal?: AbortSignal;
+  /**
+   * Browser only: send the browser's cookies (and take those of the reply)
+   * even when the address is on another origin; the server must allow it
+   * with CORS credentials. Without it only same-origin requests carry cookies.
+   */
+  withCredentials?: boolean;
   /** Node only: resolves host names (tests use one that never answers). */
   lookup?: LookupFunction;
 }
@@ -201,6 +207,7 @@ export async function exchange(transport: AxiosInstance, x: Exchange): Promise<R
     timeout: 0,
     proxy: false,
     adapter: inNode ? 'http' : 'fetch',
+    withCredentials: x.withCredentials === true,
   };
   try {
     if (inNode) {

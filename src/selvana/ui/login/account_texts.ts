@@ -40,3 +40,9 @@ export const wechatNotInstalledNotice = 'ᠸᠢᠴᠠᠲ ᠤᠭᠰᠠᠷᠠᠬ�
 export const networkNotice = 'ᠰᠦᠯᠵᠢᠶᠡᠨ ᠵᠠᠯᠭᠠᠯᠲᠠ ᠠᠰᠠᠭᠤᠳᠠᠯ ᠭᠠᠷᠴᠠᠢ᠂ᠳᠠᠬᠢᠨ ᠲᠤᠷᠰᠢᠭᠠᠷᠠᠢ';
 /** Notice: the account service did not send a code (refused or unreachable); no countdown runs. */
 export const codeNotSentNotice = 'ᠰᠢᠯᠭᠠᠬᠤ ᠳ\u180bᠤᠭᠠᠷ ᠢᠯᠡᠭᠡᠵᠦ ᠴᠢᠳᠠᠭᠰᠠᠨ ᠦᠭᠡᠢ᠂ ᠳᠠᠬᠢᠨ ᠲᠤᠷᠰᠢᠭᠠᠷᠠᠢ';
+
+/**
+ * Notice at start when the stored data could not be read (the device's key was
+ * replaced or damaged): "you need to sign in again".
+ */
+export const signInAgainNotice = 'ᠲᠠ ᠳᠠᠬᠢᠨ ᠨᠡᠪᠲᠡᠷᠡᠬᠦ ᠬᠡᠷᠡᠭᠲᠠᠢ';

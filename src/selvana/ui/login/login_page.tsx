@@ -4,11 +4,9 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, type NavigatorState } from '@/platform/navigator';
-import { debugLog } from '@/platform/log';
 import { useAppModels } from '@/selvana/config/app_scope';
-import { StorageKeys, StorageManager } from '@/selvana/config/storage_manager';
 import { useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
-import { LoginModel } from '@/selvana/view_model/login_model';
+import { LoginModel, rememberLoginName } from '@/selvana/view_model/login_model';
 import type { UserModel } from '@/selvana/view_model/user_model';
 import { SelvanaUser } from '@/selvana_user/selvana_user';
 import { ProviderWidget } from '@/widget/provider/provider_widget';
@@ -17,20 +15,6 @@ import { loginTitleText, networkNotice, wrongCodeNotice } from './account_texts'
 import { AccountPage, accountStyles, showNotice } from './account_widgets';
 import { SignInForm } from './sign_in_form';
 import { WechatSignIn, readThirdLoginReply, type WechatSignInHooks } from './wechat_login';
-
-/** Writes the signed-in mobile as the login name; an absent mobile removes it. */
-export function rememberLoginName(mobile: string | undefined): void {
-  try {
-    const prefs = StorageManager.sharedPreferences;
-    const write =
-      mobile === undefined
-        ? prefs.remove(StorageKeys.kLoginName)
-        : prefs.setString(StorageKeys.kLoginName, mobile);
-    write.catch(() => debugLog('login: storing the login name failed'));
-  } catch {
-    debugLog('login: storing the login name failed');
-  }
-}
 
 /** The WeChat sign-in of one login screen: gives the WeChat button's action. */
 function useWechatSignIn(userModel: UserModel, close: (result?: unknown) => void): () => void {

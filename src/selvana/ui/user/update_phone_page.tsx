@@ -31,7 +31,7 @@ import {
   useOneAtATime,
   useSendCountdown,
 } from '@/selvana/ui/login/account_widgets';
-import { rememberLoginName } from '@/selvana/ui/login/login_page';
+import { rememberLoginName } from '@/selvana/view_model/login_model';
 import { useAppModel } from '@/selvana/config/app_scope';
 import { accepted } from './profile_replies';
 

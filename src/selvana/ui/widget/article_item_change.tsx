@@ -24,6 +24,7 @@ export function LeaderTitle({ item }: { item: PlateInformation }) {
       <UnboundedHeight unbounded={false}>
         <div className={styles.leaderTitleBar}>
           <MText
+            fitColumns
             data-testid="item-title"
             data={StringUtils.addEnter(item.title ?? '')}
             style={{ fontFamily: 'dh_chagaan', fontSize: 18, fontWeight: 500, color: '#000000' }}
@@ -49,6 +50,7 @@ function LeaderRow({ item }: { item: PlateInformation }) {
           />
           <div className={styles.leaderText}>
             <MText
+              fitColumns
               data-testid="item-title"
               data={item.title ?? ''}
               maxLines={2}
@@ -58,6 +60,7 @@ function LeaderRow({ item }: { item: PlateInformation }) {
           {intro != null && intro !== '' && (
             <div className={styles.leaderIntro}>
               <MText
+                fitColumns
                 data-testid="leader-intro"
                 data={intro}
                 maxLines={6}
@@ -68,6 +71,7 @@ function LeaderRow({ item }: { item: PlateInformation }) {
           <div className={styles.grow} />
           <div className={styles.bottom}>
             <MText
+              fitColumns
               data-testid="leader-label"
               data={leaderDetailLabel}
               style={{ color: lightGrey }}

@@ -56,7 +56,7 @@ export function ArticleItemService({ item }: ArticleItemServiceProps) {
               data-testid="item-cover"
             />
             <div style={{ height: side - 30, flex: '1 1 0', minWidth: 0, overflow: 'hidden' }}>
-              <MText data-testid="item-title" data={item.title ?? ''} maxLines={3} />
+              <MText fitColumns data-testid="item-title" data={item.title ?? ''} maxLines={3} />
             </div>
           </div>
         </UnboundedHeight>

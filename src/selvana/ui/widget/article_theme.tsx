@@ -39,6 +39,7 @@ export function ArticleTheme({ item }: ArticleItemProps) {
             />
             <div className={styles.topRightTitle}>
               <MText
+                fitColumns
                 data-testid="item-title"
                 data={item.title ?? ''}
                 maxLines={4}

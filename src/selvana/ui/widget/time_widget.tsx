@@ -21,7 +21,8 @@ export function TimeWidget({ createTime }: { createTime: string | null | undefin
       data-testid="time-label"
       data={timeLabelText(createTime)}
       style={{ color: timeLabelColor, fontSize: 13 }}
-      boxStyle={{ padding: 4, flex: 'none' }}
+      // The padding counts within the box's bound, so a long label wraps instead of spilling out.
+      boxStyle={{ padding: 4, flex: 'none', boxSizing: 'border-box' }}
     />
   );
 }

@@ -33,7 +33,7 @@ export function ArticleItemCard({ item }: ArticleItemProps) {
           </div>
           <div className={styles.whiteArea} style={{ paddingRight: 4 }}>
             <div className={styles.cardTitle}>
-              <MText data-testid="item-title" data={item.title ?? ''} />
+              <MText fitColumns data-testid="item-title" data={item.title ?? ''} />
             </div>
             <div className={styles.gap} />
             <div className={styles.bottom}>

@@ -47,7 +47,7 @@ export function ArticleItemThree({ item }: ArticleItemProps) {
           </div>
           <div className={styles.whiteArea} style={{ paddingRight: 0 }}>
             <div className={styles.title}>
-              <MText data-testid="item-title" data={item.title ?? ''} maxLines={3} />
+              <MText fitColumns data-testid="item-title" data={item.title ?? ''} maxLines={3} />
             </div>
             <OtherCovers urls={item.otherCover} />
           </div>

@@ -43,7 +43,12 @@ export function ArticleRow({
         <div className={`${styles.row} ${styles.tap}`} data-item-id={item.id}>
           {coverSide === 'left' && coverBox}
           <div className={styles.title}>
-            <MText data-testid="item-title" data={item.title ?? ''} maxLines={maxLines} />
+            <MText
+              fitColumns
+              data-testid="item-title"
+              data={item.title ?? ''}
+              maxLines={maxLines}
+            />
           </div>
           <div className={styles.bottom}>
             <TimeWidget createTime={item.createTime ?? ''} />

@@ -47,6 +47,7 @@ export function PictureCard({
             />
             <div className={styles.topRightTitle}>
               <MText
+                fitColumns
                 data-testid="item-title"
                 data={item.title ?? ''}
                 maxLines={maxLines}

@@ -16,7 +16,7 @@ export function SmallArticleItemHorizontal({ item }: ArticleItemProps) {
         <div className={`${styles.smallRow} ${styles.tap}`} data-item-id={item.id}>
           <CoverImage url={item.cover} className={styles.smallCover} data-testid="item-cover" />
           <div className={styles.title}>
-            <MText data-testid="item-title" data={item.title ?? ''} />
+            <MText fitColumns data-testid="item-title" data={item.title ?? ''} />
           </div>
           <div className={styles.bottom}>
             <TimeWidget createTime={item.createTime ?? ''} />

@@ -14,7 +14,7 @@ import { CoverImage } from '@/selvana/ui/widget/common/cover_image';
 import { pushRoute } from '@/selvana/ui/widget/common/push_route';
 import { TimeWidget } from '@/selvana/ui/widget/time_widget';
 import { GradientBy } from '@/widget/mgl/gradient_by';
-import { MText } from '@/widget/mgl/m_text';
+import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { Icon, type IconName } from '@/widget/ui/icons';
 import { InkWell } from '@/widget/ui/ink_well';
 import styles from './matrix_item.module.css';
@@ -28,7 +28,6 @@ export interface MatrixItemProps {
 }
 
 const faint = 'rgba(0,0,0,0.12)';
-const quarter = 'calc(100vw / 4)';
 const bannerShade = GradientBy.css(GradientBy.right({ opecity: [8, 6, 4, 2, 0, 0, 0] }));
 
 /** A count as decimal digits; a count the server left out shows as 0. */
@@ -52,23 +51,46 @@ export function matrixFieldArgument(item: MatrixInformation): {
   return { fildId: item.matrixId, titleBar: item.matrixName };
 }
 
+/** The account's name at size 15 in two columns at most, as many as its box holds. */
+function AccountName({ item, className }: { item: MatrixInformation; className: string }) {
+  return (
+    <div className={className}>
+      <MText
+        data={item.matrixName}
+        maxLines={2}
+        fitColumns
+        style={{ fontSize: 15 }}
+        data-testid="matrix-name"
+      />
+    </div>
+  );
+}
+
 /** One page of the banner carousel; a tap opens the entry's address as it stands. */
 export function MatrixBanner({ item }: MatrixItemProps) {
   const nav = useNavigator();
   return (
-    <div className={styles.banner} data-testid="matrix-banner">
-      <InkWell
-        className={styles.bannerPage}
-        borderRadius={6}
-        onTap={() => pushRoute(nav, '/serviceDetail', item.url)}
-      >
-        <CoverImage url={item.img} className={styles.fill} />
-        <div className={styles.bannerShade} style={{ backgroundImage: bannerShade }} />
-        <div className={styles.topRight}>
-          <MText data={item.title} maxLines={3} style={{ color: '#FFFFFF', fontSize: 16 }} />
-        </div>
-      </InkWell>
-    </div>
+    <UnboundedHeight unbounded={false}>
+      <div className={styles.banner} data-testid="matrix-banner">
+        <InkWell
+          className={styles.bannerPage}
+          borderRadius={6}
+          onTap={() => pushRoute(nav, '/serviceDetail', item.url)}
+        >
+          <CoverImage url={item.img} className={styles.fill} />
+          <div className={styles.bannerShade} style={{ backgroundImage: bannerShade }} />
+          <div className={styles.topRight}>
+            <MText
+              data={item.title}
+              maxLines={3}
+              fitColumns
+              style={{ color: '#FFFFFF', fontSize: 16 }}
+              data-testid="title"
+            />
+          </div>
+        </InkWell>
+      </div>
+    </UnboundedHeight>
   );
 }
 
@@ -76,34 +98,31 @@ export function MatrixBanner({ item }: MatrixItemProps) {
 export function MatrixItemList({ item }: MatrixItemProps) {
   const nav = useNavigator();
   return (
-    <InkWell
-      className={styles.card}
-      borderRadius={6}
-      data-testid="matrix-item-list"
-      onTap={() => pushRoute(nav, '/matrixDetail', item.matrixId)}
-    >
-      <div className={styles.cardTop}>
-        <CoverImage
-          url={item.matrixLogo}
-          width="calc(100vw / 4 - 40px)"
-          height="calc(100vw / 4 - 40px)"
-          radius="circle"
-          data-testid="matrix-logo"
-        />
-        <MText
-          data={item.matrixName}
-          maxLines={2}
-          style={{ fontSize: 15 }}
-          boxStyle={{ height: quarter, flex: 'none' }}
-        />
-      </div>
-      <div className={styles.faintRow}>
-        <Icon name="visibility" size={16} color={faint} />
-        <span className={styles.cardCount} data-testid="scan-count">
-          {countText(item.scanNum)}
-        </span>
-      </div>
-    </InkWell>
+    <UnboundedHeight unbounded={false}>
+      <InkWell
+        className={styles.card}
+        borderRadius={6}
+        data-testid="matrix-item-list"
+        onTap={() => pushRoute(nav, '/matrixDetail', item.matrixId)}
+      >
+        <div className={styles.cardTop}>
+          <CoverImage
+            url={item.matrixLogo}
+            width="calc(100vw / 4 - 40px)"
+            height="calc(100vw / 4 - 40px)"
+            radius="circle"
+            data-testid="matrix-logo"
+          />
+          <AccountName item={item} className={styles.nameBox} />
+        </div>
+        <div className={styles.faintRow}>
+          <Icon name="visibility" size={16} color={faint} />
+          <span className={styles.cardCount} data-testid="scan-count">
+            {countText(item.scanNum)}
+          </span>
+        </div>
+      </InkWell>
+    </UnboundedHeight>
   );
 }
 
@@ -112,24 +131,28 @@ export function MatrixItemCategory({ item }: MatrixItemProps) {
   const nav = useNavigator();
   const side = 'calc(100vw / 4 - 50px)';
   return (
-    <InkWell
-      className={styles.cell}
-      data-testid="matrix-item-category"
-      onTap={() => pushRoute(nav, '/matrixCategoryPageList', matrixFieldArgument(item))}
-    >
-      {item.matrixLogo === undefined ? (
-        <div style={{ width: side, height: side, flex: 'none' }} data-testid="no-logo" />
-      ) : (
-        <CoverImage
-          url={item.matrixLogo}
-          width={side}
-          height={side}
-          radius="circle"
-          data-testid="matrix-logo"
-        />
-      )}
-      <MText data={item.matrixName} maxLines={3} boxStyle={{ height: quarter, flex: 'none' }} />
-    </InkWell>
+    <UnboundedHeight unbounded={false}>
+      <InkWell
+        className={styles.cell}
+        data-testid="matrix-item-category"
+        onTap={() => pushRoute(nav, '/matrixCategoryPageList', matrixFieldArgument(item))}
+      >
+        {item.matrixLogo === undefined ? (
+          <div style={{ width: side, height: side, flex: 'none' }} data-testid="no-logo" />
+        ) : (
+          <CoverImage
+            url={item.matrixLogo}
+            width={side}
+            height={side}
+            radius="circle"
+            data-testid="matrix-logo"
+          />
+        )}
+        <div className={styles.nameBox}>
+          <MText data={item.matrixName} maxLines={3} fitColumns data-testid="matrix-name" />
+        </div>
+      </InkWell>
+    </UnboundedHeight>
   );
 }
 
@@ -168,29 +191,31 @@ export function MatrixItemArticle({ item }: MatrixItemProps) {
     logo = <div style={{ width: 45, height: 0, flex: 'none' }} data-testid="no-logo" />;
   }
   return (
-    <InkWell
-      className={styles.article}
-      data-testid="matrix-item-article"
-      onTap={() => pushRoute(nav, '/articleDetail', matrixArticleArgument(item))}
-    >
-      <div className={styles.articleSide}>
-        {logo}
-        <div className={styles.articleSideName}>
-          <MText data={item.matrixName} maxLines={2} style={{ fontSize: 15 }} />
+    <UnboundedHeight unbounded={false}>
+      <InkWell
+        className={styles.article}
+        data-testid="matrix-item-article"
+        onTap={() => pushRoute(nav, '/articleDetail', matrixArticleArgument(item))}
+      >
+        <div className={styles.articleSide}>
+          {logo}
+          <AccountName item={item} className={styles.articleSideName} />
         </div>
-      </div>
-      <div className={styles.articleMain}>
-        <MText data={item.title} maxLines={5} boxStyle={{ height: 100, flex: 'none' }} />
-        <div className={styles.counters}>
-          <Counter icon="comment" count={item.commentNum} testId="comment-count" />
-          <Counter icon="thumbUp" count={item.scanNum} testId="view-count" />
-          <Counter icon="share" count={item.likeNum} testId="like-count" />
+        <div className={styles.articleMain}>
+          <div className={styles.articleTitle}>
+            <MText data={item.title} maxLines={5} fitColumns data-testid="title" />
+          </div>
+          <div className={styles.counters}>
+            <Counter icon="comment" count={item.commentNum} testId="comment-count" />
+            <Counter icon="thumbUp" count={item.scanNum} testId="view-count" />
+            <Counter icon="share" count={item.likeNum} testId="like-count" />
+          </div>
         </div>
-      </div>
-      <div className={styles.articleTime}>
-        <TimeWidget createTime={item.createTime ?? ''} />
-      </div>
-      <CoverImage url={item.img} width={140} height={120} radius={6} />
-    </InkWell>
+        <div className={styles.articleTime}>
+          <TimeWidget createTime={item.createTime ?? ''} />
+        </div>
+        <CoverImage url={item.img} width={140} height={120} radius={6} />
+      </InkWell>
+    </UnboundedHeight>
   );
 }

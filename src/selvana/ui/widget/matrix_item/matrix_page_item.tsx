@@ -14,7 +14,7 @@ import { useAppModel } from '@/selvana/config/app_scope';
 import type { Matrixpage } from '@/selvana/service/model/matrix_information';
 import { CoverImage } from '@/selvana/ui/widget/common/cover_image';
 import { pushRoute } from '@/selvana/ui/widget/common/push_route';
-import { MText } from '@/widget/mgl/m_text';
+import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { InkWell } from '@/widget/ui/ink_well';
 import { memberIdText, useFollowTap } from './matrix_follow';
 import styles from './matrix_page_item.module.css';
@@ -45,42 +45,47 @@ export function MatrixPageItem({ item }: MatrixPageItemProps) {
   };
 
   return (
-    <InkWell
-      className={styles.row}
-      data-testid="matrix-page-item"
-      onTap={() => pushRoute(nav, '/matrixDetail', item.matrixId)}
-    >
-      <CoverImage
-        url={item.matrixLogo}
-        width={80}
-        height={80}
-        radius="circle"
-        data-testid="matrix-logo"
-      />
-      <MText data={item.matrixName} maxLines={7} boxStyle={{ flex: 'none' }} />
-      <div className={styles.intro}>
-        <MText
-          data={item.matrixIntro ?? ''}
-          maxLines={6}
-          style={{ color: 'rgba(0,0,0,0.26)', fontSize: 14 }}
-          data-testid="matrix-intro"
+    <UnboundedHeight unbounded={false}>
+      <InkWell
+        className={styles.row}
+        data-testid="matrix-page-item"
+        onTap={() => pushRoute(nav, '/matrixDetail', item.matrixId)}
+      >
+        <CoverImage
+          url={item.matrixLogo}
+          width={80}
+          height={80}
+          radius="circle"
+          data-testid="matrix-logo"
         />
-      </div>
-      <div className={styles.followPlace}>
-        <button
-          type="button"
-          className={`${styles.follow} ${followed ? styles.followed : styles.unfollowed}`}
-          data-testid="follow-box"
-          data-followed={followed ? '1' : '0'}
-          onClick={onBox}
-          onKeyDown={(e) => e.stopPropagation()}
-        >
+        <div className={styles.name}>
+          <MText data={item.matrixName} maxLines={7} fitColumns data-testid="matrix-name" />
+        </div>
+        <div className={styles.intro}>
           <MText
-            data={followed ? followedLabel : followLabel}
-            style={{ color: followed ? 'rgba(0,0,0,0.26)' : '#F44336' }}
+            data={item.matrixIntro ?? ''}
+            maxLines={6}
+            fitColumns
+            style={{ color: 'rgba(0,0,0,0.26)', fontSize: 14 }}
+            data-testid="matrix-intro"
           />
-        </button>
-      </div>
-    </InkWell>
+        </div>
+        <div className={styles.followPlace}>
+          <button
+            type="button"
+            className={`${styles.follow} ${followed ? styles.followed : styles.unfollowed}`}
+            data-testid="follow-box"
+            data-followed={followed ? '1' : '0'}
+            onClick={onBox}
+            onKeyDown={(e) => e.stopPropagation()}
+          >
+            <MText
+              data={followed ? followedLabel : followLabel}
+              style={{ color: followed ? 'rgba(0,0,0,0.26)' : '#F44336' }}
+            />
+          </button>
+        </div>
+      </InkWell>
+    </UnboundedHeight>
   );
 }

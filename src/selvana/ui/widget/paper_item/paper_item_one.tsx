@@ -49,6 +49,7 @@ export function PaperItemOne({ item }: { item: PaperPage }) {
         {/* The theme's body text, in white at size 21. */}
         <div className={styles.caption}>
           <MText
+            fitColumns
             data-testid="paper-caption"
             data={settings.paperCaption}
             style={{ color: '#ffffff', fontSize: 21 }}

@@ -86,7 +86,12 @@ export function BigMediaCard({
             data-testid="shade"
           />
           <div className={corner ? `${styles.bigTitle} ${styles.aboveCorner}` : styles.bigTitle}>
-            <MText data={title} style={{ ...body2, color: '#FFFFFF' }} data-testid="title" />
+            <MText
+              data={title}
+              fitColumns
+              style={{ ...body2, color: '#FFFFFF' }}
+              data-testid="title"
+            />
           </div>
           {corner}
           <PlayButton />

@@ -56,7 +56,7 @@ function ChannelRow({
       <InkWell className={styles.channel} data-testid={testId} onTap={onTap}>
         <CoverImage url={picture} width={160} height={96} radius={1} data-testid="picture" />
         <div className={styles.channelTitle}>
-          <MText data={title} maxLines={4} data-testid="title" />
+          <MText data={title} maxLines={4} fitColumns data-testid="title" />
         </div>
         <div className={styles.channelProgramme}>
           <MText

@@ -87,7 +87,7 @@ function RowText({ item }: { item: PlateVideo }) {
   return (
     <>
       <div className={styles.rowTitle}>
-        <MText data={item.title} data-testid="title" />
+        <MText data={item.title} fitColumns data-testid="title" />
       </div>
       <TimeWidget createTime={item.createTime ?? ''} />
     </>
@@ -140,7 +140,7 @@ export function VideoItemCard({ item }: VideoItemProps) {
         )}
         <div className={styles.cardShade} style={{ backgroundImage: cardShade }} />
         <div className={styles.cardTitle}>
-          <MText data={item.title} maxLines={2} style={white} data-testid="title" />
+          <MText data={item.title} maxLines={2} fitColumns style={white} data-testid="title" />
         </div>
         <PlayCircle />
       </InkWell>
@@ -161,8 +161,8 @@ export function VideoBanner({ item }: VideoItemProps) {
       >
         <CoverImage url={item.videoImg} className={styles.fill} data-testid="picture" />
         <div className={styles.bannerShade} style={{ backgroundImage: bannerShade }} />
-        <div className={styles.cardTitle}>
-          <MText data={item.title} style={white} data-testid="title" />
+        <div className={styles.bannerTitle}>
+          <MText data={item.title} fitColumns style={white} data-testid="title" />
         </div>
         <div className={styles.bannerDuration} data-testid="duration">
           {item.videoTime ?? ''}

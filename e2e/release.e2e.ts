@@ -1,0 +1,309 @@
+/**
+ * The release build, served as a phone would load it (the built files with
+ * the stand-in behind them on one origin): its content security policy in
+ * force while a reader uses the app, its silent console, and what it leaves
+ * in the browser's plain storage.
+ */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { buildRelease, startReleaseStack, type ReleaseStack } from '../scripts/release_stack';
+import { openApp, skipSplash } from './app_boot';
+import { phoneContext, withPhone } from './harness';
+import { signInAgainNotice } from '@/selvana/ui/login/account_texts';
+
+interface Seen {
+  /** Every console message of every page and frame, as "type: text". */
+  console: string[];
+  /** Every content security policy violation, as "directive blocked-address". */
+  violations: string[];
+  errors: string[];
+}
+
+const phone = withPhone();
+let release: ReleaseStack;
+let debugRelease: ReleaseStack;
+
+beforeAll(async () => {
+  // Built once for the run and kept between runs until the sources change.
+  const plain = await buildRelease();
+  const debug = await buildRelease({ VITE_DEBUG_LOG: '1' });
+  [release, debugRelease] = await Promise.all([startReleaseStack(plain), startReleaseStack(debug)]);
+}, 120_000);
+
+afterAll(async () => {
+  await release?.close();
+  await debugRelease?.close();
+});
+
+/** A phone context on `stack` that records console output, violations and page errors. */
+async function watchedContext(
+  stack: ReleaseStack,
+): Promise<{ context: BrowserContext; seen: Seen }> {
+  const seen: Seen = { console: [], violations: [], errors: [] };
+  const context = await phoneContext(phone.browser, { baseURL: stack.appUrl });
+  await context.exposeFunction('__reportViolation', (v: string) => seen.violations.push(v));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      void (window as unknown as { __reportViolation(v: string): Promise<void> }).__reportViolation(
+        `${e.effectiveDirective} ${e.blockedURI}`,
+      );
+    });
+  });
+  context.on('console', (m) => seen.console.push(`${m.type()}: ${m.text().slice(0, 300)}`));
+  context.on('weberror', (e) => seen.errors.push(e.error().message));
+  return { context, seen };
+}
+
+/** Starts the app and waits for the home tab's first plate. */
+async function bootToHome(context: BrowserContext): Promise<Page> {
+  const { page } = await openApp(phone.browser, context);
+  await skipSplash(page);
+  await page.getByTestId('plate-index-page').first().waitFor();
+  return page;
+}
+
+async function frameOf(page: Page, testId: string): Promise<Frame> {
+  const handle = await page.getByTestId(testId).last().elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error(`no frame in ${testId}`);
+  return frame;
+}
+
+describe('the release build', () => {
+  it('runs under its content security policy: home, a video, an article and an editor', async () => {
+    const { context, seen } = await watchedContext(release);
+    const page = await bootToHome(context);
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+
+    // The sample video plays (media, pictures and the player's requests under the policy).
+    await page.getByTestId('bottom-item-1').click();
+    const videoTab = page.getByTestId('tab-video');
+    await videoTab.getByTestId('video-item-one').first().getByTestId('open').click();
+    await page.getByTestId('video-player-page').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0.2);
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('video-player-page').count()).toBe(0);
+
+    // An article: the server's page in its frame, with its own scripts running.
+    await page.getByTestId('bottom-item-0').click();
+    await page.getByTestId('tab-home').getByTestId('article-item-one').first().click();
+    await page.getByTestId('article-detail-page').waitFor();
+    const article = await frameOf(page, 'content-web-view');
+    await expect.poll(() => article.getByTestId('page-title').textContent()).toMatch(/\S/);
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('article-detail-page').count()).toBe(0);
+
+    // An editor: the keyboard page hands Mongolian text to the server's editor page.
+    await page.getByTestId('home-search').click();
+    await page.getByTestId('mgl-search-page').waitFor();
+    for (const key of 'mqng') await page.locator(`[data-key="${key}"]`).tap();
+    const candidate = page.getByTestId('keybord-candidate').first();
+    await expect.poll(() => candidate.textContent()).toBe('ᠮᠣᠩᠭᠣᠯ');
+    await candidate.tap();
+    const editor = await frameOf(page, 'editor-web-view');
+    await expect.poll(() => editor.getByTestId('editor-text').textContent()).toBe('ᠮᠣᠩᠭᠣᠯ');
+
+    expect(seen.violations).toEqual([]);
+    expect(seen.errors).toEqual([]);
+    expect(seen.console.filter((line) => /^(error|warning)/.test(line))).toEqual([]);
+
+    // The policy is in force: a script put into the app's page at run time does not run.
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      document.head.append(script);
+      await new Promise((r) => setTimeout(r, 50));
+      return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(() => seen.violations).toEqual(['script-src-elem inline']);
+    await context.close();
+  });
+
+  it('its frame document for server pages does nothing for a site that frames it', async () => {
+    const context = await phone.browser.newContext();
+    const page = await context.newPage();
+    // Another site frames it without a sandbox (so with the app's origin) and sends it a page.
+    const framing = `<iframe id="f" src="${release.appUrl}/web_view_host.html"></iframe><script>
+      window.got = [];
+      addEventListener('message', (e) => got.push(e.data));
+      f.onload = () => f.contentWindow.postMessage({ type: 'web-view-document',
+        html: '<script>parent.postMessage(String(localStorage.length), "*")<' + '/script>' }, '*');
+    </script>`;
+    const site = createServer((_request, reply) => {
+      reply.setHeader('content-type', 'text/html');
+      reply.end(framing);
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    await page.goto(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`);
+    await page.frameLocator('#f').locator('body').waitFor({ state: 'attached' });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { got: unknown[] }).got)).toEqual([]);
+    await context.close();
+    site.close();
+  });
+
+  it('writes nothing to the console from start-up to the home tab, unless built to', async () => {
+    const quiet = await watchedContext(release);
+    await bootToHome(quiet.context);
+    expect(quiet.seen.console).toEqual([]);
+    await quiet.context.close();
+
+    const talkative = await watchedContext(debugRelease);
+    await bootToHome(talkative.context);
+    expect(talkative.seen.console).toContainEqual(
+      expect.stringMatching(/^debug: ---api-request--->url--> .*zqinformation\/AppConfig\/getConf/),
+    );
+    await talkative.context.close();
+  });
+});
+
+/** A mobile no other test of the run uses. */
+const freshMobile = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+/**
+ * Every place of the page's plain storage that holds one of `needles`:
+ * localStorage entries, IndexedDB values and keys, and the files of the
+ * origin's private file system (the encrypted document store among them).
+ */
+function plainStorageHits(page: Page, needles: string[]) {
+  return page.evaluate(async (needles) => {
+    const hits: string[] = [];
+    const places: string[] = [];
+    const look = (where: string, text: string) => {
+      places.push(where);
+      for (const n of needles) if (text.includes(n)) hits.push(`${where} holds ${n}`);
+    };
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      look(`localStorage ${key}`, `${key}=${localStorage.getItem(key)}`);
+    }
+    const asText = (v: unknown) =>
+      JSON.stringify(v, (_k, x: unknown) =>
+        x instanceof ArrayBuffer || ArrayBuffer.isView(x)
+          ? new TextDecoder().decode(x)
+          : x instanceof Blob
+            ? `[blob ${x.size}]`
+            : x,
+      );
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(name);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error ?? new Error('open failed'));
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const tx = db.transaction(store, 'readonly').objectStore(store);
+        const [keys, values] = await Promise.all(
+          [tx.getAllKeys(), tx.getAll()].map(
+            (r) => new Promise<unknown>((resolve) => (r.onsuccess = () => resolve(r.result))),
+          ),
+        );
+        look(`indexedDB ${name}/${store}`, asText([keys, values]));
+      }
+      db.close();
+    }
+    type Dir = FileSystemDirectoryHandle & {
+      entries(): AsyncIterable<[string, FileSystemHandle]>;
+    };
+    const walk = async (dir: Dir, path: string): Promise<void> => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory') await walk(handle, `${path}/${name}`);
+        else {
+          let bytes: Uint8Array;
+          try {
+            bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+          } catch (e) {
+            // A file replaced while the walk runs (a cache entry, a file being rewritten).
+            if ((e as Error).name === 'NotFoundError') continue;
+            throw e;
+          }
+          const head = String.fromCharCode(...bytes.slice(0, 4));
+          look(
+            `file ${path}/${name}${head === 'SLDS' ? ' (encrypted)' : ''}`,
+            new TextDecoder().decode(bytes),
+          );
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return { hits, places };
+  }, needles);
+}
+
+describe('personal data in the release build', () => {
+  it('keeps the mobile out of plain storage, moves an old login name in, and tells of a lost key once', async () => {
+    const { context } = await watchedContext(release);
+    const oldName = freshMobile();
+    // What an earlier version left in the preferences (localStorage) before this start.
+    const seed = await context.newPage();
+    await seed.goto('/favicon.svg');
+    await seed.evaluate((name) => {
+      localStorage.setItem('selvana.kLoginName', JSON.stringify(name));
+    }, oldName);
+    await seed.close();
+
+    const page = await bootToHome(context);
+    expect(await page.evaluate(() => localStorage.getItem('selvana.kLoginName'))).toBeNull();
+
+    // The sign-in screen offers the moved name.
+    await page.getByTestId('bottom-item-4').click();
+    await page.getByTestId('mine-member').click();
+    await page.getByTestId('login-page').waitFor();
+    expect(await page.getByTestId('field-mobile').inputValue()).toBe(oldName);
+
+    const mobile = freshMobile();
+    await page.getByTestId('field-mobile').fill(mobile);
+    await page.getByTestId('send-code').click();
+    await page.getByTestId('field-code').fill('123456');
+    await page.getByTestId('login-button').click();
+    await expect.poll(() => page.getByTestId('login-page').count()).toBe(0);
+
+    const { hits, places } = await plainStorageHits(page, [mobile, oldName]);
+    expect(hits).toEqual([]);
+    // The encrypted document store was among what was read, and holds the member.
+    expect(places).toContainEqual(expect.stringMatching(/LocalStorage \(encrypted\)$/));
+    expect(places.some((p) => p.startsWith('localStorage '))).toBe(true);
+
+    // The key is lost (a reset key store): the next start cannot read the store and says
+    // so once; the member is signed out.
+    await page.close();
+    const wipe = await context.newPage();
+    await wipe.goto('/favicon.svg');
+    await wipe.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const r = indexedDB.deleteDatabase('selvana-keys');
+          r.onsuccess = () => resolve();
+          r.onerror = () => reject(r.error ?? new Error('open failed'));
+          r.onblocked = () => reject(new Error('blocked'));
+        }),
+    );
+    await wipe.close();
+    const told = await bootToHome(context);
+    await expect
+      .poll(() => told.getByTestId('mgl-dialog-message').textContent())
+      .toBe(signInAgainNotice);
+    await told.getByTestId('mgl-dialog-ok').click();
+    await told.getByTestId('bottom-item-4').click();
+    await told.getByTestId('mine-member').click();
+    await told.getByTestId('login-page').waitFor();
+    await told.close();
+
+    const later = await bootToHome(context);
+    await later.getByTestId('bottom-item-4').click();
+    expect(await later.getByTestId('mgl-message-dialog').count()).toBe(0);
+
+    await context.close();
+  });
+});
