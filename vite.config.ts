@@ -28,7 +28,7 @@ const fontFileCors: Connect.NextHandleFunction = (req, res, next) => {
   next();
 };
 
-function fontCors(): Plugin {
+export function fontCors(): Plugin {
   return {
     name: 'font-cors',
     configureServer: (server) => void server.middlewares.use(fontFileCors),

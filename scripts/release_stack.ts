@@ -24,7 +24,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import { createFixture, type FixtureServer } from '../fixture/server';
-import { standInPrefixes } from '../vite.config';
+import { fontCors, standInPrefixes } from '../vite.config';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -148,7 +148,11 @@ export async function startReleaseStack(outDir: string): Promise<ReleaseStack> {
     configFile: false,
     logLevel: 'warn',
     build: { outDir },
+    // Server pages' frames load the app's font files from an opaque origin: they need CORS here too,
+    // preflights included (the preview server answers those before any plugin).
+    plugins: [fontCors()],
     preview: {
+      cors: { origin: '*' },
       port: 0,
       host: '127.0.0.1',
       strictPort: false,
