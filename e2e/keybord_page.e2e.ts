@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { appUrl, fixture, openTestPage, phoneContext, withPhone } from './harness';
 import { PERMISSION_NOTICE } from '../src/widget/mglIme/keybord_state';
+import { spell, suggest } from '../fixture/routes/ime';
 
 /** Real touches through the DevTools protocol: a finger goes down, rests, and is lifted. */
 class Finger {
@@ -243,7 +244,8 @@ describe('keyboard page: keys, buffer and suggestions', () => {
     await typeKeys('bay');
     await expect.poll(() => bufferOf(page).textContent()).toBe('bay');
     await expect.poll(imeInputs).toEqual(['b', 'ba', 'bay']);
-    await expect.poll(() => strip(page)).toEqual(['ᠪᠠᠶᠠᠷ', 'ᠪᠠᠶᠠᠷᠯᠠᠯ᠎ᠠ', 'ᠪᠠᠶᠢᠨ᠎ᠠ', 'ᠪᠠᠶᠠᠨ']);
+    await expect.poll(() => strip(page)).toEqual(suggest('bay').map(([w]) => w));
+    expect((await strip(page)).slice(0, 2)).toEqual([spell('bayan'), spell('bayar')]);
     // Capitals are buffered and sent as capitals.
     await finger.tap(keyOf(page, 'shift'));
     await typeKeys('A');
@@ -253,31 +255,44 @@ describe('keyboard page: keys, buffer and suggestions', () => {
 
   it('hands a tapped candidate over and loads what follows it', async () => {
     await reset();
-    await typeKeys('mqng');
-    await expect.poll(() => strip(page)).toEqual(['ᠮᠣᠩᠭᠣᠯ']);
+    await typeKeys('sain');
+    await expect.poll(async () => (await strip(page))[0]).toBe('ᠰᠠᠢᠨ');
     const before = (await events(page)).length;
     await finger.tap(page.getByTestId('keybord-candidate').first());
-    await expect.poll(async () => (await events(page)).slice(before)).toEqual(['ᠮᠣᠩᠭᠣᠯ']);
+    await expect.poll(async () => (await events(page)).slice(before)).toEqual(['ᠰᠠᠢᠨ']);
     expect(await bufferOf(page).textContent()).toBe('');
-    await expect.poll(async () => (await imeInputs()).at(-1)).toBe('ᠮᠣᠩᠭᠣᠯ');
-    await expect.poll(() => strip(page)).toEqual(['ᠬᠡᠯᠡ', 'ᠪᠢᠴᠢᠭ', 'ᠤᠯᠤᠰ', 'ᠨᠤᠲᠤᠭ']);
+    await expect.poll(async () => (await imeInputs()).at(-1)).toBe('ᠰᠠᠢᠨ');
+    await expect.poll(() => strip(page)).toEqual(['baina', 'nuhur', 'medege'].map(spell));
   });
 
   it('sends a candidate holding "&", "#", "?" and "%" as one whole query value', async () => {
     await reset();
     const odd = 'ᠠ&input=x#y?z%41';
-    await fixture.fault({ match: '/ime/kj-ime', body: JSON.stringify({ result: [[[odd]]] }) });
-    await typeKeys('a');
-    await expect.poll(() => strip(page)).toEqual([odd]);
-    await finger.tap(page.getByTestId('keybord-candidate').first());
-    await expect.poll(async () => (await requestsTo('/ime/kj-ime')).length).toBe(2);
-    expect((await requestsTo('/ime/kj-ime')).at(-1).query).toEqual([['input', odd]]);
+    // The odd answer goes to this page alone: other files type on the shared stand-in meanwhile.
+    let answered = false;
+    await page.route('**/kj-ime?*', async (route) => {
+      if (answered) return route.continue();
+      answered = true;
+      await route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ result: [[[odd]]] }),
+      });
+    });
+    try {
+      await typeKeys('a');
+      await expect.poll(() => strip(page)).toEqual([odd]);
+      await finger.tap(page.getByTestId('keybord-candidate').first());
+      await expect.poll(async () => (await requestsTo('/ime/kj-ime')).length).toBe(1);
+      expect((await requestsTo('/ime/kj-ime')).at(-1).query).toEqual([['input', odd]]);
+    } finally {
+      await page.unroute('**/kj-ime?*');
+    }
   });
 
   it('deletes by the length of the buffer and asks the host to delete when it is empty', async () => {
     await reset();
     await typeKeys('bay');
-    await expect.poll(() => strip(page)).toContain('ᠪᠠᠶᠠᠷ');
+    await expect.poll(() => strip(page)).toContain(spell('bayar'));
     const before = (await events(page)).length;
     await finger.tap(keyOf(page, 'delete'));
     await expect.poll(() => bufferOf(page).textContent()).toBe('ba');

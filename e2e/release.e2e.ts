@@ -105,7 +105,9 @@ describe('the release build', () => {
     // An editor: the keyboard page hands Mongolian text to the server's editor page.
     await page.getByTestId('home-search').click();
     await page.getByTestId('mgl-search-page').waitFor();
-    for (const key of 'mqng') await page.locator(`[data-key="${key}"]`).tap();
+    // "moNg" in the keyboard's romanisation, N from the capitals.
+    for (const key of ['m', 'o', 'shift', 'N', 'shift', 'g'])
+      await page.locator(`[data-key="${key}"]`).tap();
     const candidate = page.getByTestId('keybord-candidate').first();
     await expect.poll(() => candidate.textContent()).toBe('ᠮᠣᠩᠭᠣᠯ');
     await candidate.tap();

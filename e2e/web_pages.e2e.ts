@@ -23,9 +23,10 @@ async function frameOf(page: Page, testId: string): Promise<Frame> {
   return frame;
 }
 
-/** Types "mqng" and taps the candidate: the keyboard hands "ᠮᠣᠩᠭᠣᠯ" to the editor. */
+/** Types "moNg" (N from the capitals) and taps the candidate: the keyboard hands "ᠮᠣᠩᠭᠣᠯ" to the editor. */
 async function typeMongol(page: Page): Promise<void> {
-  for (const key of 'mqng') await page.locator(`[data-key="${key}"]`).tap();
+  for (const key of ['m', 'o', 'shift', 'N', 'shift', 'g'])
+    await page.locator(`[data-key="${key}"]`).tap();
   const candidate = page.getByTestId('keybord-candidate').first();
   await expect.poll(() => candidate.textContent()).toBe('ᠮᠣᠩᠭᠣᠯ');
   await candidate.tap();

@@ -1,14 +1,19 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { isKnownLetter } from '../src/widget/ime/mgl/mword/tables';
 import shipped from '../src/widget/ime/mgl/mword/three_letter_prefixes.json';
-import { buildDictionary, parseWordLists, tellingRows } from './build_mongol_dictionary';
+import {
+  breaksHarmony,
+  buildDictionary,
+  parseWordLists,
+  readWordLists,
+  tellingRows,
+} from './build_mongol_dictionary';
 
 describe('buildDictionary', () => {
   it('groups words by prefix, keeps fixed rows as they stand and sorts case-insensitively', () => {
     const build = buildDictionary(
       parseWordLists('# nouns\nmorin modon  modo\nmorin amEx aba abaga\namar'),
+      ['amEx'],
       {
         aba: 'ga,i',
       },
@@ -23,6 +28,37 @@ describe('buildDictionary', () => {
   it.each(['vowel', 'ab', 'ab-a', 'abü'])('refuses the word %s', (word) => {
     expect(() => buildDictionary([word])).toThrow(word);
   });
+
+  it.each([
+    // back a, o against front e, u (ö, ü), E: i goes with both
+    ['notog', false],
+    ['nutog', true],
+    ['qason', false],
+    ['qasun', true],
+    ['sedhil', false],
+    ['biqig', false],
+    ['amErika', true],
+    ['ajilgoi', false],
+    ['ajilgui', true],
+    ['hereggui', false],
+  ])('harmony of %s: breaks %s', (word, breaks) => {
+    expect(breaksHarmony(word)).toBe(breaks);
+  });
+
+  it('refuses a word that breaks vowel harmony unless it is a listed loanword', () => {
+    expect(() => buildDictionary(['notog', 'dabosu', 'osun'])).toThrow(/dabosu osun$/);
+    const build = buildDictionary(['huhehota', 'hota'], ['huhehota'], {});
+    expect(build.table).toEqual({ hot: 'a', huh: 'ehota' });
+  });
+
+  it('keeps the loanword list honest: only listed words that need the exception', () => {
+    expect(() => buildDictionary(['hota'], ['huhehota'])).toThrow('huhehota');
+    expect(() => buildDictionary(['hota'], ['hota'])).toThrow('hota');
+  });
+
+  it('leaves the fixed rows as they stand, harmony or not', () => {
+    expect(buildDictionary([], [], { aba: 'qu' }).table).toEqual({ aba: 'qu' });
+  });
 });
 
 describe('the shipped dictionary', () => {
@@ -36,11 +72,16 @@ describe('the shipped dictionary', () => {
   });
 
   it('is what the word lists build, so it never goes stale', () => {
-    const lists = readFileSync(
-      fileURLToPath(new URL('./mongol_dictionary_words.txt', import.meta.url)),
-      'utf8',
-    );
-    expect(table).toEqual(buildDictionary(parseWordLists(lists)).table);
+    const { listed, loanwords } = readWordLists();
+    expect(table).toEqual(buildDictionary(listed, loanwords).table);
+  });
+
+  it('does not shrink, and keeps its loanword list short', () => {
+    const { loanwords } = readWordLists();
+    const words = Object.values(table).reduce((n, v) => n + v.split(',').length, 0);
+    expect(Object.keys(table).length).toBeGreaterThanOrEqual(600);
+    expect(words).toBeGreaterThanOrEqual(4593);
+    expect(loanwords.length).toBeLessThanOrEqual(40);
   });
 
   it('has the fixed rows as the keyboard needs them, keys in alphabetical order', () => {

@@ -19,6 +19,14 @@
  * of its words (an empty ending is the prefix itself as a word); keys and
  * endings are in alphabetical order, case ignored. Every letter of every word
  * is one the converter knows; the build stops on any word that breaks this.
+ *
+ * Vowel harmony. A Mongolian word is back (a, o) or front (e, u, E, U); i goes
+ * with both. A listed word that mixes the two is almost always a slip of the
+ * romanisation (nutog for notog), so the build stops on it unless it stands in
+ * scripts/mongol_dictionary_loanwords.txt, the short reviewed list of loanwords
+ * and compound names that really are written that way. A word of that list
+ * must be a listed word that does mix the two, so the list cannot go stale.
+ * The fixed rows are exempt: they stand as given.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -32,6 +40,14 @@ export const tellingRows: Readonly<Record<string, string>> = {
   nar: 'atai,ato,gil,ilig,in',
   sai: 'd,han,jira,jiragologqi,n,tai,tor',
 };
+
+const backVowel = /[ao]/;
+const frontVowel = /[euEU]/;
+
+/** True when the word mixes back vowels (a, o) with front ones (e, u, E, U). */
+export function breaksHarmony(word: string): boolean {
+  return backVowel.test(word) && frontVowel.test(word);
+}
 
 const alphabetical = (a: string, b: string) => {
   const x = a.toLowerCase();
@@ -58,12 +74,25 @@ export function parseWordLists(text: string): string[] {
 
 export function buildDictionary(
   listed: readonly string[],
+  loanwords: readonly string[] = [],
   fixed: Readonly<Record<string, string>> = tellingRows,
 ): DictionaryBuild {
   const bad = listed.filter((w) => w.length < 3 || ![...w].every(isKnownLetter));
   if (bad.length)
     throw new Error(
       `Words with letters the converter does not know, or shorter than 3: ${bad.join(' ')}`,
+    );
+  const allowed = new Set(loanwords);
+  const disharmonic = listed.filter((w) => breaksHarmony(w) && !allowed.has(w));
+  if (disharmonic.length)
+    throw new Error(
+      `Words that mix back and front vowels (fix them, or list a real loanword): ${disharmonic.join(' ')}`,
+    );
+  const words = new Set(listed);
+  const stale = loanwords.filter((w) => !words.has(w) || !breaksHarmony(w));
+  if (stale.length)
+    throw new Error(
+      `Loanwords that are no listed word or need no exception: ${stale.join(' ')}`,
     );
   const byPrefix = new Map<string, Set<string>>();
   const leftOut: string[] = [];
@@ -80,28 +109,40 @@ export function buildDictionary(
     endings.add(ending);
   }
   const table: Record<string, string> = {};
-  let words = 0;
+  let count = 0;
   for (const key of [...byPrefix.keys()].sort(alphabetical)) {
     // Fixed rows keep their order; the others are sorted.
     const endings = Object.hasOwn(fixed, key)
       ? fixed[key].split(',')
       : [...byPrefix.get(key)!].sort(alphabetical);
     table[key] = endings.join(',');
-    words += endings.length;
+    count += endings.length;
   }
-  return { table, keys: byPrefix.size, words, leftOut };
+  return { table, keys: byPrefix.size, words: count, leftOut };
+}
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+/** The word lists and the loanword list as they stand in scripts/. */
+export function readWordLists(): { listed: string[]; loanwords: string[] } {
+  const read = (name: string) => parseWordLists(readFileSync(here(name), 'utf8'));
+  return {
+    listed: read('./mongol_dictionary_words.txt'),
+    loanwords: read('./mongol_dictionary_loanwords.txt'),
+  };
 }
 
 function main(): void {
-  const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
-  const listed = parseWordLists(readFileSync(here('./mongol_dictionary_words.txt'), 'utf8'));
-  const build = buildDictionary(listed);
+  const { listed, loanwords } = readWordLists();
+  const build = buildDictionary(listed, loanwords);
   const out = here('../src/widget/ime/mgl/mword/three_letter_prefixes.json');
   const lines = Object.entries(build.table).map(
     ([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)}`,
   );
   writeFileSync(out, `{\n${lines.join(',\n')}\n}\n`);
-  console.log(`three_letter_prefixes.json: ${build.keys} keys, ${build.words} words`);
+  console.log(
+    `three_letter_prefixes.json: ${build.keys} keys, ${build.words} words, ${loanwords.length} loanwords listed`,
+  );
   if (build.leftOut.length)
     console.log(`left out (prefix of a fixed row): ${build.leftOut.join(' ')}`);
 }

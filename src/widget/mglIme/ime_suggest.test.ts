@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFixture, type FixtureServer } from '../../../fixture/server';
+import { spell } from '../../../fixture/routes/ime';
 import { configureSettings, settings } from '@/settings';
 import {
   charsetOf,
@@ -98,8 +99,13 @@ describe('suggestion request', () => {
   });
 
   it('gets real candidates for a romanised prefix and followers for a committed word', async () => {
-    expect(await fetchSuggestions('bay')).toEqual(['ᠪᠠᠶᠠᠷ', 'ᠪᠠᠶᠠᠷᠯᠠᠯ᠎ᠠ', 'ᠪᠠᠶᠢᠨ᠎ᠠ', 'ᠪᠠᠶᠠᠨ']);
-    expect(await fetchSuggestions('ᠮᠣᠩᠭᠣᠯ')).toEqual(['ᠬᠡᠯᠡ', 'ᠪᠢᠴᠢᠭ', 'ᠤᠯᠤᠰ', 'ᠨᠤᠲᠤᠭ']);
+    // The keyboard's romanisation: "sain" is the word itself, first, spelt as the keyboard spells it.
+    expect((await fetchSuggestions('sain'))[0]).toBe('\u1830\u1820\u1822\u1828');
+    const bay = await fetchSuggestions('bay');
+    expect(bay.slice(0, 3)).toEqual(['bayan', 'bayar', 'bayalag'].map(spell));
+    expect(await fetchSuggestions(spell('moNgol'))).toEqual(
+      ['hele', 'biqig', 'olos', 'notog'].map(spell),
+    );
     expect(await fetchSuggestions('zzz')).toEqual([]);
   });
 

@@ -25,6 +25,7 @@ import {
 import { useListenable } from '@/platform/change_notifier';
 import recordingPicture from '@/assets/images/recording.svg';
 import { MText } from '@/widget/mgl/m_text';
+import { FitCandidate } from '@/widget/ime/fit_candidate';
 import { Icon } from '@/widget/ui/icons';
 import { InkWell } from '@/widget/ui/ink_well';
 import {
@@ -61,6 +62,11 @@ const TOUCH_SLOP = 18;
 const longPressKeys = new Set(['delete', 'space', 'number', 'fuhao', 'dian', 'enter']);
 
 const hintColor = 'rgba(0, 0, 0, 0.45)';
+const candidateStyle = { fontSize: 22 };
+/** The letter set's three-line caption: columns 0.8 of the size wide, so all three fit a wide key. */
+const captionStyle = { fontSize: 20, height: 0.8 };
+/** Hints one font size wide, so that their letters stand in the key's corner, not a column's width from it. */
+const hintStyle = { color: hintColor, height: 1 };
 
 export function KeyBordPage({ keyBoardEvent, services }: KeyBordPageProps) {
   const [controller] = useState(() => new KeyBordController(services ?? webKeyBordServices()));
@@ -185,7 +191,7 @@ function _getBottomStartKey(c: KeyBordController): ReactNode {
       <Key def={bottomKeys.number} controller={c} width={wideKey}>
         <div className={css.centred}>
           {c.keySet === 'number' ? (
-            <MText data={letterSetCaption} style={{ fontSize: 20 }} />
+            <MText data={letterSetCaption} style={captionStyle} />
           ) : (
             '123'
           )}
@@ -215,11 +221,11 @@ function Candidate({ cell, controller }: { cell: WordCell; controller: KeyBordCo
   return (
     <InkWell
       className={css.cell}
-      style={{ width: CANDIDATE_CELL_WIDTH, flex: 'none' }}
+      style={{ minWidth: CANDIDATE_CELL_WIDTH, flex: 'none' }}
       onTap={() => controller.tapCell(cell)}
       data-testid={cell.isDefault ? 'keybord-default-word' : 'keybord-candidate'}
     >
-      <MText data={cell.word} style={{ fontSize: 22 }} />
+      <FitCandidate word={cell.word} style={candidateStyle} />
     </InkWell>
   );
 }
@@ -244,7 +250,7 @@ function Cap({
     <>
       <span className={css.letterCap}>{def.name}</span>
       <div className={row === 'first' ? css.hint : `${css.hint} ${css.hintInset}`}>
-        <MText data={def.mnName} style={{ color: hintColor }} />
+        <MText data={def.mnName} style={hintStyle} />
       </div>
     </>
   );

@@ -17,8 +17,10 @@ describe('key caps', () => {
     ['\uE315\uE268', 'q', '\u1834'],
     ['\uE2C1\uE26B', 'b', '\u182A'],
     ['\uE2BB', 'N', '\u1829'],
-    ['-\uE2A9', 'U', '-\u1826\u180B'],
-    ['-\u1832\u180B', 'T', '-\u1832\u180B'],
+    // A letter from inside a word: joined on both sides, so that its variant is drawn.
+    ['-\uE2A9', 'U', '-\u200D\u1826\u180B\u200D'],
+    ['-\u1832\u180B', 'T', '-\u200D\u1832\u180B\u200D'],
+    ['\u1833\u180B', 'D', '\u1833\u180B'],
     ['123\n@#!', 'convert', '123\n@#!'],
     ['', '', ''],
   ])('draws %j (key %s) as %j', (cap, keyText, drawn) => {

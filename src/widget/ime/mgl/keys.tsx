@@ -6,8 +6,10 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { MText, type MTextStyle } from '@/widget/mgl/m_text';
+import { fontFamilyCss } from '@/widget/mgl/text_style';
 import { Icon, type IconName } from '@/widget/ui/icons';
 import { keyCapDisplay } from './key_caps';
+import './key_caps.css';
 
 export const IconKeyType = { normal: 0, bordered: 1, dark: 2 } as const;
 export type IconKeyType = (typeof IconKeyType)[keyof typeof IconKeyType];
@@ -95,7 +97,11 @@ export function TextKey({
 
 function capCss(s: MTextStyle): CSSProperties {
   return {
-    fontFamily: `'${s.fontFamily ?? 'garchag'}', 'Noto Sans Mongolian', sans-serif`,
+    // The app's faces (Mongolian, then Chinese, which also has the signs such as "√"), then Greek.
+    fontFamily: fontFamilyCss(s.fontFamily ?? 'garchag').replace(
+      /sans-serif$/,
+      "'Key Cap Greek', sans-serif",
+    ),
     fontSize: s.fontSize,
     fontWeight: s.fontWeight,
     color: s.color,

@@ -6,15 +6,17 @@
  * changed only through its `KeyboardController`.
  *
  * It fits its 330 pixels: composing line 25, candidate strip 110 (none while
- * there are no candidates), two 1-pixel dividers and the key grid. The grid
+ * there are no candidates), two 1-pixel dividers and the key grid. Keys are
+ * 48 high while the strip takes no room; with candidates on show the grid
  * with 48-pixel keys would need 218, so the keys give way (41 high) and the
- * four rows and the strip keep their room.
+ * four rows and the strip keep their room. A candidate cell is 48 wide and
+ * takes a further column for each column its word needs: no candidate is cut.
  */
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '@/platform/log';
-import { MText } from '@/widget/mgl/m_text';
 import { Icon } from '@/widget/ui/icons';
 import { CoolKeyboard } from '../cool_keyboard';
+import { FitCandidate } from '../fit_candidate';
 import { ckNumberKeyboardType } from '../input_client';
 import type { KeyboardController } from '../keyboard_controller';
 import { gridChrome, Keyboard } from './keyboard_grid';
@@ -25,10 +27,19 @@ export const mongolKeyboardHeight = 330;
 const composingHeight = 25;
 const candidateHeight = 110;
 const dividers = 2;
+/** The key height of the key grid while no candidates are on show. */
+export const mongolKeyHeight = 48;
 /** The key height that lets composing line, candidates and all four rows fit the keyboard's height. */
-export const mongolKeyHeight = Math.floor(
+export const mongolKeyHeightWithCandidates = Math.floor(
   (mongolKeyboardHeight - composingHeight - candidateHeight - dividers - gridChrome) / 4,
 );
+
+const candidateStyle = {
+  inherit: false,
+  fontFamily: 'garchag',
+  fontSize: 18,
+  color: '#202124',
+} as const;
 
 export const MongolKeyboardState = {
   getHeight: (): number => mongolKeyboardHeight,
@@ -149,25 +160,26 @@ export function MongolKeyboard({ controller }: { controller: KeyboardController 
               data-candidate={i}
               onClick={() => commit(cand)}
               style={{
-                flex: '0 0 48px',
-                width: 48,
+                flex: '0 0 auto',
+                minWidth: 48,
                 height: candidateHeight,
                 display: 'flex',
                 justifyContent: 'center',
                 cursor: 'pointer',
               }}
             >
-              <MText
-                data={cand}
-                style={{ inherit: false, fontFamily: 'garchag', fontSize: 18, color: '#202124' }}
-                maxLines={1}
-              />
+              <FitCandidate word={cand} style={candidateStyle} />
             </div>
           ))}
         </div>
       )}
       {shown.cands.length > 0 && <div style={{ height: 1, background: '#e0e0e0' }} />}
-      <Keyboard onText={onText} onDelete={onDelete} onGo={onGo} keyHeight={mongolKeyHeight} />
+      <Keyboard
+        onText={onText}
+        onDelete={onDelete}
+        onGo={onGo}
+        keyHeight={shown.cands.length > 0 ? mongolKeyHeightWithCandidates : mongolKeyHeight}
+      />
     </div>
   );
 }

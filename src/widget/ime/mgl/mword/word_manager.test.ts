@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { setDebugConsole } from '@/platform/log';
 import { findCount, pyToUnicode, WordManager, buildPrefixWords } from './word_manager';
+import { newsWords } from './news_words_table';
+import { threeLetterPrefixes } from './three_letter_prefixes';
 
 /** The telling rows of the dictionary, plus the rows two edge cases need. */
 const dictionary = {
@@ -150,4 +152,22 @@ describe('WordManager', () => {
   it('is one instance for the process', () => {
     expect(WordManager.instance()).toBe(WordManager.instance());
   });
+});
+
+describe('the shipped dictionary, typed letter by letter', () => {
+  it.each(newsWords)(
+    'offers %s among the first five candidates from %s on, until it is typed whole',
+    (word, typed) => {
+      expect(word.startsWith(typed) && typed.length < word.length).toBe(true);
+      const wm = WordManager.withDictionary(threeLetterPrefixes);
+      const spelt = pyToUnicode(word)[0];
+      const firstFive: boolean[] = [...word].map((l) =>
+        wm.add(l).cands.slice(0, 5).includes(spelt),
+      );
+      // Offered once `typed` is in, and from then on at every further letter.
+      expect(firstFive.slice(typed.length - 1)).toEqual(
+        Array(word.length - typed.length + 1).fill(true),
+      );
+    },
+  );
 });
