@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { appUrl, phoneContext, withPhone } from './harness';
-import { nativeCalls, openApp, skipSplash, stage, taggedLog } from './app_boot';
+import { faultStorageOnce, nativeCalls, openApp, skipSplash, stage, taggedLog } from './app_boot';
 
 const USER_CHANNEL = 'com.selvana.user/plugin';
 const CONFIG_PATH = '/content/zqinformation/AppConfig/getConf';
@@ -94,7 +94,10 @@ describe('start-up', () => {
     });
     const panel = page.getByTestId('splash-error');
     await panel.waitFor();
-    expect(await panel.getByTestId('view-state-network-error').count()).toBe(1);
+    // An HTTP failure is the server refusing, never "no connection".
+    expect(await panel.getByTestId('view-state-error').getAttribute('data-error-kind')).toBe(
+      'refused',
+    );
     await panel.getByTestId('view-state-button').click();
     await skipSplash(page);
     // The retry asked once more, only for the failed request.
@@ -104,24 +107,7 @@ describe('start-up', () => {
   });
 
   it('stops at a failed storage with an error panel, before the user service is called', async () => {
-    const { context, page, tag } = await openAppWith(async (ctx) => {
-      // The device's file storage fails once, as a full or locked disk would.
-      await ctx.addInitScript(() => {
-        const proto = FileSystemDirectoryHandle.prototype;
-        // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its own `this` below
-        const open = proto.getDirectoryHandle;
-        let failed = false;
-        proto.getDirectoryHandle = function (name, options) {
-          if (!failed && name === 'temporary') {
-            failed = true;
-            return Promise.reject(
-              new DOMException('storage is not available', 'InvalidStateError'),
-            );
-          }
-          return open.call(this, name, options);
-        };
-      });
-    });
+    const { context, page, tag } = await openAppWith((ctx) => faultStorageOnce(ctx, 'fail'));
     const panel = page.getByTestId('startup-error');
     await panel.waitFor();
     expect(await panel.getAttribute('data-step')).toBe('storage');

@@ -8,6 +8,7 @@ import { NORUXRepository } from '@/selvana/service/norux_repository';
 import { QXRepository } from '@/selvana/service/qx_repository';
 import { TimeUtils } from '@/widget/utils/time_utils';
 import { stackOf, ViewStateListModel } from '@/widget/provider/view_state_list_model';
+import { requireIds } from './required_fields';
 
 /** The plate whose page shows the newspaper instead of a services grid. */
 export const newspaperPlateId = 10000;
@@ -29,7 +30,7 @@ export class PlateServiceModel extends ViewStateListModel<PlateServices> {
 
   async loadData(): Promise<PlateServices[]> {
     this.setDay(new Date());
-    const plates = await QXRepository.plateServices();
+    const plates = requireIds(await QXRepository.plateServices(), (p) => p.plateId, 'plate');
     if (plates.length > 0) {
       this.plateId = plates[0].plateId;
       this.services = plates[0].serviceList;

@@ -181,7 +181,7 @@ export interface HttpReply<T = unknown> {
 }
 
 export type HttpErrorKind =
-  'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
 /** A failed request: its kind, the reply for "badResponse", and the raised object for "other". */
 export class HttpError extends Error {
@@ -279,10 +279,22 @@ const isSuccess = (status: number) => (status >= 200 && status < 300) || status 
 
 export const defaultTimeoutMs = 45000;
 
+let clientTimeouts = { connectTimeout: defaultTimeoutMs, receiveTimeout: defaultTimeoutMs };
+
+/**
+ * The time-outs of clients made from now on without their own (tests shorten them; the
+ * app's clients are made on first use, so this is set before start-up).
+ */
+export function setDefaultHttpTimeouts(
+  next: Partial<{ connectTimeout: number; receiveTimeout: number }>,
+): void {
+  clientTimeouts = { ...clientTimeouts, ...next };
+}
+
 export interface BaseHttpOptions {
-  /** Connect time-out in ms (default 45000). */
+  /** Connect time-out in ms (default 45000, see `setDefaultHttpTimeouts`). */
   connectTimeout?: number;
-  /** Receive time-out in ms (default 45000). */
+  /** Receive time-out in ms (default 45000, see `setDefaultHttpTimeouts`). */
   receiveTimeout?: number;
   /** Node only: name resolution for this client's requests. */
   lookup?: LookupFunction;
@@ -315,8 +327,8 @@ export abstract class BaseHttp {
     this.lookup = options.lookup;
     this.interceptors.push(
       new HeaderInterceptor({
-        connectTimeout: options.connectTimeout ?? defaultTimeoutMs,
-        receiveTimeout: options.receiveTimeout ?? defaultTimeoutMs,
+        connectTimeout: options.connectTimeout ?? clientTimeouts.connectTimeout,
+        receiveTimeout: options.receiveTimeout ?? clientTimeouts.receiveTimeout,
       }),
     );
     this.init();

@@ -25,7 +25,7 @@ import { homePlatePage } from '@/selvana/ui/article/plate_pages';
 import { pushRoute } from '@/selvana/ui/widget/common/push_route';
 import { HomeCategoryModel } from '@/selvana/view_model/home_category_model';
 import { ProviderWidget } from '@/widget/provider/provider_widget';
-import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import { ViewStateBusyWidget, failurePanel } from '@/widget/provider/view_state_widget';
 import { Icon } from '@/widget/ui/icons';
 import { StatusBarUtils } from '@/widget/utils/status_bar_utils';
 import { updateLiveButton } from './home_live_button';
@@ -131,9 +131,8 @@ function HomeBody({ model }: { model: HomeCategoryModel }) {
   const shown = plates.length === 0 ? 0 : Math.min(selected, plates.length - 1);
 
   if (model.busy) return <ViewStateBusyWidget />;
-  if (model.error && model.viewStateError) {
-    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.initData()} />;
-  }
+  const failed = failurePanel(model, () => model.initData());
+  if (failed) return failed;
 
   const onSelect = (index: number) => {
     if (index === current.current) return;

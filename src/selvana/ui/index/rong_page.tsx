@@ -20,7 +20,7 @@ import { ArticleSkeletonItem, SkeletonList } from '@/selvana/ui/widget/skeleton'
 import { newspaperPlateId, PlateServiceModel } from '@/selvana/view_model/plate_service_model';
 import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { ProviderWidget, useProvidedModel } from '@/widget/provider/provider_widget';
-import { ViewStateEmptyWidget, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import { ViewStateEmptyWidget, failurePanel } from '@/widget/provider/view_state_widget';
 import { Icon } from '@/widget/ui/icons';
 import { useListenable } from '@/platform/change_notifier';
 import { showDatePickerDialog } from '@/selvana/ui/widget/date_picker_dialog';
@@ -174,9 +174,8 @@ function RongBody({ model }: { model: PlateServiceModel }) {
   if (model.busy) {
     return <SkeletonList length={6} padding={7} builder={() => <ArticleSkeletonItem />} />;
   }
-  if (model.error && model.list.length === 0 && model.viewStateError) {
-    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.initData()} />;
-  }
+  const failed = model.list.length === 0 ? failurePanel(model, () => model.initData()) : null;
+  if (failed) return failed;
   if (model.empty) return <ViewStateEmptyWidget onPressed={() => model.initData()} />;
   return (
     <div className={styles.body}>
