@@ -52,7 +52,8 @@ import {
 } from 'react';
 import '@/assets/mongol_fonts.css';
 import { Icon } from '@/widget/ui/icons';
-import { piecesOf, slicePieces, unitCount, type TextPiece } from './m_text_pieces';
+import { flushSync } from 'react-dom';
+import { piecesOf, slicePieces, unitCount, wordsOf, type TextPiece } from './m_text_pieces';
 import { splitForDisplay } from './private_glyphs';
 import {
   effectiveTextStyle,
@@ -248,6 +249,36 @@ function firstUnitBeyond(el: HTMLElement, columns: number, lineHeight: number): 
   return lo < total ? lo : undefined;
 }
 
+/**
+ * As `firstUnitBeyond` for an element drawn word by word (`starts`: the unit
+ * each child word begins at): where the columns end between two words, a
+ * few box reads of whole words find it; a word that runs on past the last
+ * column is searched letter by letter.
+ */
+function firstWordBeyond(
+  el: HTMLElement,
+  starts: readonly number[],
+  columns: number,
+  lineHeight: number,
+): number | undefined {
+  if (el.scrollWidth <= columns * lineHeight + 0.5) return undefined;
+  const limit = el.getBoundingClientRect().left + columns * lineHeight - 0.5;
+  const boxes = (i: number) =>
+    [...el.children[i].getClientRects()].filter((r) => r.width > 0 || r.height > 0);
+  let lo = 0;
+  let hi = starts.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const first = boxes(mid)[0];
+    if (!first) return firstUnitBeyond(el, columns, lineHeight);
+    if (first.left >= limit) hi = mid;
+    else lo = mid + 1;
+  }
+  const before = lo > 0 ? boxes(lo - 1).at(-1) : undefined;
+  if (before && before.left >= limit) return firstUnitBeyond(el, columns, lineHeight);
+  return lo < starts.length ? starts[lo] : undefined;
+}
+
 /** Measurements go stale when fonts arrive or the offered height changes. */
 const staleListeners = new Map<Element, Set<() => void>>();
 /** The last size seen of each watched parent; its first report only sets it. */
@@ -290,6 +321,31 @@ function watchStale(el: HTMLElement, onStale: () => void): () => void {
     staleListeners.delete(box);
     sharedObserver?.unobserve(box);
   };
+}
+
+/**
+ * Measuring is batched: every `MText` committed in a frame queues its reading
+ * here, and one pass reads them all before any of them writes, so the layout
+ * is computed once for all of them instead of once per text. The writes
+ * (styles, and state for what needs new content) land before the frame paints.
+ */
+const pendingReads = new Map<HTMLElement, () => (() => void) | undefined>();
+
+function flushReads(): void {
+  const jobs = [...pendingReads];
+  pendingReads.clear();
+  const writes: (() => void)[] = [];
+  for (const [el, read] of jobs) {
+    if (!el.isConnected) continue;
+    const write = read();
+    if (write) writes.push(write);
+  }
+  if (writes.length) flushSync(() => writes.forEach((w) => w()));
+}
+
+function readSoon(el: HTMLElement, read: () => (() => void) | undefined): void {
+  if (pendingReads.size === 0) queueMicrotask(flushReads);
+  pendingReads.set(el, read);
 }
 
 /** A width cap of whole columns: those the containing block holds, at most `lines`. */
@@ -354,35 +410,91 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
     return watchStale(el, bump);
   }, [measured]);
 
+  // A clipped text laid out whole is drawn word by word: the words past its
+  // columns are hidden by a style alone, with no new text to shape again.
+  // Where the columns end inside a word, this text and layout keep the letter-wise way.
+  const [lettersFor, setLettersFor] = useState<{ pieces: TextPiece[]; epoch: number }>();
+  const byWords =
+    clipped &&
+    measured &&
+    drawnUnits >= units &&
+    units > 0 &&
+    !(lettersFor?.pieces === pieces && lettersFor.epoch === epoch);
+  const words = useMemo(() => (byWords ? wordsOf(pieces) : undefined), [byWords, pieces]);
+
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !measured) {
       setHideFrom(undefined);
       return;
     }
-    const screen = Math.max(window.innerWidth, window.innerHeight);
-    const columns = fitColumns
-      ? Math.max(1, Math.floor((el.clientWidth + 0.5) / lineHeight))
-      : limited
-        ? lines
-        : Math.ceil((screensOfColumns * screen) / lineHeight);
-    const beyond = firstUnitBeyond(el, columns, lineHeight);
-    if (!clipped && beyond !== undefined) {
-      // Columns past the screens' worth are left out, not only hidden.
-      setHideFrom(undefined);
-      setDrawn({ key: pieces, units: beyond, cappedAt: epoch });
-      return;
-    }
-    setHideFrom(beyond);
-    if (beyond === undefined && drawnUnits < units && drawn.cappedAt !== epoch) {
-      // All laid out so far fits: lay out what the columns can hold at the narrowest advance.
-      const lineLength = Math.max(el.clientHeight, 1);
-      const need = Math.ceil((columns * lineLength) / (narrowestAdvance * fontSize)) + 1;
-      setDrawn({ key: pieces, units: Math.min(units, Math.max(need, drawnUnits * 2)) });
-    }
+    readSoon(el, () => {
+      const screen = Math.max(window.innerWidth, window.innerHeight);
+      const columns = fitColumns
+        ? Math.max(1, Math.floor((el.clientWidth + 0.5) / lineHeight))
+        : limited
+          ? lines
+          : Math.ceil((screensOfColumns * screen) / lineHeight);
+      // What the element holds now: its words, or letters with a hidden tail.
+      const wordEls =
+        words &&
+        el.children.length === words.length &&
+        el.firstElementChild?.hasAttribute('data-mtext-word')
+          ? el.children
+          : undefined;
+      const beyond = wordEls
+        ? firstWordBeyond(
+            el,
+            words!.map((w) => w.start),
+            columns,
+            lineHeight,
+          )
+        : firstUnitBeyond(el, columns, lineHeight);
+      if (!clipped && beyond !== undefined) {
+        // Columns past the screens' worth are left out, not only hidden.
+        return () => {
+          setHideFrom(undefined);
+          setDrawn({ key: pieces, units: beyond, cappedAt: epoch });
+        };
+      }
+      const atWord = beyond === undefined || (words?.some((w) => w.start === beyond) ?? false);
+      const grow =
+        beyond === undefined && drawnUnits < units && drawn.cappedAt !== epoch
+          ? // All laid out so far fits: lay out what the columns can hold at the narrowest advance.
+            Math.min(
+              units,
+              Math.max(
+                Math.ceil(
+                  (columns * Math.max(el.clientHeight, 1)) / (narrowestAdvance * fontSize),
+                ) + 1,
+                drawnUnits * 2,
+              ),
+            )
+          : undefined;
+      if (wordEls && words && atWord) {
+        // Only the words whose visibility changes are written.
+        const changes: [HTMLElement, string][] = [];
+        words.forEach((w, i) => {
+          const word = wordEls[i] as HTMLElement;
+          const visibility = beyond !== undefined && w.start >= beyond ? 'hidden' : '';
+          if (word.style.visibility !== visibility) changes.push([word, visibility]);
+        });
+        if (!changes.length && grow === undefined) return undefined;
+        return () => {
+          for (const [word, visibility] of changes) word.style.visibility = visibility;
+          if (grow !== undefined) setDrawn({ key: pieces, units: grow });
+        };
+      }
+      return () => {
+        if (wordEls) setLettersFor({ pieces, epoch });
+        setHideFrom(beyond);
+        if (grow !== undefined) setDrawn({ key: pieces, units: grow });
+      };
+    });
   }, [
     measured,
     pieces,
+    words,
     units,
     drawnUnits,
     drawn.cappedAt,
@@ -408,6 +520,12 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
         </span>
       </>
     );
+  } else if (words) {
+    content = words.map((w, i) => (
+      <span key={i} data-mtext-word="">
+        {renderPieces(w.pieces, fontSize)}
+      </span>
+    ));
   } else content = renderPieces(cut ? slicePieces(pieces, 0, drawnUnits) : pieces, fontSize);
   return (
     <div

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { piecesOf, safeCut, slicePieces, unitCount } from './m_text_pieces';
+import { piecesOf, safeCut, slicePieces, unitCount, wordsOf } from './m_text_pieces';
 
-const join = (ps: { text?: string; icon?: string }[]) => ps.map((p) => p.text ?? `<${p.icon}>`).join('');
+const join = (ps: { text?: string; icon?: string }[]) =>
+  ps.map((p) => p.text ?? `<${p.icon}>`).join('');
 
 describe('MText pieces', () => {
   it.each([
@@ -30,5 +31,29 @@ describe('MText pieces', () => {
     expect(safeCut('a😀b', 2)).toBe(3);
     expect(safeCut('ᠠ\u180b\u180cᠪ', 1)).toBe(3);
     expect(safeCut('ᠠᠪ', 5)).toBe(2);
+  });
+
+  it.each([
+    ['words with the spaces after them', [{ text: ' ᠠᠪ  ᠴ\nᠮ' }], [' ', 'ᠠᠪ  ', 'ᠴ\n', 'ᠮ']],
+    ['a narrow no-break space joins', [{ text: 'ᠮ\u202fᠤᠨ ᠪ' }], ['ᠮ\u202fᠤᠨ ', 'ᠪ']],
+    [
+      'an icon after a space starts a word',
+      [{ text: 'ᠠ ' }, { icon: 'search' as const }, { text: 'ᠪ ᠴ' }],
+      ['ᠠ ', '<search>ᠪ ', 'ᠴ'],
+    ],
+    ['nothing', [{ text: '' }], []],
+  ])('cuts into words: %s', (_name, segments, words) => {
+    const out = wordsOf(piecesOf(segments));
+    expect(out.map((w) => join(w.pieces))).toEqual(words);
+    // Each word starts where the ones before it end.
+    expect(out.map((w) => w.start)).toEqual(
+      words.map(
+        (_, i) =>
+          words
+            .slice(0, i)
+            .join('')
+            .replace(/<search>/g, '.').length,
+      ),
+    );
   });
 });

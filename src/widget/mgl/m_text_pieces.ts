@@ -79,3 +79,41 @@ export function safeCut(text: string, n: number): number {
   while (i < text.length && i > 0 && attachedRe.test(text[i])) i++;
   return i;
 }
+
+/** A break opportunity's whitespace (a narrow no-break space is none). */
+const spaceRe = /[^\S\u202f]/;
+
+/**
+ * `pieces` cut into words, each with the whitespace after it and the unit it
+ * starts at: columns break between words, so hiding whole words after a
+ * column needs no new text, only a style on what is already laid out.
+ */
+export function wordsOf(pieces: readonly TextPiece[]): { start: number; pieces: TextPiece[] }[] {
+  const cuts: number[] = [];
+  let at = 0;
+  let afterSpace = false;
+  for (const p of pieces) {
+    if (p.kind !== 'text') {
+      if (afterSpace) cuts.push(at);
+      afterSpace = false;
+      at += pieceLength(p);
+      continue;
+    }
+    for (let i = 0; i < p.text.length; i++, at++) {
+      const space = spaceRe.test(p.text[i]);
+      if (afterSpace && !space) cuts.push(at);
+      afterSpace = space;
+    }
+  }
+  cuts.push(at);
+  const out: { start: number; pieces: TextPiece[] }[] = [];
+  let from = 0;
+  let start = 0;
+  for (const to of cuts) {
+    const part = slicePieces(pieces, from, to);
+    if (part.length) out.push({ start, pieces: part });
+    start += unitCount(part);
+    from = to;
+  }
+  return out;
+}
