@@ -23,16 +23,28 @@ const fixtureTarget = process.env.FIXTURE_URL ?? 'http://127.0.0.1:4010';
  * CORS. The files are public and sent without credentials, so "*" opens nothing else.
  */
 const fontFileCors: Connect.NextHandleFunction = (req, res, next) => {
-  if (/\.(woff2?|ttf|otf)(\?|$)/.test(req.url ?? ''))
-    res.setHeader('Access-Control-Allow-Origin', '*');
+  if (!/\.(woff2?|ttf|otf)(\?|$)/.test(req.url ?? '')) return next();
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  if (req.method === 'OPTIONS') {
+    // The preflight Chromium may send first (a frame of no address space asking a local one).
+    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD');
+    res.setHeader('Access-Control-Allow-Private-Network', 'true');
+    const asked = req.headers['access-control-request-headers'];
+    if (asked) res.setHeader('Access-Control-Allow-Headers', asked);
+    res.statusCode = 204;
+    return res.end();
+  }
   next();
 };
 
 export function fontCors(): Plugin {
+  // First in the stack: the servers' own CORS handling would answer the preflight without it.
+  const first = (middlewares: Connect.Server) =>
+    void middlewares.stack.unshift({ route: '', handle: fontFileCors });
   return {
     name: 'font-cors',
-    configureServer: (server) => void server.middlewares.use(fontFileCors),
-    configurePreviewServer: (server) => void server.middlewares.use(fontFileCors),
+    configureServer: (server) => first(server.middlewares),
+    configurePreviewServer: (server) => first(server.middlewares),
   };
 }
 
@@ -52,6 +64,9 @@ export default defineConfig(({ mode }) => ({
     ),
   },
   build: {
+    // Font pieces stay files that the browser fetches by unicode-range when a
+    // page needs them; inlined, every piece would weigh on the first stylesheet.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
     rollupOptions: {
       // The test pages are for development and the browser tests; a release leaves them out.
       input: {

@@ -1,8 +1,11 @@
 /**
- * A 1 MB JSON article list through the main client: end-to-end time and how
- * long the main thread was kept busy, with the per-reply worker decode (the
- * app's way) and with an in-thread `JSON.parse` (a switch of this benchmark
- * only), side by side in one run.
+ * A JSON article list through the main client, 1 MB and 8 KB: end-to-end time,
+ * how long the main thread was kept busy and its longest stall, with the
+ * app's decode (the bytes moved to the decode worker, the result handed back
+ * in slices; in-thread for small replies) and with an in-thread `JSON.parse`
+ * of the text (a switch of this benchmark only), side by side in one run. For
+ * the small reply the worker road is measured too, which the app skips. The
+ * row "receive only" is the floor: the same reply received, not decoded.
  *
  * The stand-in runs in a child process, so the main thread measured here does
  * only the client's work. "busy" is the event loop's active time during the
@@ -13,15 +16,22 @@
 import { median } from './bench_kit';
 import { spawn } from 'node:child_process';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import { configureSettings, standInSettings } from '@/settings';
+import { configureSettings, settings, standInSettings } from '@/settings';
 import { setDebugConsole } from '@/platform/log';
 import { isolatedStorageEnvironment } from '@/platform/storage';
 import { StorageManager } from '@/selvana/config/storage_manager';
 import { Http } from '@/selvana/service/qx_api';
+import { decodeJsonOffThread } from '@/platform/json_worker';
+import { buildRequestUrl } from '@/widget/net/api';
+import { exchange } from '@/widget/net/transport';
+import { beside } from './bench_kit';
 
 const runs = Number(process.env.BENCH_RUNS ?? 20);
 const warmUp = 3;
-const kb = 1024;
+const goals = {
+  stall: { max: 3, text: 'at most 3 ms' },
+  ratio: { max: 2, text: 'at most 2x the in-thread parse' },
+};
 
 interface Sample {
   totalMs: number;
@@ -46,18 +56,23 @@ async function startStandIn(): Promise<{ url: string; stop: () => void }> {
   return { url, stop: () => child.kill('SIGTERM') };
 }
 
-async function measure(client: Http): Promise<Sample> {
+/** Anything that fetches the article list: a client, or the bare exchange below. */
+interface Getter {
+  get(path: string, config: { queryParameters: { kb: number } }): Promise<{ data: unknown }>;
+}
+
+async function measure(client: Getter, kb: number): Promise<Sample> {
   const delay = monitorEventLoopDelay({ resolution: 1 });
   const elu = performance.eventLoopUtilization();
   delay.enable();
   const t0 = performance.now();
-  const reply = await client.get<unknown[]>('__probe/articles', { queryParameters: { kb } });
+  const reply = await client.get('__probe/articles', { queryParameters: { kb } });
   const totalMs = performance.now() - t0;
   const busyMs = performance.eventLoopUtilization(elu).active;
   // The delay monitor records a stall when its next tick runs late: let that tick come.
   await new Promise((r) => setTimeout(r, 5));
   delay.disable();
-  if (!Array.isArray(reply.data) || reply.data.length === 0) throw new Error('unexpected reply');
+  if (reply.data === undefined) throw new Error('unexpected reply');
   return { totalMs, busyMs, stallMs: delay.max / 1e6 };
 }
 
@@ -67,47 +82,96 @@ async function main(): Promise<void> {
   try {
     configureSettings(standInSettings(standIn.url));
     await StorageManager.init(isolatedStorageEnvironment());
-    const worker = new Http();
+    const app = new Http();
     const inThread = new Http();
-    // Benchmark-only switch: decode on the calling thread to compare against.
+    // Benchmark-only switches: decode on the calling thread, or always on the worker.
     inThread.jsonDecodeCallback = async (text) => JSON.parse(text) as unknown;
+    const onWorker = new Http();
+    onWorker.jsonDecodeCallback = (text) => decodeJsonOffThread(text);
 
-    const bytes = JSON.stringify(
-      (await worker.get('__probe/articles', { queryParameters: { kb } })).data,
-    ).length;
-    const samples = { worker: [] as Sample[], inThread: [] as Sample[] };
-    for (let i = 0; i < warmUp + runs; i++) {
-      // Alternate the order so neither variant always runs on a warmer process.
-      const order = i % 2 ? (['inThread', 'worker'] as const) : (['worker', 'inThread'] as const);
-      for (const name of order) {
-        const s = await measure(name === 'worker' ? worker : inThread);
-        if (i >= warmUp) samples[name].push(s);
+    // The floor: the same reply received and not decoded at all.
+    const receiveOnly: Getter = {
+      async get(path, config) {
+        const raw = await exchange({
+          method: 'GET',
+          url: buildRequestUrl(settings.contentBase, path, config.queryParameters),
+          headers: {},
+        });
+        return { data: raw.body.byteLength };
+      },
+    };
+    const ratio = (a: number, b: number) => (b > 0 ? a / b : Infinity);
+    const size = async (kb: number) =>
+      JSON.stringify((await app.get('__probe/articles', { queryParameters: { kb } })).data).length;
+
+    for (const { kb, variants } of [
+      {
+        kb: 1024,
+        variants: [
+          ['decode worker (app)', app],
+          ['in-thread JSON.parse', inThread],
+          ['receive only, no decode', receiveOnly],
+        ],
+      },
+      {
+        kb: 8,
+        variants: [
+          ['in-thread (app)', app],
+          ['decode worker', onWorker],
+          ['in-thread JSON.parse', inThread],
+        ],
+      },
+    ] as const) {
+      const samples = new Map<string, Sample[]>(variants.map(([name]) => [name, []]));
+      for (let i = 0; i < warmUp + runs; i++) {
+        // Rotate the order so no variant always runs on a warmer process.
+        for (let k = 0; k < variants.length; k++) {
+          const [name, client] = variants[(i + k) % variants.length];
+          const s = await measure(client, kb);
+          if (i >= warmUp) samples.get(name)!.push(s);
+        }
+      }
+      console.log(
+        `\n${kb >= 1024 ? `${kb / 1024} MB` : `${kb} KB`} article list (${((await size(kb)) / 1024).toFixed(0)} KiB of data JSON), medians of ${runs} runs each`,
+      );
+      console.log(
+        `${'decode'.padEnd(22)} ${'total ms'.padStart(10)} ${'busy ms'.padStart(10)} ${'longest stall ms'.padStart(17)}`,
+      );
+      const medians = new Map<string, { total: number; busy: number; stall: number }>();
+      for (const [name] of variants) {
+        const list = samples.get(name)!;
+        const m = {
+          total: median(list.map((s) => s.totalMs)),
+          busy: median(list.map((s) => s.busyMs)),
+          stall: median(list.map((s) => s.stallMs)),
+        };
+        medians.set(name, m);
+        console.log(
+          `${name.padEnd(22)} ${m.total.toFixed(1).padStart(10)} ${m.busy.toFixed(1).padStart(10)} ${m.stall.toFixed(1).padStart(17)}`,
+        );
+      }
+      if (kb >= 1024) {
+        const w = medians.get('decode worker (app)')!;
+        const t = medians.get('in-thread JSON.parse')!;
+        const r = ratio(w.total, t.total);
+        console.log(
+          beside(
+            `longest main-thread stall, decode worker: ${w.stall.toFixed(1)} ms`,
+            w.stall,
+            goals.stall,
+          ),
+        );
+        console.log(
+          beside(`end to end, decode worker / in-thread: ${r.toFixed(2)}x`, r, goals.ratio),
+        );
+      } else {
+        const a = medians.get('in-thread (app)')!;
+        const w = medians.get('decode worker')!;
+        console.log(
+          `small replies take the ${a.total <= w.total ? 'faster' : 'SLOWER'} road: ${a.total.toFixed(2)} ms in-thread against ${w.total.toFixed(2)} ms on the worker`,
+        );
       }
     }
-
-    const row = (label: string, list: Sample[]) => {
-      const m = {
-        total: median(list.map((s) => s.totalMs)),
-        busy: median(list.map((s) => s.busyMs)),
-        stall: median(list.map((s) => s.stallMs)),
-      };
-      console.log(
-        `${label.padEnd(22)} ${m.total.toFixed(1).padStart(10)} ${m.busy.toFixed(1).padStart(10)} ${m.stall.toFixed(1).padStart(14)}`,
-      );
-      return m;
-    };
-    console.log(
-      `1 MB article list (${(bytes / 1024).toFixed(0)} KiB of data JSON), medians of ${runs} runs each`,
-    );
-    console.log(
-      `${'decode'.padEnd(22)} ${'total ms'.padStart(10)} ${'busy ms'.padStart(10)} ${'longest stall'.padStart(14)}`,
-    );
-    const w = row('per-reply worker', samples.worker);
-    const t = row('in-thread JSON.parse', samples.inThread);
-    const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
-    console.log(
-      `${'ratio worker/in-thread'.padEnd(22)} ${ratio(w.total, t.total).padStart(10)} ${ratio(w.busy, t.busy).padStart(10)} ${ratio(w.stall, t.stall).padStart(14)}`,
-    );
   } finally {
     standIn.stop();
   }

@@ -1,8 +1,9 @@
 /**
  * Vertical Mongolian text in Chromium on a phone-sized page:
  * - the time to lay out and paint 1,000 `MText` titles with a two-column
- *   limit (from the render call to the end of the frame that paints them;
- *   the development build of React, as the test pages are served);
+ *   limit (from the render call to the end of the frame that paints them),
+ *   against the release build of the benchmark pages (production React),
+ *   with its goal per 100 titles;
  * - the 95th-percentile frame time while the marquee runs, alone and with
  *   the 1,000 titles on the page beside it (budget 16.7 ms, one frame at
  *   60 Hz).
@@ -11,12 +12,13 @@
  * takes as long as its work does. Reported: medians over the runs.
  */
 import type { Page } from 'playwright-core';
-import { median, startBrowserBench } from './bench_kit';
+import { beside, median, runBench, startBrowserBench } from './bench_kit';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const titles = 1000;
 const frames = 600;
 const budgetMs = 16.7;
+const per100Goal = { max: 16.7, text: 'at most 16.7 ms per 100 titles' };
 
 // Plain text, so that no compiler helper ends up in the page.
 const frameScript = (n: number) => `new Promise((done) => {
@@ -41,7 +43,7 @@ interface Frames {
 }
 
 async function open(page: Page, query: string): Promise<void> {
-  await page.goto(`/test.html?page=mtext_bench&strict=0${query}`, { timeout: 120_000 });
+  await page.goto(`/bench/pages/bench.html?page=mtext_bench${query}`, { timeout: 120_000 });
   await page.waitForFunction('!!window.__mtextBench', undefined, { timeout: 60_000 });
   await page.evaluate(
     'document.fonts.ready.then(() => document.fonts.load("16px dh_garchag", "ᠠ"))',
@@ -61,7 +63,7 @@ async function marqueeFrames(page: Page, withTitles: boolean): Promise<Frames[]>
 }
 
 async function main(): Promise<void> {
-  const bench = await startBrowserBench();
+  const bench = await startBrowserBench('pages');
   if (!bench) {
     console.log('mtext: skipped (no Chromium; set CHROME_PATH)');
     return;
@@ -79,17 +81,19 @@ async function main(): Promise<void> {
       if (run > 0) layout.push(r); // the first run warms up
     }
     const alone = await marqueeFrames(page, false);
-    const beside = await marqueeFrames(page, true);
+    const withTitles = await marqueeFrames(page, true);
 
     console.log(`MText and marquee, ${runs} runs (medians):`);
+    const total = median(layout.map((l) => l.total));
+    const per100 = (total * 100) / titles;
     console.log(
-      `  lay out and paint ${titles} titles (max 2 columns): ${median(layout.map((l) => l.total)).toFixed(1)} ms ` +
-        `(of which React render ${median(layout.map((l) => l.react)).toFixed(1)} ms, style and layout ` +
+      `  ${beside(`lay out and paint ${titles} titles (max 2 columns): ${total.toFixed(1)} ms, ${per100.toFixed(1)} ms per 100`, per100, per100Goal)}` +
+        ` (of which React render ${median(layout.map((l) => l.react)).toFixed(1)} ms, style and layout ` +
         `${median(layout.map((l) => l.layout)).toFixed(1)} ms)`,
     );
     for (const [name, s] of [
       ['marquee alone', alone],
-      [`marquee beside ${titles} titles`, beside],
+      [`marquee beside ${titles} titles`, withTitles],
     ] as const) {
       const p95 = median(s.map((f) => f.p95));
       console.log(
@@ -102,10 +106,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -1,7 +1,7 @@
 /**
  * Scrolling a paged pull-to-refresh list that holds 1,000 loaded rows, in
- * Chromium on a phone-sized page: the 95th-percentile frame time (budget
- * 16.7 ms, one frame at 60 Hz).
+ * Chromium on a phone-sized page, against the release build of the benchmark
+ * pages: the 95th-percentile frame time (goal 8.3 ms, half a frame at 60 Hz).
  *
  * The browser runs with its frame-rate limit off, so a frame takes as long as
  * its work does and the interval between animation frames is the frame time
@@ -10,11 +10,11 @@
  * measures 600 frames. Reported: medians over the runs of p50, p95 and the
  * worst frame, and how many rows the DOM held meanwhile.
  */
-import { median, startBrowserBench } from './bench_kit';
+import { beside, median, runBench, startBrowserBench } from './bench_kit';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const framesPerRun = 600;
-const budgetMs = 16.7;
+const goal = { max: 8.3, text: 'at most 8.3 ms' };
 
 interface Sample {
   p50: number;
@@ -45,7 +45,7 @@ const scrollScript = (frames: number) => `new Promise((done) => {
 })`;
 
 async function main(): Promise<void> {
-  const bench = await startBrowserBench();
+  const bench = await startBrowserBench('pages');
   if (!bench) {
     console.log('refresh_list: skipped (no Chromium; set CHROME_PATH)');
     return;
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   try {
     const page = await bench.newPage();
     // Without StrictMode's development double rendering.
-    await page.goto('/test.html?page=refresh_list&strict=0&total=1000&tag=bench', {
+    await page.goto('/bench/pages/bench.html?page=refresh_list&total=1000&tag=bench', {
       timeout: 120_000,
     });
     await page.waitForFunction('window.__list && window.__list.list.length === 20', undefined, {
@@ -80,9 +80,7 @@ async function main(): Promise<void> {
       `refresh list, 1,000 loaded rows, ${runs} runs of ${framesPerRun} frames (medians):`,
     );
     console.log(`  frame time p50 ${median(samples.map((s) => s.p50)).toFixed(2)} ms`);
-    console.log(
-      `  frame time p95 ${p95.toFixed(2)} ms (budget ${budgetMs} ms: ${p95 <= budgetMs ? 'within' : 'OVER'})`,
-    );
+    console.log(`  ${beside(`frame time p95 ${p95.toFixed(2)} ms`, p95, goal)}`);
     console.log(`  worst frame    ${median(samples.map((s) => s.max)).toFixed(2)} ms`);
     console.log(`  rows in the DOM at most ${Math.max(...samples.map((s) => s.rows))} of 1000`);
   } finally {
@@ -90,10 +88,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -58,3 +58,34 @@ export async function bootToShell(browser: Browser): Promise<BootedApp> {
   await expect.poll(() => stage(app.page)).toBe('ready');
   return app;
 }
+
+/**
+ * The device's file storage misbehaves once in `ctx`, as a full, locked or
+ * slow disk would: "fail" rejects the first look-up of the temporary
+ * directory, "slow" answers it only after `slowMs`.
+ */
+export async function faultStorageOnce(
+  ctx: BrowserContext,
+  mode: 'fail' | 'slow',
+  slowMs = 2500,
+): Promise<void> {
+  await ctx.addInitScript(
+    ([how, delay]) => {
+      const proto = FileSystemDirectoryHandle.prototype;
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its own `this` below
+      const open = proto.getDirectoryHandle;
+      let faulted = false;
+      proto.getDirectoryHandle = function (name, options) {
+        if (faulted || name !== 'temporary') return open.call(this, name, options);
+        faulted = true;
+        if (how === 'fail') {
+          return Promise.reject(new DOMException('storage is not available', 'InvalidStateError'));
+        }
+        return new Promise<FileSystemDirectoryHandle>((resolve, reject) => {
+          setTimeout(() => void open.call(this, name, options).then(resolve, reject), delay);
+        });
+      };
+    },
+    [mode, slowMs] as const,
+  );
+}

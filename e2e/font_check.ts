@@ -25,6 +25,8 @@ export interface PlatformFont {
 export interface FontMiss {
   /** The address of the frame (the page's own for its main frame). */
   frame: string;
+  /** The element's tag name. */
+  tag: string;
   /** The element's own text (shortened). */
   text: string;
   /** What the text needs that no font drawing it had. */
@@ -62,8 +64,15 @@ interface DomNode {
 const SKIPPED = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE', 'TITLE', 'HEAD']);
 
 /** Every element with Mongolian or Chinese in its own text, with that text and its frame. */
-function textElements(root: DomNode): { nodeId: number; text: string; url: string }[] {
-  const out: { nodeId: number; text: string; url: string }[] = [];
+interface TextElement {
+  nodeId: number;
+  tag: string;
+  text: string;
+  url: string;
+}
+
+function textElements(root: DomNode): TextElement[] {
+  const out: TextElement[] = [];
   const walk = (node: DomNode, url: string) => {
     if (node.nodeType === 9 && node.documentURL) url = node.documentURL;
     if (node.nodeType === 1 && SKIPPED.has(node.nodeName)) return;
@@ -74,7 +83,7 @@ function textElements(root: DomNode): { nodeId: number; text: string; url: strin
         .map((k) => k.nodeValue ?? '')
         .join('');
       if (count(own, MONGOLIAN) || count(own, CHINESE))
-        out.push({ nodeId: node.nodeId, text: own, url });
+        out.push({ nodeId: node.nodeId, tag: node.nodeName.toLowerCase(), text: own, url });
     }
     for (const k of kids) walk(k, url);
     for (const s of node.shadowRoots ?? []) walk(s, url);
@@ -102,9 +111,10 @@ export function judgeFonts(
   if (chinese && glyphs(holds(chineseRe)) < chinese) return 'chinese';
   const rest = text.replace(MONGOLIAN, '').replace(CHINESE, '').replace(NEUTRAL, '');
   if (!rest) {
+    // Another font may draw the blanks and joiners (the page's own font has them), no more.
     const known = (f: PlatformFont) =>
       counts(f) && (mongolianRe.test(f.familyName) || chineseRe.test(f.familyName));
-    if (fonts.some((f) => f.glyphCount > 0 && !known(f))) return 'other';
+    if (glyphs(fonts.filter((f) => !known(f))) > count(text, NEUTRAL)) return 'other';
   }
   return null;
 }
@@ -119,14 +129,14 @@ async function sessionMisses(cdp: CDPSession, opts: FontCheckOptions): Promise<F
   for (const el of textElements(root)) {
     let fonts: PlatformFont[];
     try {
-      ({ fonts } = (await cdp.send('CSS.getPlatformFontsForNode', { nodeId: el.nodeId })));
+      ({ fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: el.nodeId }));
     } catch {
       continue; // The node went away between the two calls.
     }
     // Text that is not drawn (display: none, not laid out) has no fonts and needs none.
     if (!fonts.length) continue;
     const need = judgeFonts(el.text, fonts, opts);
-    if (need) misses.push({ frame: el.url, text: el.text.slice(0, 40), need, fonts });
+    if (need) misses.push({ frame: el.url, tag: el.tag, text: el.text.slice(0, 40), need, fonts });
   }
   return misses;
 }
@@ -165,7 +175,7 @@ export async function fontMisses(page: Page, opts: FontCheckOptions = {}): Promi
 export function describeMisses(misses: FontMiss[]): string[] {
   return misses.map(
     (m) =>
-      `${m.need} in ${m.frame.slice(0, 60)}: "${m.text}" drawn by ${m.fonts
+      `${m.need} in ${m.frame.slice(0, 60)}: <${m.tag}> "${m.text}" drawn by ${m.fonts
         .map((f) => `${f.familyName}${f.isCustomFont ? '' : ' (machine)'} x${f.glyphCount}`)
         .join(', ')}`,
   );

@@ -374,10 +374,11 @@ describe('the article list pages', () => {
     expect(
       asked.map((q) => [q.get('matrix_id'), q.get('type'), q.get('member_id'), q.get('page')]),
     ).toEqual([['40', '1', 'undefined', '1']]);
-    // Four articles: the footer says there are no more.
-    expect(await matrix.page.getByTestId('refresh-footer').getAttribute('data-status')).toBe(
-      'noMore',
-    );
+    // Four articles: the end is reached, and the short list shows no footer.
+    expect(
+      await matrix.page.locator('[data-footer-status]').first().getAttribute('data-footer-status'),
+    ).toBe('noMore');
+    expect(await matrix.page.getByTestId('refresh-footer').count()).toBe(0);
     await matrix.context.close();
   });
 });

@@ -61,4 +61,31 @@ describe('HTTP clients in the browser', () => {
       { name: 'audioData', filename: 'a.wav', mimetype: 'audio/wav', size: 2 },
     ]);
   });
+
+  it('an upload that takes longer to send than the receive limit does not fail while its bytes flow', async () => {
+    const upload = await phone.context.newPage();
+    await upload.goto('/test.html?page=smoke');
+    const cdp = await phone.context.newCDPSession(upload);
+    await cdp.send('Network.enable');
+    // About 2.5 s to send 500 KB; the receive limit is 1 s.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 200 * 1024,
+    });
+    const result: { outcome: unknown; ms: number } = await upload.evaluate(`(async () => {
+      const { BaseHttp, MultipartForm } = await import('/src/widget/net/api.ts');
+      class Probe extends BaseHttp { init() { this.baseUrl = location.origin + '/content/'; } }
+      const form = new MultipartForm().addFile('audioData', new Uint8Array(500 * 1024), 'a.wav', 'audio/wav');
+      const started = Date.now();
+      const outcome = await new Probe({ receiveTimeout: 1000 })
+        .post('__probe/echo', { data: form, queryParameters: { tag: 'slow upload' } })
+        .then((r) => r.statusCode, (e) => e.kind);
+      return { outcome, ms: Date.now() - started };
+    })()`);
+    expect(result.outcome).toBe(200);
+    expect(result.ms).toBeGreaterThan(1000);
+    await upload.close();
+  });
 });

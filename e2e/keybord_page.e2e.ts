@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { appUrl, fixture, openTestPage, phoneContext, withPhone } from './harness';
 import { spell, suggest } from '../fixture/routes/ime';
+import { PERMISSION_NOTICE } from '../src/widget/mglIme/keybord_state';
 
 /** Real touches through the DevTools protocol: a finger goes down, rests, and is lifted. */
 class Finger {
@@ -464,7 +465,7 @@ describe('keyboard page: speech input', () => {
     await context.close();
   });
 
-  it('shows the snack bar once when the microphone is refused, and returns to typing on a hold', async () => {
+  it('with the microphone refused, a hold of space shows the Mongolian notice above the keys for 4 s, and typing comes back', async () => {
     const context = await tagged(await phoneContext(phone.browser));
     // Deny the microphone for the app's origin in this context.
     const blank = await context.newPage();
@@ -480,22 +481,26 @@ describe('keyboard page: speech input', () => {
     const { page, finger } = await keyboardIn(context);
     await markLog();
 
-    const snack = page.locator('[data-snack-bar]');
-    await expect.poll(() => snack.textContent()).toBe('You must accept permissions');
-    const box = (await snack.boundingBox())!;
-    expect(box.y + box.height).toBeCloseTo(844, 0);
-    expect(box.width).toBe(390);
-    expect(await snack.count()).toBe(1);
+    // Opening the editor shows nothing.
+    const notice = page.getByTestId('keybord-permission-notice');
+    await sleep(500);
+    expect(await notice.count()).toBe(0);
 
     await finger.down(keyOf(page, 'space'));
+    await notice.waitFor();
+    expect(await notice.textContent()).toBe(PERMISSION_NOTICE);
+    // Above the keys: the top key row starts below it.
+    const box = (await notice.boundingBox())!;
+    const firstRowTop = (await keyOf(page, 'q').boundingBox())!.y;
+    expect(box.y + box.height).toBeLessThanOrEqual(firstRowTop + 1);
     await sleep(800);
     await finger.up();
     await expect.poll(() => inputKind(page)).toBe('word');
     await sleep(300);
     expect(await requestsTo('/speech/asr')).toEqual([]);
     expect(await events(page)).toEqual([]);
-    // Shown for 4 seconds, once.
-    await expect.poll(() => snack.count(), { timeout: 8000 }).toBe(0);
+    // Shown for 4 seconds.
+    await expect.poll(() => notice.count(), { timeout: 8000 }).toBe(0);
     await context.close();
   });
 });

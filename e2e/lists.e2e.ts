@@ -6,7 +6,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fixture, launchBrowser, phoneContext, touchDrag } from './harness';
+import { bootToShell, taggedLog } from './app_boot';
+import { appUrl, fixture, launchBrowser, phoneContext, touchDrag } from './harness';
 
 interface Pushed {
   name: string | undefined;
@@ -46,6 +47,8 @@ async function open(
 const pushes = (page: Page) => page.evaluate(() => window.listsPage!.pushes as Pushed[]);
 const scroller = (page: Page) => page.locator('[data-role="scroller"]');
 const footer = (page: Page) => page.getByTestId('refresh-footer');
+const footerStatus = (page: Page) =>
+  page.locator('[data-footer-status]').first().getAttribute('data-footer-status');
 const toEnd = (page: Page) =>
   scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 const pullDown = (page: Page) =>
@@ -129,7 +132,7 @@ describe('the theme article list', () => {
     const asked = await log(themePath);
     expect(asked.map((e) => e.query.toString())).toEqual(['theme_id=500&index=1&page_size%3D=50']);
     // Eight articles: no more pages.
-    expect(await footer(page).getAttribute('data-status')).toBe('noMore');
+    expect(await footerStatus(page)).toBe('noMore');
     expect(await page.getByTestId('app-bar-title').textContent()).toBe('ᠲᠤᠰᠬᠠᠢ\nᠰᠡᠳᠦᠪ');
 
     const header = page.getByTestId('theme-header');
@@ -200,9 +203,22 @@ describe('the matrix list pages', () => {
     const list = (await scroller(page).boundingBox())!;
     expect(Math.round(list.y - (bar.y + bar.height))).toBe(5);
 
-    // Every load of the fields passes through the skeleton; pulling down gives the grid back.
+    // Only the first load shows the skeleton: a pull-down keeps the grid on screen.
+    await page.evaluate(() => {
+      const w = window as unknown as { skeletonSeen: boolean };
+      w.skeletonSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="skeleton-list"]')) w.skeletonSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await fixture.fault({ match: fieldsPath, delayMs: 400 });
     await pullDown(page);
     await poll(async () => (await log(fieldsPath)).length).toBe(2);
+    expect(await cells.count()).toBe(6);
+    await poll(() => page.getByTestId('refresh-header').getAttribute('data-status')).toBe('idle');
+    expect(
+      await page.evaluate(() => (window as unknown as { skeletonSeen: boolean }).skeletonSeen),
+    ).toBe(false);
     await poll(() => cells.count()).toBe(6);
     await poll(() => page.getByTestId('refresh-header').getAttribute('data-status')).not.toBe(
       'refreshing',
@@ -252,7 +268,9 @@ describe('the matrix list pages', () => {
       'member_id=1004&page=1&per_page=30',
     ]);
     expect(await page.getByTestId('matrix-list-title').textContent()).toBe('ᠳᠡᠪᠰᠢᠭᠦᠯᠬᠦ\nᠲᠠᠪᠴᠠᠩ');
-    expect(await footer(page).getAttribute('data-status')).toBe('noMore');
+    // Six accounts: the end, and no footer under a list that does not fill the screen.
+    expect(await footerStatus(page)).toBe('noMore');
+    expect(await footer(page).count()).toBe(0);
 
     // The box is the row's own: follow, then undo, each seen on the box.
     const box = rows.last().getByTestId('follow-box');
@@ -413,6 +431,121 @@ describe('the plate order editor', () => {
     await page.getByTestId('category-grid').waitFor({ state: 'attached' });
     expect(await page.getByTestId('category-tile').count()).toBe(0);
     expect(await action(page)).toBe('编辑');
+    await context.close();
+  });
+});
+
+describe('paging a real list against a misbehaving server', () => {
+  const path = '/content/zqinformation/Information/informationList';
+
+  /** The ids of plate 31's articles in the server's order, page by page. */
+  async function serverIds(): Promise<number[]> {
+    const ids: number[] = [];
+    for (let index = 1; ; index++) {
+      const reply = await fetch(`${appUrl()}${path}?plate_id=31&index=${index}`);
+      const list = ((await reply.json()) as { data: { list: { information_id: number }[] } }).data
+        .list;
+      if (list.length === 0) return ids;
+      ids.push(...list.map((a) => a.information_id));
+    }
+  }
+
+  it('always shows the server rows in order, each once, through failed and overlapping loads', async () => {
+    const ids = await serverIds();
+    expect(ids).toHaveLength(45);
+    const { page, context, tag } = await bootToShell(browser);
+    await page.getByTestId('home-tab-2').click();
+    const list = page.locator('[data-plate-page]:not([aria-hidden]) [data-testid="plate-list"]');
+    const scroll = list.locator('[data-role="scroller"]');
+    await list.locator('[data-item-id]').first().waitFor();
+    const asked = async () =>
+      (await taggedLog(tag))
+        .filter((e) => e.path === path)
+        .map((e) => Number(new URLSearchParams(e.rawQuery ?? '').get('index')));
+    const footerNow = () => list.getAttribute('data-footer-status');
+    const headerNow = () => list.getAttribute('data-header-status');
+    const fault = (f: Record<string, unknown>) => fixture.fault({ match: path, tag, ...f });
+    const toEnd = () => scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const toTop = () => scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+    const pull = () => touchDrag(page, [200, 300], [200, 600], { steps: 12, holdMs: 150 });
+    /** Every row on screen shows the server's row of its place; the list holds `count` rows. */
+    const rowsAre = async (count: number) => {
+      const seen = new Map<number, number>();
+      // Short of the end, so no page is asked for; the rows kept drawn past the viewport cover it.
+      const last = await scroll.evaluate((el) => el.scrollHeight - el.clientHeight - 200);
+      for (let y = 0; ; y = Math.min(y + 400, last)) {
+        await scroll.evaluate((el, top) => el.scrollTo({ top }), y);
+        await page.waitForTimeout(60);
+        const rows = await list.locator('[data-index]').evaluateAll((els) =>
+          els.map((e) => [
+            Number(e.getAttribute('data-index')),
+            Number(e.querySelector('[data-item-id]')?.getAttribute('data-item-id')),
+          ]),
+        );
+        for (const [i, id] of rows) seen.set(i, id);
+        if (y >= last) break;
+      }
+      await toTop();
+      const shown = [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
+      expect(shown).toEqual(ids.slice(0, count));
+    };
+
+    expect(await asked()).toEqual([1]);
+    await toEnd();
+    await poll(asked).toEqual([1, 2]);
+    await poll(footerNow).toBe('idle');
+
+    // A failed pull-down keeps the 40 rows and the page count: the next page is the third.
+    await toTop();
+    await fault({ status: 500 });
+    await pull();
+    await poll(asked).toEqual([1, 2, 1]);
+    await poll(headerNow).toBe('idle');
+    await toEnd();
+    await poll(asked).toEqual([1, 2, 1, 3]);
+    await poll(footerNow).toBe('noMore');
+    await rowsAre(45);
+
+    // A pull-down while a page loads starts nothing; the page comes in whole.
+    await pull();
+    await poll(asked).toEqual([1, 2, 1, 3, 1]);
+    await poll(footerNow).toBe('idle');
+    await fault({ delayMs: 1500 });
+    await toEnd();
+    await poll(footerNow).toBe('loading');
+    await toTop();
+    await pull();
+    await poll(footerNow).toBe('idle');
+    expect(await asked()).toEqual([1, 2, 1, 3, 1, 2]);
+    await rowsAre(40);
+
+    // Reaching the end during a pull-down asks for no page; the refresh starts over.
+    await fault({ delayMs: 1500 });
+    await pull();
+    await poll(headerNow).toBe('refreshing');
+    await toEnd();
+    await page.waitForTimeout(300);
+    expect(await headerNow()).toBe('refreshing');
+    expect(await asked()).toEqual([1, 2, 1, 3, 1, 2, 1]);
+    await toTop();
+    await poll(headerNow).toBe('idle');
+    expect(await asked()).toEqual([1, 2, 1, 3, 1, 2, 1]);
+    await rowsAre(20);
+
+    // A failed page, then a pull-down and the next pages.
+    await fault({ status: 500 });
+    await toEnd();
+    await poll(footerNow).toBe('failed');
+    await toTop();
+    await pull();
+    await poll(asked).toEqual([1, 2, 1, 3, 1, 2, 1, 2, 1]);
+    await poll(footerNow).toBe('idle');
+    await toEnd();
+    await poll(asked).toEqual([1, 2, 1, 3, 1, 2, 1, 2, 1, 2]);
+    await poll(footerNow).toBe('idle');
+    await toEnd();
+    await poll(footerNow).toBe('noMore');
+    await rowsAre(45);
     await context.close();
   });
 });

@@ -4,7 +4,8 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { withPhone } from './harness';
+import { bootToShell } from './app_boot';
+import { appUrl, fixture, withPhone } from './harness';
 
 const LONG =
   'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ ᠦᠨ ᠮᠡᠳᠡᠭᠡ ᠶᠢᠨ ᠬᠡᠰᠡᠭ ᠦᠨ ᠲᠣᠯᠣᠭᠠᠢ ᠶᠢᠨ ᠦᠭᠡ ᠪᠣᠯᠣᠨ᠎ᠠ ᠬᠣᠶᠠᠳᠤᠭᠠᠷ ᠮᠥᠷ ᠲᠦ ᠦᠷᠭᠦᠯᠵᠢᠯᠡᠨ ᠪᠢᠴᠢᠭᠳᠡᠨ᠎ᠡ';
@@ -191,6 +192,34 @@ describe('MText geometry', () => {
     if (align === 'center') expect(Math.abs(top - bottom)).toBeLessThan(3);
   });
 
+  it('breaks no column at a narrow no-break space or before a variation selector, even where words must break', async () => {
+    const text = 'ᠮᠣᠩᠭᠣᠯ\u202fᠤᠨ ᠪᠢᠴᠢᠭ\u202fᠦᠨ ᠬᠡᠯᠡ\u180bᠨ ᠠᠭᠤᠯᠠ\u202fᠶᠢᠨ ᠤ\u180bᠨᠠᠭ᠎ᠠ\u180f ';
+    for (const h of [24, 36, 48, 60, 72, 90]) {
+      const g = await open({ text: text.repeat(3), h: String(h), size: '20', lineHeight: '1.5' });
+      const col = (i: number) => Math.round((g.chars[i].x - g.el.left) / 30);
+      let breaks = 0;
+      g.chars.forEach((c, i) => {
+        if (i > 0 && col(i) !== col(i - 1)) breaks++;
+        if (c.ch === '\u202f') {
+          expect([h, col(i - 1)]).toEqual([h, col(i)]);
+          expect([h, col(i + 1)]).toEqual([h, col(i)]);
+        }
+        if (c.ch >= '\u180b' && c.ch <= '\u180f') expect([h, col(i - 1)]).toEqual([h, col(i)]);
+      });
+      expect(breaks).toBeGreaterThan(3);
+    }
+    // Kept together without losing the joining: as long as the same text drawn in one piece.
+    await open({ text, h: 'auto', size: '20', lineHeight: '1.5' });
+    const [drawn, plain] = await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-testid=mtext]')!;
+      const copy = el.cloneNode(false) as HTMLElement;
+      copy.textContent = el.textContent;
+      el.after(copy);
+      return [el.getBoundingClientRect().height, copy.getBoundingClientRect().height];
+    });
+    expect(Math.abs(drawn - plain)).toBeLessThan(0.5);
+  });
+
   it('an empty text is as wide as one empty line', async () => {
     const g = await open({ text: '', h: '200', size: '20', lineHeight: '1.5' });
     expect(g.el.width).toBeCloseTo(30, 1);
@@ -224,5 +253,80 @@ describe('MText geometry', () => {
   it('turns bold when the device asks for bold text', async () => {
     const g = await open({ text: SHORT, bold: '1' });
     expect(g.css.fontWeight).toBe('700');
+  });
+});
+
+describe('MText in the app: long titles in the home list rows', () => {
+  const phone = withPhone();
+  const path = '/content/zqinformation/Information/informationList';
+  const suffixed = 'ᠮᠣᠩᠭᠣᠯ\u202fᠤᠨ ᠪᠢᠴᠢᠭ\u202fᠦᠨ ᠬᠡᠯᠡ\u180b ᠠᠭᠤᠯᠠ\u202fᠶᠢᠨ ᠨᠢᠭᠤᠷ ';
+
+  it('draws what its line limit shows, never breaks at a narrow space or before a variation selector, and leaves no ink of hidden columns', async () => {
+    const reply = (await (await fetch(`${appUrl()}${path}?plate_id=31&index=1`)).json()) as {
+      data: { list: { information_title: string }[] };
+    };
+    const huge = suffixed.repeat(Math.ceil(100_000 / suffixed.length));
+    reply.data.list[0].information_title = huge;
+    for (const a of reply.data.list.slice(1)) a.information_title = suffixed.repeat(6);
+    const { page, context, tag } = await bootToShell(phone.browser);
+    await fixture.fault({ match: path, tag, body: JSON.stringify(reply) });
+    await page.getByTestId('home-tab-2').click();
+    const titles = page.locator(
+      '[data-plate-page]:not([aria-hidden]) [data-testid="plate-list"] [data-testid="item-title"]',
+    );
+    await titles.nth(3).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+
+    // The record keeps the whole title; only a little of it is laid out.
+    const first = titles.first();
+    expect(await first.getAttribute('aria-label')).toBe(huge);
+    expect((await first.textContent())!.length).toBeLessThan(5000);
+
+    const report = await titles.evaluateAll((els) =>
+      els.map((el) => {
+        const lh = parseFloat(getComputedStyle(el).lineHeight);
+        // The columns the box shows: its line limit, or fewer where it holds fewer whole ones.
+        const shownWidth = el.clientWidth;
+        const left = el.getBoundingClientRect().left;
+        const chars: { ch: string; col: number; shown: boolean }[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const shown = getComputedStyle(n.parentElement!).visibility !== 'hidden';
+          const t = n.textContent ?? '';
+          for (let i = 0; i < t.length; i++) {
+            const r = document.createRange();
+            r.setStart(n, i);
+            r.setEnd(n, i + 1);
+            const rc = r.getClientRects()[0];
+            if (rc) chars.push({ ch: t[i], col: Math.floor((rc.left - left + 1) / lh), shown });
+          }
+        }
+        return { columns: Math.round(shownWidth / lh), chars };
+      }),
+    );
+    for (const { columns, chars } of report) {
+      expect(chars.some((c) => c.col >= columns)).toBe(true);
+      // Every character of a hidden column is invisible, every one of a shown column visible.
+      for (const c of chars) expect(c.shown).toBe(c.col < columns);
+      chars.forEach((c, i) => {
+        if (c.ch === '\u202f') {
+          expect(chars[i - 1].col).toBe(c.col);
+          expect(chars[i + 1].col).toBe(c.col);
+        }
+        if (c.ch === '\u180b') expect(chars[i - 1].col).toBe(c.col);
+      });
+    }
+
+    // The box's pixels are those of its shown columns alone.
+    const row = titles.nth(1);
+    const clip = (await row.boundingBox())!;
+    const before = await page.screenshot({ clip });
+    await row.evaluate((el) => {
+      for (const span of el.querySelectorAll('span')) {
+        if (getComputedStyle(span).visibility === 'hidden') span.remove();
+      }
+    });
+    expect((await page.screenshot({ clip })).equals(before)).toBe(true);
+    await context.close();
   });
 });

@@ -121,7 +121,8 @@ describe('the shell and its routes', () => {
     await page.getByTestId('bottom-item-3').click();
     await expect.poll(() => shell.getAttribute('data-current-tab')).toBe('3');
     expect(await page.getByTestId('tab-video').count()).toBe(0);
-    expect(await page.getByTestId('tab-service').isVisible()).toBe(true);
+    // A tab's code may still be on its way at the first visit.
+    await expect.poll(() => page.getByTestId('tab-service').isVisible()).toBe(true);
     expect(await page.getByTestId('tab-home').isVisible()).toBe(false);
     const serviceAt = await setScroll(page, 'tab-service', 360);
     const serviceCreated = await page.getByTestId('tab-service').getAttribute('data-created-at');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { appUrl, phoneContext, withPhone } from './harness';
-import { nativeCalls, openApp, skipSplash, stage, taggedLog } from './app_boot';
+import { faultStorageOnce, nativeCalls, openApp, skipSplash, stage, taggedLog } from './app_boot';
 
 const USER_CHANNEL = 'com.selvana.user/plugin';
 const CONFIG_PATH = '/content/zqinformation/AppConfig/getConf';
@@ -94,7 +94,10 @@ describe('start-up', () => {
     });
     const panel = page.getByTestId('splash-error');
     await panel.waitFor();
-    expect(await panel.getByTestId('view-state-network-error').count()).toBe(1);
+    // An HTTP failure is the server refusing, never "no connection".
+    expect(await panel.getByTestId('view-state-error').getAttribute('data-error-kind')).toBe(
+      'refused',
+    );
     await panel.getByTestId('view-state-button').click();
     await skipSplash(page);
     // The retry asked once more, only for the failed request.
@@ -104,24 +107,7 @@ describe('start-up', () => {
   });
 
   it('stops at a failed storage with an error panel, before the user service is called', async () => {
-    const { context, page, tag } = await openAppWith(async (ctx) => {
-      // The device's file storage fails once, as a full or locked disk would.
-      await ctx.addInitScript(() => {
-        const proto = FileSystemDirectoryHandle.prototype;
-        // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its own `this` below
-        const open = proto.getDirectoryHandle;
-        let failed = false;
-        proto.getDirectoryHandle = function (name, options) {
-          if (!failed && name === 'temporary') {
-            failed = true;
-            return Promise.reject(
-              new DOMException('storage is not available', 'InvalidStateError'),
-            );
-          }
-          return open.call(this, name, options);
-        };
-      });
-    });
+    const { context, page, tag } = await openAppWith((ctx) => faultStorageOnce(ctx, 'fail'));
     const panel = page.getByTestId('startup-error');
     await panel.waitFor();
     expect(await panel.getAttribute('data-step')).toBe('storage');
@@ -148,6 +134,34 @@ describe('start-up', () => {
     await panel.getByTestId('view-state-button').dblclick();
     await skipSplash(page);
     expect(await nativeCalls(page, USER_CHANNEL, 'init')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('shows the stored start image at a cold start before the image cache starts, and starts the cache after the shell', async () => {
+    // A first launch stores the next start image, then the app is closed.
+    const first = await openApp(phone.browser);
+    await skipSplash(first.page);
+    const context = first.context;
+    await first.page.close();
+
+    // The next launch starts from nothing running: a new page over the same storage.
+    const cacheWorker: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('cache_db_worker')) cacheWorker.push(r.url());
+    });
+    const { page } = await openApp(phone.browser, context);
+    const image = page.getByTestId('splash-image');
+    await image.waitFor();
+    expect(await image.getAttribute('data-built-in')).toBeNull();
+    await expect.poll(() => image.locator('[data-state]').getAttribute('data-state')).toBe('shown');
+    expect(
+      await image.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    // The picture came from the network: the cache's database worker has not started.
+    expect(cacheWorker).toEqual([]);
+
+    await skipSplash(page);
+    await expect.poll(() => cacheWorker.length).toBeGreaterThan(0);
     await context.close();
   });
 

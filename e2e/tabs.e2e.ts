@@ -278,6 +278,9 @@ describe('the tabs', () => {
         const { issue, sunday, today } = await days(page);
         expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(today));
         expect(await page.getByTestId('rong-paper-page').count()).toBe(0);
+        // No day loaded yet: a notice asks for one, never a blank.
+        const notice = page.getByTestId('rong-paper-notice');
+        expect(await notice.textContent()).toBe('ᠡᠳᠦᠷ ᠰᠣᠩᠭᠣᠬᠤ');
 
         // The date row opens the picker on the day shown (today); cancelled, nothing changes.
         const input = page.getByTestId('rong-date-input');
@@ -367,6 +370,13 @@ describe('the tabs', () => {
           expect(await pick(sunday)).toBe(issue);
           await poll(() => page.getByTestId('rong-date-text').textContent()).toBe(short(sunday));
           expect(await page.getByTestId('rong-paper-page').count()).toBe(0);
+          // The notice says the day has no paper; the date row still picks another day.
+          await poll(() => notice.textContent()).toBe('ᠡᠨᠡ ᠡᠳᠦᠷ ᠰᠣᠨᠢᠨ ᠦᠭᠡᠢ');
+          const box = (await notice.boundingBox())!;
+          expect(box.height).toBeGreaterThan(100);
+          await pick(issue);
+          await poll(() => page.getByTestId('rong-paper-page').count()).toBeGreaterThan(0);
+          expect(await notice.count()).toBe(0);
         }
       } finally {
         await context.close();

@@ -387,7 +387,7 @@ describe('templates', () => {
       record: 'PlateTree',
       id: 103,
     });
-    // The tap target runs across the band at the link's height.
+    // The tap target runs across the band beside the title at the link's height.
     const header = block(page, 'plate-201').getByTestId('plate-header-1');
     await header.scrollIntoViewIfNeeded();
     const b = await box(header);
@@ -399,6 +399,8 @@ describe('templates', () => {
     ]);
     await page.evaluate(() => window.templatesPage!.pop());
     await page.getByTestId('route-page').waitFor({ state: 'detached' });
+    // The section's name beside the strip opens nothing.
+    await tapPushesNothing(page, [b.x + 28, b.y + 28]);
 
     await tapPushes(page, block(page, 'video-1102').getByTestId('header-more'), {
       name: '/videoList',

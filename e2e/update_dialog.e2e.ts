@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { fixture, openTestPage, phoneContext, withPhone } from './harness';
-import { updateNoText, updateTexts, updateYesText } from '../src/selvana/ui/widget/update_texts';
+import {
+  downloadFailedText,
+  updateNoText,
+  updateTexts,
+  updateYesText,
+} from '../src/selvana/ui/widget/update_texts';
 
 const APK_PATH = '/content/static/Selvana.apk';
 const INSTALLER = 'Selvana_1.0.3_12_7.apk';
@@ -183,12 +188,36 @@ describe('the app update', () => {
     expect(await results(page)).toEqual([null]);
   });
 
+  it('a forced update with an installer address that cannot be used still shows its dialog, and the download says it failed', async () => {
+    await open();
+    await context.route('**/api/system/checkUpdateClient*', async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.data = { ...answer.data, is_force: 1, update_url: 'javascript:alert(1)' };
+      await route.fulfill({ json: answer });
+    });
+    await page.getByTestId('check').tap();
+    const offer = page.getByTestId('update-dialog');
+    await offer.waitFor();
+    expect(await offer.getByTestId('update-no').count()).toBe(0);
+    await offer.getByTestId('update-yes').tap();
+    const dialog = page.getByTestId('download-dialog');
+    await poll(() => dialog.getAttribute('data-state')).toBe('failed');
+    expect(await dialog.getByTestId('download-failed').textContent()).toBe(downloadFailedText);
+    // Armed for the cancel, it still says so; the double back press leaves it.
+    await back(page);
+    expect(await dialog.getByTestId('download-failed').count()).toBe(1);
+    await back(page);
+    await poll(() => dialog.count()).toBe(0);
+    expect(await installerRequests()).toBe(0);
+  });
+
   it('a failed download leaves the dialog open until the double back press', async () => {
     await open();
     await context.route(`**${APK_PATH}`, (route) => route.abort('connectionreset'));
     await page.getByTestId('show-download').tap();
     const dialog = page.getByTestId('download-dialog');
     await poll(() => dialog.getAttribute('data-state')).toBe('failed');
+    expect(await dialog.getByTestId('download-failed').textContent()).toBe(downloadFailedText);
     await back(page);
     await back(page);
     await poll(() => dialog.count()).toBe(0);

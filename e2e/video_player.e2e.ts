@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { bootToShell } from './app_boot';
 import { fixture, phoneContext, withPhone } from './harness';
 import { GENERAL_FAILURE } from './notice';
 
@@ -258,6 +259,45 @@ describe('video page', () => {
       expect(post.body).toMatchObject({ video_id: 7025, comment_content: text });
     expect(await page.getByTestId('view-state-busy').count()).toBe(0);
     expect(await page.getByTestId('comment-count').textContent()).toBe(count);
+    await context.close();
+  });
+});
+
+describe('the video player in the app', () => {
+  const phone = withPhone();
+
+  it('leaves no media element behind when closed', async () => {
+    const { page, context } = await bootToShell(phone.browser);
+    await page.getByTestId('bottom-item-1').click();
+    const item = page.locator('[data-testid="tab-video"] [data-testid^="video-item"]').first();
+    await item.waitFor();
+    const cdp = await context.newCDPSession(page);
+    /** Media elements still alive after garbage collection, in the DOM or not. */
+    const liveMedia = async () => {
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLMediaElement.prototype' });
+      const found = await cdp.send('Runtime.queryObjects', {
+        prototypeObjectId: proto.result.objectId!,
+      });
+      const count = await cdp.send('Runtime.callFunctionOn', {
+        objectId: found.objects.objectId!,
+        functionDeclaration: 'function () { return this.length; }',
+        returnByValue: true,
+      });
+      return count.result.value as number;
+    };
+    const openAndClose = async () => {
+      await item.click();
+      await page.getByTestId('video-player-part').waitFor();
+      await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 1);
+      await page.goBack();
+      await page.getByTestId('video-player-part').waitFor({ state: 'detached' });
+    };
+    await openAndClose();
+    const before = await liveMedia();
+    for (let i = 0; i < 3; i++) await openAndClose();
+    expect(await liveMedia()).toBe(before);
+    expect(await page.locator('video').count()).toBe(0);
     await context.close();
   });
 });

@@ -648,7 +648,8 @@ const matrixAccounts: Json[] = matrixNames.map((name, i) => ({
   matrix_logo: icon(i),
   identify: i % 2,
   identify_notes: mn(pick(sentences, i)),
-  matrix_intro: intro(i),
+  // The last account's intro runs to many columns.
+  matrix_intro: i === matrixNames.length - 1 ? mn(sentences.slice(0, 5).join(' ')) : intro(i),
   scan_num: (i * 331) % 9000,
   field_id: 1 + (i % 3),
   publish_num: 20 + i,

@@ -147,10 +147,9 @@ export async function startReleaseStack(outDir: string): Promise<ReleaseStack> {
     root,
     configFile: false,
     logLevel: 'warn',
-    build: { outDir },
-    // Server pages' frames load the app's font files from an opaque origin: they need CORS here too,
-    // preflights included (the preview server answers those before any plugin).
+    // Font files answer the opaque-origin frames of server pages, as a release host must.
     plugins: [fontCors()],
+    build: { outDir },
     preview: {
       cors: { origin: '*' },
       port: 0,

@@ -5,26 +5,56 @@
  * Mongolian one is in force) and the status bar. A failure of storage or of
  * the user-account service stops there and shows an error panel whose retry
  * runs the start-up again from the failed step.
+ *
+ * Nothing waits without a limit: storage has `startupLimits.storageMs`, the
+ * user service's `init` its bridge time-out, the site configuration the
+ * client's time-outs, and the update check 3 s, after which it counts as "no
+ * update" for this launch (a later answer is ignored).
  */
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/assets/fonts.css';
+import { openDefaultCacheAfter } from '@/platform/images/cache_manager';
 import { debugLog } from '@/platform/log';
 import { setSystemUiOverlayStyle } from '@/platform/status_bar';
 import { SelvanaApp } from '@/selvana/app';
+import { preloadFirstScreen } from '@/selvana/config/router';
 import { StorageManager } from '@/selvana/config/storage_manager';
 import { AppInfo } from '@/selvana/service/model/app_info';
 import type { Config } from '@/selvana/service/model/config';
 import { QXRepository } from '@/selvana/service/qx_repository';
 import { installTestHooks } from '@/selvana/test_hooks';
-import { PageSplash } from '@/selvana/ui/splash/page_splash';
 import { SelvanaUser } from '@/selvana_user/selvana_user';
 import { MongolKeyboard } from '@/widget/ime/mgl/mongol_keyboard';
 import { NumberKeyboard } from '@/widget/ime/number_keyboard';
-import { ErrorType, ViewStateError, describeFailure } from '@/widget/provider/view_state';
-import { ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import { NotSuccessException, setDefaultHttpTimeouts } from '@/widget/net/api';
+import { describeFailure } from '@/widget/provider/view_state';
+import { setBridgeTimeouts } from '@/selvana_user/selvana_user';
+import { PageSplash, StartupFailurePanel } from '@/selvana/ui/splash/page_splash';
+import { settleWithin, startupLimits, withinLimit } from '@/selvana/ui/splash/startup_limits';
 
 const hooks = import.meta.env.DEV ? installTestHooks() : undefined;
+// Development builds take shorter limits from the browser tests.
+const injected = import.meta.env.DEV ? window.__selvanaLimits : undefined;
+if (injected) {
+  Object.assign(startupLimits, injected);
+  setBridgeTimeouts({ init: injected.initMs, other: injected.bridgeMs });
+  setDefaultHttpTimeouts({ connectTimeout: injected.httpMs, receiveTimeout: injected.httpMs });
+}
+
+// The image cache's database (a worker with SQLite) starts once the tab shell is
+// up: the first screen does not wait for it, and the splash's stored start image
+// comes straight from the network meanwhile.
+let shellShown: () => void = () => {};
+openDefaultCacheAfter(new Promise<void>((resolve) => (shellShown = resolve)));
+
+/** Tells, once, that the root has been painted. */
+function ShellShown() {
+  useEffect(() => {
+    requestAnimationFrame(() => setTimeout(shellShown, 0));
+  }, []);
+  return null;
+}
 const root = createRoot(document.getElementById('root')!);
 
 function show(node: ReactNode): void {
@@ -37,20 +67,20 @@ function stage(name: string): void {
 
 /**
  * The three start-up requests, in order: site configuration, update check, WeChat
- * registration. A failed update check counts as "no update" and a failed
+ * registration. A failed or late update check counts as "no update" and a failed
  * registration only loses sharing, so neither holds the reader on the splash; a
  * failed site configuration does (the splash offers a retry).
  */
 const startupRequests: readonly (() => Promise<unknown>)[] = [
   () => QXRepository.getConfig(1),
   () =>
-    QXRepository.checkUpdate().catch((e: unknown) => {
-      debugLog(`update check failed, taken as no update: ${describeFailure(e)}`);
+    settleWithin(QXRepository.checkUpdate(), startupLimits.updateCheckMs, (why) => {
+      debugLog(`update check ${why}, taken as no update for this launch`);
       return new AppInfo();
     }),
   () =>
-    QXRepository.getThirdKey().catch((e: unknown) => {
-      debugLog(`WeChat registration failed: ${describeFailure(e)}`);
+    settleWithin(QXRepository.getThirdKey(), startupLimits.registrationMs, (why) => {
+      debugLog(`WeChat registration ${why}`);
     }),
 ];
 
@@ -63,19 +93,26 @@ function StartupError({
   error: unknown;
   onRetry: () => void;
 }) {
-  const text = describeFailure(error);
   return (
     <div
       data-testid="startup-error"
       data-step={step}
       style={{ position: 'fixed', inset: 0, display: 'flex', background: '#ffffff' }}
     >
-      <ViewStateErrorWidget
-        error={new ViewStateError(ErrorType.defaultError, text, text)}
-        onPressed={onRetry}
-      />
+      <StartupFailurePanel error={error} onRetry={onRetry} />
     </div>
   );
+}
+
+/** `init` of the user service; an answer whose code is not positive stops the start-up too. */
+async function startUserService(): Promise<void> {
+  const result = await SelvanaUser.init();
+  if (!(result.code !== null && result.code > 0)) {
+    // The service's own message is not shown: it is not written for the reader.
+    debugLog(`user service init refused: code ${result.code}`);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- the refusal the view states know
+    throw new NotSuccessException(null);
+  }
 }
 
 /** Runs `step`; on failure shows the error panel (its retry starts over) and gives false. */
@@ -101,8 +138,10 @@ export function main(): Promise<void> {
 }
 
 async function startUp(): Promise<void> {
-  if (!(await attempt('storage', () => StorageManager.init()))) return;
-  if (!(await attempt('user', () => SelvanaUser.init()))) return;
+  // A retry after a time-out waits on the same stores again: they may just be slow.
+  const storage = () => withinLimit(StorageManager.init(), startupLimits.storageMs, 'storage');
+  if (!(await attempt('storage', storage))) return;
+  if (!(await attempt('user', startUserService))) return;
 
   stage('splash');
   const futures = startupRequests.map((request) => request());
@@ -111,9 +150,17 @@ async function startUp(): Promise<void> {
       futures={futures}
       retry={(i) => startupRequests[i]()}
       builder={(results) => (
-        <SelvanaApp config={results[0] as Config} appInfo={results[1] as AppInfo} />
+        <>
+          <SelvanaApp config={results[0] as Config} appInfo={results[1] as AppInfo} />
+          <ShellShown />
+        </>
       )}
     />,
+  );
+
+  // The tab shell's code loads while the splash shows, so the root never waits for it.
+  void preloadFirstScreen().catch((e: unknown) =>
+    debugLog(`the first screen could not be preloaded: ${describeFailure(e)}`),
   );
 
   stage('keyboards');

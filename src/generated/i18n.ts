@@ -12,6 +12,13 @@ export interface Messages {
   readonly viewStateButtonRetry: string;
   readonly viewStateMessageEmpty: string;
   readonly viewStateButtonRefresh: string;
+  /** The message of a refusal for which the server sent no text of its own. */
+  readonly viewStateMessageServerRefused: string;
+  /** The message of an answer that could not be read. */
+  readonly viewStateMessageUnreadable: string;
+  /** The title of the panel shown to a signed-out reader, and its button. */
+  readonly viewStateMessageUnAuthorized: string;
+  readonly viewStateButtonLogin: string;
   readonly openBrowser: string;
 }
 
@@ -28,6 +35,20 @@ const base: Messages = {
   viewStateButtonRetry: '\u1833\u1820\u182C\u1822\u1828 \u1835\u1820\u182F\u182D\u1820\u182C\u1824',
   viewStateMessageEmpty: '\u1836\u1820\u182D\u1824 \u1834\u1826 \u1820\u182F\u1820\u182D\u180E\u1820 \u1801',
   viewStateButtonRefresh: '\u1833\u1820\u182C\u1822\u1828 \u1832\u1824\u1837\u1830\u1822\u182C\u1824',
+  // "The server refused."
+  viewStateMessageServerRefused:
+    '\u1826\u1822\u182F\u1821\u1834\u1822\u182F\u1821\u182D\u1834\u1822 \u182E\u1820\u1830\u1822\u1828 ' +
+    '\u1832\u1821\u182A\u1834\u1822\u182A\u1821\u1803',
+  // "The answer could not be read."
+  viewStateMessageUnreadable:
+    '\u182C\u1820\u1837\u1822\u182D\u1824\u202F\u1836\u1822 \u1824\u1829\u1830\u1822\u1835\u1824 ' +
+    '\u1834\u1822\u1833\u1820\u182D\u1830\u1820\u1828 \u1826\u182D\u1821\u1822\u1803',
+  // "Not signed in."
+  viewStateMessageUnAuthorized:
+    '\u1828\u1821\u182A\u1832\u1821\u1837\u1821\u182D\u1821\u1833 \u1826\u182D\u1821\u1822 ' +
+    '\u182A\u1820\u1822\u1828\u180E\u1820\u1803',
+  // "Sign in"
+  viewStateButtonLogin: '\u1828\u1821\u182A\u1832\u1821\u1837\u1821\u182C\u1826',
   openBrowser: '浏览器打开',
 };
 

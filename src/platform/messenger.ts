@@ -10,6 +10,11 @@
  * Capacitor plugin (on phones) or `InMemoryMessenger` (in tests) can take its place with
  * `setDefaultBinaryMessenger`. The default is `WebMessenger`: a browser has no native side, so
  * each message goes to a stand-in over HTTP.
+ *
+ * A send may carry a time-out (`SendOptions.timeoutMs`): a native side that has not answered
+ * by then fails the call with `NativeTimeoutException`, as any other failure of the channel,
+ * and the messenger is told to give up (`SendOptions.signal`). Nothing else waits without a
+ * limit on a native side that never answers.
  */
 import {
   JSONMethodCodec,
@@ -35,6 +40,54 @@ export interface SendOptions {
    * because its native side (a server) cannot see the browser's files.
    */
   files?: readonly string[];
+  /** Milliseconds to wait for the reply; absent or 0: no limit. */
+  timeoutMs?: number;
+  /** Aborted when the caller stops waiting (the time-out); a messenger may then give up. */
+  signal?: AbortSignal;
+}
+
+/** The native side of a channel did not answer within the call's time-out. */
+export class NativeTimeoutException extends Error {
+  constructor(
+    readonly channel: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`The native side of ${channel} did not answer within ${timeoutMs} ms`);
+    this.name = 'NativeTimeoutException';
+  }
+}
+
+/**
+ * Sends through `messenger`, failing with `NativeTimeoutException` when no reply came within
+ * `options.timeoutMs`; the messenger's own send is then aborted through the signal.
+ */
+export function sendWithin(
+  messenger: BinaryMessenger,
+  channel: string,
+  message: ByteData | null,
+  options: SendOptions = {},
+): Promise<ByteData | null> {
+  const limit = options.timeoutMs;
+  if (!limit || limit <= 0) return messenger.send(channel, message, options);
+  const controller = new AbortController();
+  const outer = options.signal;
+  const onOuterAbort = () => controller.abort(outer?.reason);
+  if (outer?.aborted) controller.abort(outer.reason);
+  else outer?.addEventListener('abort', onOuterAbort, { once: true });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new NativeTimeoutException(channel, limit));
+      controller.abort();
+    }, limit);
+  });
+  const sent = messenger.send(channel, message, { ...options, signal: controller.signal });
+  return Promise.race([sent, timedOut]).finally(() => {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', onOuterAbort);
+    // A send that loses the race must not end as an unhandled rejection.
+    sent.catch(() => undefined);
+  });
 }
 
 export interface BinaryMessenger {
@@ -99,7 +152,8 @@ export class BasicMessageChannel<T = unknown> {
 
   /** Sends one message; resolves with the decoded reply, null when nothing answered. */
   async send(message: T | null, options?: SendOptions): Promise<T | null> {
-    const reply = await this.messenger.send(this.name, this.codec.encodeMessage(message), options);
+    const bytes = this.codec.encodeMessage(message);
+    const reply = await sendWithin(this.messenger, this.name, bytes, options);
     return this.codec.decodeMessage(reply);
   }
 
@@ -136,7 +190,7 @@ export class MethodChannel {
     options?: SendOptions,
   ): Promise<R | null> {
     const call = this.codec.encodeMethodCall({ method, args });
-    const reply = await this.messenger.send(this.name, call, options);
+    const reply = await sendWithin(this.messenger, this.name, call, options);
     if (reply === null) {
       throw new MissingPluginException(
         `No implementation found for method ${method} on channel ${this.name}`,
@@ -176,13 +230,21 @@ export class MethodChannel {
 
 // ---------------------------------------------------------------- the web messenger
 
-/** The native side of a channel answered over HTTP with an error status. */
+/**
+ * The native side of a channel answered over HTTP with an error status, or (status 0) could
+ * not be reached at all.
+ */
 export class NativeTransportError extends Error {
   constructor(
     readonly channel: string,
     readonly status: number,
+    readonly inner?: unknown,
   ) {
-    super(`The native side of ${channel} failed (HTTP ${status})`);
+    super(
+      status === 0
+        ? `The native side of ${channel} could not be reached`
+        : `The native side of ${channel} failed (HTTP ${status})`,
+    );
     this.name = 'NativeTransportError';
   }
 }
@@ -302,7 +364,18 @@ export class WebMessenger extends BaseMessenger {
       payload = body as Uint8Array<ArrayBuffer>;
     }
     const fetchImpl = this.fetchImpl;
-    const res = await fetchImpl(url, { method: 'POST', headers, body: payload });
+    let res: Response;
+    try {
+      res = await fetchImpl(url, {
+        method: 'POST',
+        headers,
+        body: payload,
+        signal: options.signal,
+      });
+    } catch (e) {
+      // The caller gave up (its time-out has already failed the call), or nothing answered.
+      throw new NativeTransportError(channel, 0, e);
+    }
     if (res.status === 404 || res.status === 501) {
       await res.body?.cancel();
       return null;
@@ -311,7 +384,12 @@ export class WebMessenger extends BaseMessenger {
       await res.body?.cancel();
       throw new NativeTransportError(channel, res.status);
     }
-    const reply = new Uint8Array(await res.arrayBuffer());
+    let reply: Uint8Array;
+    try {
+      reply = new Uint8Array(await res.arrayBuffer());
+    } catch (e) {
+      throw new NativeTransportError(channel, 0, e);
+    }
     return reply.length ? reply : null;
   }
 }

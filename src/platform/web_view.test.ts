@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { bridgedDocument, isMarkup, withoutToken } from './web_view';
+import {
+  bridgedDocument,
+  coversLatin,
+  fallbackFontFaces,
+  isMarkup,
+  withoutToken,
+} from './web_view';
 
 describe('web view helpers', () => {
   it.each([
@@ -50,5 +56,59 @@ describe('which replies go through the bridge', () => {
     ['text/htmlx', false],
   ])('%s: %s', (type, markup) => {
     expect(isMarkup(type)).toBe(markup);
+  });
+
+  it.each([
+    ['U+0000-00FF, U+0131', true],
+    ['U+0041', true],
+    ['U+00??', true],
+    ['', true],
+    ['U+1800-18AF, U+200C-200D, U+202F', false],
+    ['U+4E00-4E5A, U+ff01', false],
+  ])('unicode-range %j takes in Latin: %s', (range, latin) => {
+    expect(coversLatin(range)).toBe(latin);
+  });
+
+  it("copies the app's fallback faces without their Latin pieces, with absolute addresses", () => {
+    const face = (family: string, src: string, range: string) => ({
+      cssText: `@font-face { font-family: ${family}; src: url("${src}") format("woff2"); unicode-range: ${range}; }`,
+      style: {
+        getPropertyValue: (p: string) =>
+          p === 'font-family' ? family : p === 'unicode-range' ? range : '',
+      },
+    });
+    const doc = {
+      baseURI: 'http://app.test/',
+      styleSheets: [
+        {
+          href: null,
+          cssRules: [
+            face('"Noto Sans Mongolian"', '/fonts/mn.woff2', 'U+1800-18AF'),
+            face('"Noto Sans Mongolian"', '/fonts/latin.woff2', 'U+0000-00FF'),
+            face('"Noto Sans SC"', 'sc-1.woff2', 'U+4E00-4E5A'),
+            face('garchag', '/fonts/mn.woff2', 'U+1800-18AF'),
+            { cssText: 'body { color: red; }', style: { getPropertyValue: () => '' } },
+          ],
+        },
+        {
+          href: 'http://app.test/assets/x.css',
+          get cssRules(): never {
+            throw new Error('another origin');
+          },
+        },
+      ],
+    } as unknown as Document;
+    const css = fallbackFontFaces(doc);
+    expect(css.match(/@font-face/g)).toHaveLength(2);
+    expect(css).toContain('url("http://app.test/fonts/mn.woff2")');
+    expect(css).toContain('url("http://app.test/sc-1.woff2")');
+    expect(css).not.toContain('latin');
+  });
+
+  it('puts the faces and their script before the bridge, and none without faces', () => {
+    const doc = bridgedDocument('<head></head>', 'http://h/', 'c', '@font-face{}');
+    expect(doc.indexOf('<style>@font-face{}</style><script>')).toBeGreaterThan(0);
+    expect(doc).toContain('Noto Sans SC');
+    expect(bridgedDocument('<head></head>', 'http://h/', 'c')).not.toContain('<style>');
   });
 });

@@ -22,14 +22,15 @@
  * Every message from the frame is checked: it must come from this frame's
  * window and carry the channel of the document this controller loaded.
  *
- * Every fetched page also gets the app's Mongolian and Chinese faces as the
- * last fallbacks of each of its font lists: the `@font-face` rules of those
+ * Every fetched page also gets the app's Mongolian and Chinese faces as
+ * fallbacks in each of its font lists: the `@font-face` rules of those
  * families are copied from the app's own style sheets (their files named by
  * absolute address, which the serving side must answer to an opaque origin
- * with CORS), and a small script in the page appends the families to every
- * element's computed font list, so that a page naming a font the device lacks
- * still draws its Mongolian and Chinese, while a page that brings its own
- * Mongolian font keeps drawing with it.
+ * with CORS; their Latin pieces stay out, so the page keeps its own Latin),
+ * and a small script in the page adds the families to every element's
+ * computed font list after the page's named fonts, so that a page naming a
+ * font the device lacks still draws its Mongolian and Chinese, while a page
+ * that brings its own Mongolian font keeps drawing with it.
  *
  * A page the app cannot fetch (another site without CORS) is shown directly in
  * the same sandbox; it then takes no script calls, its links and its fonts are
@@ -72,6 +73,18 @@ export const pageFallbackFamilies = ['Noto Sans Mongolian', 'Noto Sans SC'];
 
 const unquote = (family: string) => family.trim().replace(/^(['"])(.*)\1$/, '$2');
 
+/** Whether a `unicode-range` value takes in the Latin letter "A" (no value: every letter). */
+export function coversLatin(range: string): boolean {
+  if (!range.trim()) return true;
+  return range.split(',').some((part) => {
+    const m = /^\s*u\+([0-9a-f?]+)(?:-([0-9a-f]+))?\s*$/i.exec(part);
+    if (!m) return false;
+    const from = parseInt(m[1].replace(/\?/g, '0'), 16);
+    const to = m[2] ? parseInt(m[2], 16) : parseInt(m[1].replace(/\?/g, 'f'), 16);
+    return from <= 0x41 && 0x41 <= to;
+  });
+}
+
 /**
  * The app's `@font-face` rules of `families` as one style sheet text, every file address made
  * absolute (a fetched page has the server's address as its base).
@@ -93,8 +106,10 @@ export function fallbackFontFaces(
     for (const rule of Array.from(rules)) {
       if ('styleSheet' in rule && rule.styleSheet) visit(rule.styleSheet as CSSStyleSheet);
       if (!rule.cssText.startsWith('@font-face')) continue;
-      const family = unquote((rule as CSSFontFaceRule).style.getPropertyValue('font-family'));
-      if (!wanted.has(family)) continue;
+      const style = (rule as CSSFontFaceRule).style;
+      if (!wanted.has(unquote(style.getPropertyValue('font-family')))) continue;
+      // The page's own fonts keep its Latin letters and digits: only the other pieces go in.
+      if (coversLatin(style.getPropertyValue('unicode-range'))) continue;
       out.push(
         rule.cssText.replace(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g, (_m, _q, address: string) => {
           try {
@@ -112,8 +127,8 @@ export function fallbackFontFaces(
 }
 
 /**
- * The page script that appends `families` to the font list of every element whose list does
- * not end with them yet, at once, as the page is parsed, when its style sheets load and
+ * The page script that adds `families` to the font list of every element whose list does
+ * not hold them yet (after the page's named fonts, before the generic ones), at once, as the page is parsed, when its style sheets load and
  * whenever its elements, classes or styles change. An element's list is set inline only where
  * its own list differs from its parent's; a list it set there is taken back and worked out
  * again whenever the element changes, so the page's own rules keep deciding.
@@ -122,8 +137,14 @@ function fontFallbackScript(families: string[]): string {
   const tail = families.map((f) => JSON.stringify(f)).join(', ');
   return `(function () {
   var tail = ${JSON.stringify(tail)};
+  var generic = /^(serif|sans-serif|monospace|cursive|fantasy|math|emoji|fangsong|system-ui|ui-[a-z-]+|-webkit-[a-z-]+)$/;
   var mine = new WeakMap();
-  function ends(list) { return list.slice(-tail.length) === tail; }
+  // Before the first generic family: Chromium draws no bold letter of a family behind one.
+  function withTail(list) {
+    var names = list.split(','), i = 0;
+    while (i < names.length && !generic.test(names[i].trim())) i++;
+    return names.slice(0, i).concat([' ' + tail], names.slice(i)).join(',').replace(/^ /, '');
+  }
   function mend(el) {
     if (!el.style) return;
     var own = mine.get(el);
@@ -132,9 +153,8 @@ function fontFallbackScript(families: string[]): string {
       mine.delete(el);
     }
     var list = getComputedStyle(el).fontFamily;
-    if (!list || ends(list)) return;
-    var value = list + ', ' + tail;
-    el.style.setProperty('font-family', value);
+    if (!list || list.indexOf(tail) >= 0) return;
+    el.style.setProperty('font-family', withTail(list));
     mine.set(el, el.style.getPropertyValue('font-family'));
   }
   function mendTree(root) {

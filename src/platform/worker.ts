@@ -1,7 +1,8 @@
 /**
+ * Work off the event loop.
+ *
  * `compute(fn, input)`: runs one function on a short-lived worker and hands
- * back its result, so heavy pure work (decoding large replies) never stalls
- * the event loop.
+ * back its result, so heavy pure work never stalls the event loop.
  *
  * The function travels as source text, so it must be self-contained: a
  * function expression, arrow or declaration that uses only its argument and
@@ -65,7 +66,8 @@ const errorTypes: Record<string, new (message: string) => Error> = {
   URIError,
 };
 
-function rebuildError(outcome: Outcome): Error {
+/** The error a worker reported (its name and message), as an error of the same type here. */
+export function rebuildError(outcome: { name?: string; message?: string }): Error {
   const message = outcome.message ?? 'worker failed';
   const name = outcome.name ?? 'Error';
   const Type = errorTypes[name] ?? Error;
@@ -131,4 +133,80 @@ export function compute<I, O>(fn: Work<I, O>, input: I): Promise<O> {
     return Promise.reject(e as Error);
   }
   return inNode ? computeInNode<I, O>(src, input) : computeInBrowser<I, O>(src, input);
+}
+
+// ---------------------------------------------------------------- long-lived workers
+
+/** What a long-lived worker's body gets: a way to answer and a way to hear. */
+export interface WorkerSide {
+  post(message: unknown, transfer?: Transferable[]): void;
+  listen(handler: (message: unknown) => void): void;
+}
+
+/** This side of a long-lived worker. */
+export interface WorkerPort {
+  post(message: unknown, transfer?: Transferable[]): void;
+  /** Whether the worker holds the process open (Node; a no-op in a browser). */
+  keepAlive(on: boolean): void;
+  terminate(): void;
+}
+
+export interface WorkerHandlers {
+  onMessage(message: unknown): void;
+  /** The worker failed or ended; it takes no more messages. */
+  onFailure(error: Error): void;
+}
+
+/**
+ * Starts a worker that runs `body(side)` once and then stays, answering
+ * messages until it is terminated. `body` travels as source text, so it must
+ * be self-contained, as for `compute`. Messages cross by structured clone;
+ * the `transfer` list moves buffers instead of copying them.
+ */
+export async function startWorker(
+  body: (side: WorkerSide) => void,
+  handlers: WorkerHandlers,
+): Promise<WorkerPort> {
+  const src = sourceOf(body);
+  if (inNode) {
+    const { Worker } = await loadWorkerThreads();
+    const code = `${prelude}
+const { parentPort } = require('node:worker_threads');
+(${src})({
+  post: function (m, t) { parentPort.postMessage(m, t || []); },
+  listen: function (h) { parentPort.on('message', h); },
+});`;
+    const worker = new Worker(code, { eval: true });
+    worker.unref();
+    worker.on('message', (m: unknown) => handlers.onMessage(m));
+    worker.on('error', (e: Error) => handlers.onFailure(e));
+    worker.on('exit', (exitCode) =>
+      handlers.onFailure(new Error(`worker ended (exit code ${exitCode})`)),
+    );
+    return {
+      post: (m, t) => worker.postMessage(m, (t ?? []) as never),
+      keepAlive: (on) => (on ? worker.ref() : worker.unref()),
+      terminate: () => void worker.terminate(),
+    };
+  }
+  const code = `${prelude}
+(${src})({
+  post: function (m, t) { self.postMessage(m, t || []); },
+  listen: function (h) { self.onmessage = function (event) { h(event.data); }; },
+});`;
+  const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+  const worker = new Worker(url);
+  worker.onmessage = (event: MessageEvent) => handlers.onMessage(event.data);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    handlers.onFailure(new Error(event.message || 'worker failed'));
+  };
+  return {
+    post: (m, t) => worker.postMessage(m, t ?? []),
+    keepAlive: () => {},
+    terminate: () => {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+    },
+  };
 }

@@ -1,8 +1,20 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { InMemoryMessenger, setDefaultBinaryMessenger } from '@/platform/messenger';
+import {
+  InMemoryMessenger,
+  NativeTimeoutException,
+  setDefaultBinaryMessenger,
+} from '@/platform/messenger';
 import { MissingPluginException } from '@/platform/codec';
 import { configureSettings, settings } from '@/settings';
-import { SelvanaUser, USER_CHANNEL, UserResult, type JsonMap } from './selvana_user';
+import {
+  SelvanaUser,
+  USER_CHANNEL,
+  UserResult,
+  bridgeTimeouts,
+  defaultBridgeTimeouts,
+  setBridgeTimeouts,
+  type JsonMap,
+} from './selvana_user';
 
 let messenger: InMemoryMessenger;
 const savedBase = settings.contentBase;
@@ -202,5 +214,39 @@ describe('replies', () => {
   it('fails when the channel has no native side', async () => {
     messenger.setMockMessageHandler(USER_CHANNEL, null);
     await expect(SelvanaUser.init()).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
+
+describe('time-outs', () => {
+  afterAll(() => setBridgeTimeouts(defaultBridgeTimeouts));
+
+  it('waits 10 s for init and 30 s for the others by default', () => {
+    expect(bridgeTimeouts()).toEqual({ init: 10_000, other: 30_000 });
+  });
+
+  it.each<[string, () => Promise<UserResult>]>([
+    ['init', () => SelvanaUser.init()],
+    ['requestAdvList', () => SelvanaUser.requestAdvList()],
+  ])('%s fails when the native side never answers', async (_name, send) => {
+    setBridgeTimeouts({ init: 20, other: 30 });
+    let signal: AbortSignal | undefined;
+    const never = new InMemoryMessenger();
+    never.send = (_c, _m, options) => {
+      signal = options?.signal;
+      return new Promise(() => {});
+    };
+    setDefaultBinaryMessenger(never);
+    await expect(send()).rejects.toBeInstanceOf(NativeTimeoutException);
+    // The messenger is told to give up, so nothing stays open behind the failed call.
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('an answer within the limit is the result', async () => {
+    setBridgeTimeouts({ other: 200 });
+    messenger.setMockMessageHandler(
+      USER_CHANNEL,
+      () => new Promise((r) => setTimeout(() => r(new TextEncoder().encode('{"code":1}')), 20)),
+    );
+    await expect(SelvanaUser.getMemberInfoNew()).resolves.toEqual(new UserResult(1, null, null));
   });
 });

@@ -2,9 +2,10 @@
  * The app's one door to the native user-account service: sign-in, the member's profile and
  * its changes, points, messages and articles, and file uploads. Each operation sends one JSON
  * message {"method": ..., "params": {...}} on the channel "com.selvana.user/plugin" and turns
- * the one reply into a `UserResult`. There is no time-out and no retry, and nothing is caught:
- * a failure (no native side, a reply that is not a `UserResult` object, undecodable bytes)
- * fails the returned promise.
+ * the one reply into a `UserResult`. There is no retry and nothing is caught: a failure (no
+ * native side, a reply that is not a `UserResult` object, undecodable bytes, no reply within
+ * the time-out: 10 s for `init`, 30 s for the others, see `bridgeTimeouts`) fails the returned
+ * promise.
  *
  * What the callers find in `response` when `code` is positive:
  * - loginByCode: the member record itself (JSON of the object `User` reads);
@@ -30,11 +31,31 @@ export const USER_CHANNEL = 'com.selvana.user/plugin';
 /** The one channel object of every operation, on the default messenger. */
 export const userChannel = new BasicMessageChannel<unknown>(USER_CHANNEL, JSONMessageCodec);
 
+/** How long each call waits for the native side, in milliseconds. */
+export interface BridgeTimeouts {
+  init: number;
+  other: number;
+}
+
+export const defaultBridgeTimeouts: Readonly<BridgeTimeouts> = { init: 10_000, other: 30_000 };
+
+let timeouts: BridgeTimeouts = { ...defaultBridgeTimeouts };
+
+/** Changes the time-outs (tests use short ones); absent members keep their value. */
+export function setBridgeTimeouts(next: Partial<BridgeTimeouts>): void {
+  timeouts = { ...timeouts, ...next };
+}
+
+export function bridgeTimeouts(): Readonly<BridgeTimeouts> {
+  return timeouts;
+}
+
 async function call(method: string, params: JsonMap, options?: SendOptions): Promise<UserResult> {
   // "method" first, "params" second; a passed-through map goes as the caller built it.
   const request = { method, params };
   assertJsonEncodable(request, method);
-  const reply = await userChannel.send(request, options);
+  const timeoutMs = method === 'init' ? timeouts.init : timeouts.other;
+  const reply = await userChannel.send(request, { ...options, timeoutMs });
   if (reply === null) {
     throw new MissingPluginException(`No reply to "${method}" on channel ${USER_CHANNEL}`);
   }

@@ -1,3 +1,5 @@
+import { UnreadableReplyError } from '@/platform/failures';
+
 /**
  * The reply of the native user-account service: {code, message, response}. A positive `code`
  * means the request went through and `response` holds the service's answer as JSON text; what
@@ -17,12 +19,14 @@ export class UserResult {
    */
   static fromJsonMap(json: unknown): UserResult {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError(`The user service replied with ${kindOf(json)}, not an object`);
+      throw new UnreadableReplyError(
+        `The user service replied with ${kindOf(json)}, not an object`,
+      );
     }
     const map = json as Record<string, unknown>;
     const code = map.code ?? null;
     if (code !== null && !Number.isInteger(code)) {
-      throw new TypeError(`UserResult "code" must be an integer, got ${kindOf(code)}`);
+      throw new UnreadableReplyError(`UserResult "code" must be an integer, got ${kindOf(code)}`);
     }
     return new UserResult(code as number | null, text(map, 'message'), text(map, 'response'));
   }
@@ -31,7 +35,7 @@ export class UserResult {
 function text(map: Record<string, unknown>, key: string): string | null {
   const value = map[key] ?? null;
   if (value !== null && typeof value !== 'string') {
-    throw new TypeError(`UserResult "${key}" must be a text, got ${kindOf(value)}`);
+    throw new UnreadableReplyError(`UserResult "${key}" must be a text, got ${kindOf(value)}`);
   }
   return value;
 }

@@ -164,6 +164,35 @@ describe('CacheManager', () => {
     expect(text(await manager.getFile(A))).toBe('y');
   });
 
+  it('keeps the store closed until it may open, and stores what was fetched meanwhile', async () => {
+    const { store, net } = await setup({ [A]: [{ body: 'early' }, { body: 'never' }] });
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const opened = vi.fn(() => store);
+    const manager = new CacheManager({
+      store: new Promise<CacheStore>((r) => void gate.then(() => r(opened()))),
+      openAfter: gate,
+      fetch: net.fetch,
+    });
+    // Before the gate: straight from the network, the store untouched.
+    const early = await manager.getSingleFile(A);
+    expect({ text: text(early.bytes), fromCache: early.fromCache }).toEqual({
+      text: 'early',
+      fromCache: false,
+    });
+    expect(opened).not.toHaveBeenCalled();
+    expect(await store.objects()).toEqual([]);
+
+    open();
+    await vi.waitFor(async () => expect(await store.objects()).toHaveLength(1));
+    const later = await manager.getSingleFile(A);
+    expect({ text: text(later.bytes), fromCache: later.fromCache }).toEqual({
+      text: 'early',
+      fromCache: true,
+    });
+    expect(net.calls).toEqual([A]);
+  });
+
   it('gives addresses one normal form', () => {
     expect(cacheKeyOf(' https://IMG.test:443/a b.png#x ')).toBe('https://img.test/a%20b.png');
   });

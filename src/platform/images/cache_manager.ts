@@ -9,15 +9,20 @@
  *   exists it is handed back instead, so a picture stays on screen offline.
  * - The cache is a help, not a need: when its database cannot be opened or
  *   written, files are still downloaded and handed back.
+ * - The cache may be told to open later (`openAfter`): the app keeps its
+ *   database worker from starting until the tab shell is up. Until then files
+ *   come straight from the network and are stored once the cache is open.
  */
 import { debugLog } from '../log';
-import { CacheStore, type CacheEntry, type CacheStoreOptions } from './cache_store';
+import type { CacheEntry, CacheStore, CacheStoreOptions } from './cache_store';
 
 export const defaultStalePeriodMs = 30 * 24 * 60 * 60 * 1000;
 
 export interface CacheManagerOptions extends CacheStoreOptions {
   /** The store to use; by default one is opened with the options above at first use. */
   store?: CacheStore | Promise<CacheStore>;
+  /** The store opens only once this has settled (see `openAfter`). */
+  openAfter?: Promise<unknown>;
   /** How long a download stays valid. */
   stalePeriodMs?: number;
   fetch?: typeof fetch;
@@ -88,10 +93,35 @@ export class CacheManager {
   private readonly now: () => number;
   private readonly fetchImpl: typeof fetch;
 
+  /** Settles when the store may open; absent when it may open at once. */
+  private gate?: Promise<void>;
+  private gateOpen = true;
+
   constructor(private readonly options: CacheManagerOptions = {}) {
     this.stalePeriodMs = options.stalePeriodMs ?? defaultStalePeriodMs;
     this.now = options.now ?? Date.now;
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    if (options.openAfter) this.openAfter(options.openAfter);
+  }
+
+  /**
+   * Keeps the store closed until `gate` settles (either way). Meanwhile files
+   * are downloaded and handed back, and stored once the store is open. No
+   * effect once the store has been asked for.
+   */
+  openAfter(gate: Promise<unknown>): void {
+    if (this.storePromise) return;
+    this.gateOpen = false;
+    const mine: Promise<void> = gate
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        // A later gate takes the place of this one.
+        if (this.gate === mine) this.gateOpen = true;
+      });
+    this.gate = mine;
   }
 
   /** The file of `url`: from the cache while valid, else downloaded and stored. */
@@ -137,16 +167,22 @@ export class CacheManager {
 
   /** The store, or undefined when it cannot be opened (then nothing is cached). */
   store(): Promise<CacheStore | undefined> {
-    this.storePromise ??= Promise.resolve(
-      this.options.store ?? CacheStore.open(this.options),
-    ).catch((e: unknown) => {
-      debugLog(`image cache: the cache could not be opened (${String(e)}); files are not kept`);
-      return undefined;
-    });
+    this.storePromise ??= (this.gate ?? Promise.resolve())
+      .then(
+        () =>
+          this.options.store ??
+          // The store's code (and the database worker it starts) loads with the first opening.
+          import('./cache_store').then(({ CacheStore }) => CacheStore.open(this.options)),
+      )
+      .catch((e: unknown) => {
+        debugLog(`image cache: the cache could not be opened (${String(e)}); files are not kept`);
+        return undefined;
+      });
     return this.storePromise;
   }
 
   private async load(key: string, job: Job): Promise<CachedFile> {
+    if (!this.gateOpen) return this.loadPastClosedCache(key, job);
     const store = await this.store();
     const cached = await store?.get(key).catch((e: unknown) => {
       debugLog(`image cache: reading the cache failed (${String(e)})`);
@@ -172,6 +208,19 @@ export class CacheManager {
         debugLog(`image cache: storing a download failed (${String(e)})`);
       }
     }
+    return { url: key, bytes, contentType, validTill, fromCache: false };
+  }
+
+  /** Before the store may open: from the network now, into the store once it is open. */
+  private async loadPastClosedCache(key: string, job: Job): Promise<CachedFile> {
+    const { bytes, contentType } = await this.download(key);
+    const validTill = this.now() + this.stalePeriodMs;
+    void (this.gate ?? Promise.resolve())
+      .then(() => this.store())
+      .then((store) =>
+        store && job.store ? store.put(key, bytes, { contentType, validTill }) : undefined,
+      )
+      .catch((e: unknown) => debugLog(`image cache: storing a download failed (${String(e)})`));
     return { url: key, bytes, contentType, validTill, fromCache: false };
   }
 
@@ -204,11 +253,21 @@ export class CacheManager {
 }
 
 let shared: CacheManager | undefined;
+let sharedGate: Promise<unknown> | undefined;
 
-/** The app's one cache manager, opened at first use. */
+/** The app's one cache manager, opened at first use (or once `openDefaultCacheAfter` lets it). */
 export function defaultCacheManager(): CacheManager {
-  shared ??= new CacheManager();
+  shared ??= new CacheManager({ openAfter: sharedGate });
   return shared;
+}
+
+/**
+ * Keeps the app's cache, and with it the database worker, closed until
+ * `gate` settles: the start-up lets it open once the tab shell is up.
+ */
+export function openDefaultCacheAfter(gate: Promise<unknown>): void {
+  sharedGate = gate;
+  shared?.openAfter(gate);
 }
 
 /** Replaces the app's cache manager (tests, or a host with its own settings). */

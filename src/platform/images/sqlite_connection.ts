@@ -9,7 +9,7 @@
  *   next start).
  */
 import { debugLog } from '../log';
-import { execute, loadSqlite, type SqlRow, type SqlValue } from './sqlite_runtime';
+import type { SqlRow, SqlValue } from './sqlite_runtime';
 
 export type { SqlRow, SqlValue } from './sqlite_runtime';
 
@@ -33,6 +33,8 @@ export type WorkerReply =
 
 /** A fresh database in this thread's memory. */
 export async function openMemoryConnection(): Promise<SqlConnection> {
+  // The runtime is large and only this fallback needs it on this thread: fetched on demand.
+  const { execute, loadSqlite } = await import('./sqlite_runtime');
   const sqlite3 = await loadSqlite();
   let db: InstanceType<typeof sqlite3.oo1.DB> | undefined = new sqlite3.oo1.DB(':memory:', 'c');
   return {

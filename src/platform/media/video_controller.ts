@@ -94,7 +94,9 @@ export interface VideoControllerOptions {
 }
 
 const defaultLoadHls = async (): Promise<HlsModule> => {
-  const { default: Hls } = await import('hls.js');
+  // The light build: plain HLS playback without subtitles, alternate audio or DRM,
+  // which the app's streams do not use; about two thirds of the full library.
+  const { default: Hls } = await import('hls.js/light');
   return {
     isSupported: () => Hls.isSupported(),
     create: () => new Hls(),

@@ -17,6 +17,7 @@
  */
 import { debugLog } from '../log';
 import { fileExists, writeFile } from '../storage_fs';
+import { microphonePermitted } from './microphone_permission';
 import { Resampler } from './resampler';
 import { encodeWav, floatToPcm16 } from './wav_writer';
 import workletUrl from './wav_capture_worklet.ts?worker&url';
@@ -101,24 +102,8 @@ export class WavRecorder {
   private disposed = false;
 
   /** Whether the microphone may be used; may ask the user. Never fails. */
-  static async hasPermissions(): Promise<boolean> {
-    const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
-    if (!media?.getUserMedia) return false;
-    try {
-      const state = await navigator.permissions?.query({ name: 'microphone' });
-      if (state?.state === 'granted') return true;
-      if (state?.state === 'denied') return false;
-    } catch {
-      // Browsers without the "microphone" permission name fall through to asking.
-    }
-    try {
-      const stream = await media.getUserMedia({ audio: true });
-      for (const t of stream.getTracks()) t.stop();
-      return true;
-    } catch (e) {
-      debugLog(`recorder: microphone refused (${e instanceof Error ? e.name : String(e)})`);
-      return false;
-    }
+  static hasPermissions(): Promise<boolean> {
+    return microphonePermitted();
   }
 
   /** `path` is the file's path without its extension; the recorder appends ".wav". */

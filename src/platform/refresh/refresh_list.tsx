@@ -20,7 +20,9 @@
  * - One load at a time: no load-more while refreshing, no refresh while a
  *   page is loading, and nothing while the footer says the end is reached.
  * - With `hideFooterWhenNotFull` the footer is left out while the content does
- *   not fill the viewport.
+ *   not fill the viewport. The end of the rows is then in view, so a list that
+ *   may hold more loads its next page by itself until it fills the viewport or
+ *   reaches its end (a failed page waits for a pull down).
  */
 import {
   useCallback,
@@ -314,13 +316,7 @@ export function RefreshList(props: RefreshListProps) {
 
   const startLoad = useCallback(() => {
     const p = latest.current;
-    if (
-      !p.onLoading ||
-      !(p.enablePullUp ?? false) ||
-      !footerShownRef.current ||
-      controller.disposed
-    )
-      return;
+    if (!p.onLoading || !(p.enablePullUp ?? false) || controller.disposed) return;
     if (busy() || controller.footerStatus === 'noMore') return;
     controller.setFooterStatus('loading');
     let result: unknown;
@@ -368,6 +364,13 @@ export function RefreshList(props: RefreshListProps) {
   useEffect(() => {
     if (controller.initialRefresh) startRefresh();
   }, [controller, startRefresh]);
+
+  // A list that does not fill its viewport shows its end: ask for the next page.
+  const footerStatus = controller.footerStatus;
+  const shortOfViewport = enablePullUp && viewport.height > 0 && !filled;
+  useEffect(() => {
+    if (shortOfViewport && footerStatus === 'idle') startLoad();
+  }, [shortOfViewport, footerStatus, startLoad]);
 
   // ---- scrolling ----
   const footerLeftView = useRef(true);
@@ -439,7 +442,6 @@ export function RefreshList(props: RefreshListProps) {
         } else if (
           (p.enablePullUp ?? false) &&
           p.onLoading &&
-          footerShownRef.current &&
           atBottom &&
           y < g.lastY &&
           !busy() &&

@@ -20,6 +20,7 @@ import { MatrixCategoryMatrixPage } from '@/selvana/ui/matrix/matrix_list_pages'
 import { SearchResultPage } from '@/selvana/ui/search/search_result_page';
 import { LiveDetailPage } from '@/selvana/ui/article/live_detail_page';
 import { PlateVideoListPage } from '@/selvana/ui/video/plate_video_list_page';
+import type { LazyScreen } from './lazy_screen';
 import { NoAnimRouteBuilder, SelvanaRouter, noRouteText, routeTable } from './router';
 
 const tree = new PlateTree();
@@ -84,6 +85,9 @@ function pageOf(name: string, argument?: unknown): ReactElement<Record<string, u
   return element as ReactElement<Record<string, unknown>>;
 }
 
+/** The screen component a route's page loads (screens load with their routes). */
+const screenOf = (page: ReactElement) => (page.type as LazyScreen<object>).load();
+
 describe('route table', () => {
   it('holds the 31 names in order, each once', () => {
     expect(routeTable.map((r) => r.name)).toEqual(table.map((t) => t[0]));
@@ -138,15 +142,19 @@ describe('route table', () => {
       MatrixCategoryMatrixPage,
       { fieldId: 4, title: 'ᠲᠠᠯᠠ' },
     ],
-  ])('%s builds its screen with the argument as its props', (name, argument, screen, props) => {
-    const page = pageOf(name, argument);
-    expect(page.type).toBe(screen);
-    expect(page.props).toEqual(props);
-  });
+  ])(
+    '%s builds its screen with the argument as its props',
+    async (name, argument, screen, props) => {
+      const page = pageOf(name, argument);
+      // The screen's code loads with the route.
+      expect(await screenOf(page)).toBe(screen);
+      expect(page.props).toEqual(props);
+    },
+  );
 
-  it('takes a map apart by key, ignoring other keys', () => {
+  it('takes a map apart by key, ignoring other keys', async () => {
     const live = pageOf('/liveDetail', { ...wechat, ...live0 });
-    expect(live.type).toBe(LiveDetailPage);
+    expect(await screenOf(live)).toBe(LiveDetailPage);
     expect(live.props).toEqual({
       url: 'u',
       title: 't',
@@ -157,18 +165,18 @@ describe('route table', () => {
     });
   });
 
-  it('shows the address on the one name that has no screen', () => {
+  it('shows the address on the one name that has no screen', async () => {
     const pdf = pageOf('/pdfViewer', 'a.pdf');
-    expect(pdf.type).toBe(PlaceholderPage);
+    expect(await screenOf(pdf)).toBe(PlaceholderPage);
     expect(pdf.props).toEqual({ screen: 'PdfViewerPage', args: ['a.pdf'] });
   });
 
   it.each(['/Search', '/INDEX', '/search/', ' /search', '', '/nothing'])(
     'an unknown name %j gives the no-route page',
-    (name) => {
+    async (name) => {
       expect(SelvanaRouter.resolve({ name })).toEqual({ outcome: 'noRoute', name });
       const page = pageOf(name);
-      expect(page.type).toBe(MessagePage);
+      expect(await screenOf(page)).toBe(MessagePage);
       expect(page.props.text).toBe(noRouteText + name);
       expect(SelvanaRouter.generateRoute({ name }).transition).toBe('slide');
     },
@@ -196,12 +204,12 @@ describe('route table', () => {
     ['/videoPlayer', undefined, 'a PlateVideo is needed, got nothing'],
     ['/categoryIndex', [tree, info], 'a list of PlateTree is needed'],
     ['/serviceDetail', 42, 'a text is needed, got number 42'],
-  ])('%s with a wrong argument (%j) opens the error page', (name, argument, problem) => {
+  ])('%s with a wrong argument (%j) opens the error page', async (name, argument, problem) => {
     const resolution = SelvanaRouter.resolve({ name, arguments: argument });
     expect(resolution.outcome).toBe('badArgument');
     if (resolution.outcome === 'badArgument') expect(resolution.problem).toContain(problem);
     const page = pageOf(name, argument);
-    expect(page.type).toBe(MessagePage);
+    expect(await screenOf(page)).toBe(MessagePage);
     expect(page.props.text).toBe(
       `Wrong argument for ${name}: ${(resolution as { problem: string }).problem}`,
     );

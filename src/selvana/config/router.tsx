@@ -15,44 +15,111 @@ import { Route, pageRoute, type RouteSettings } from '@/platform/navigator';
 import { PlateInformation } from '@/selvana/service/model/plate_information';
 import { PlateTree } from '@/selvana/service/model/plate_tree';
 import { PlateVideo } from '@/selvana/service/model/plate_video';
-import { IndexPage } from '@/selvana/ui/index/index_page';
-import { SystemAboutDetailPage } from '@/selvana/ui/about/system_about_detail_page';
-import { SystemAboutPage } from '@/selvana/ui/about/system_about_page';
-import { ArticleDetailPage } from '@/selvana/ui/article/article_detail_page';
-import {
-  MultipleEditorPage,
-  type EditorSend,
-} from '@/selvana/ui/article/multiple_editor_page';
-import { PlateInformationListPage } from '@/selvana/ui/article/plate_information_list_page';
-import { PlateVideoListPage } from '@/selvana/ui/video/plate_video_list_page';
-import { ServiceDetailPage } from '@/selvana/ui/article/service_detail_page';
-import { BindPhonePage } from '@/selvana/ui/login/bind_phone_page';
-import { LoginPage } from '@/selvana/ui/login/login_page';
-import { MglSearchPage } from '@/selvana/ui/search/mgl_search_page';
-import { ThemeArticleList } from '@/selvana/ui/article/theme_article_list';
-import { LeaderDetaiPage } from '@/selvana/ui/article/leader_detail_page';
-import { LiveDetailPage } from '@/selvana/ui/article/live_detail_page';
-import { ThemeArticleDetail } from '@/selvana/ui/article/theme_article_detail';
-import { TvRadioDetailPage } from '@/selvana/ui/article/tv_radio_detail_page';
-import { MatrixDetailPage } from '@/selvana/ui/matrix/matrix_detail_page';
-
-import { CategorySetPage } from '@/selvana/ui/index/category_set_page';
-import {
-  MatrixCategoryListPage,
-  MatrixCategoryMatrixPage,
-  MatrixPageList,
-} from '@/selvana/ui/matrix/matrix_list_pages';
-import { SearchInputPage } from '@/selvana/ui/search/search_input_page';
-import { SearchResultPage } from '@/selvana/ui/search/search_result_page';
-
-import { MglWordEditPage } from '@/selvana/ui/user/mgl_word_edit_page';
-import { SystemMessagePage } from '@/selvana/ui/user/system_message_page';
-import { UpdataPasswordPage } from '@/selvana/ui/user/update_password_page';
-import { UpdatePhonePage } from '@/selvana/ui/user/update_phone_page';
-import { UserInformation } from '@/selvana/ui/user/user_information';
-import { VideoPlayerPage } from '@/selvana/ui/video_player/video_player_page';
+import type { EditorSend } from '@/selvana/ui/article/multiple_editor_page';
 import type { JsonMap } from '@/selvana_user/selvana_user';
-import { MessagePage, PlaceholderPage } from '@/selvana/ui/placeholder_page';
+import { lazyScreen } from './lazy_screen';
+
+// Each screen's code loads with the first route that shows it.
+const MessagePage = lazyScreen('MessagePage', () =>
+  import('@/selvana/ui/placeholder_page').then((m) => m.MessagePage),
+);
+const PlaceholderPage = lazyScreen('PlaceholderPage', () =>
+  import('@/selvana/ui/placeholder_page').then((m) => m.PlaceholderPage),
+);
+const IndexPage = lazyScreen('IndexPage', () =>
+  import('@/selvana/ui/index/index_page').then((m) => m.IndexPage),
+);
+const SystemAboutDetailPage = lazyScreen('SystemAboutDetailPage', () =>
+  import('@/selvana/ui/about/system_about_detail_page').then((m) => m.SystemAboutDetailPage),
+);
+const SystemAboutPage = lazyScreen('SystemAboutPage', () =>
+  import('@/selvana/ui/about/system_about_page').then((m) => m.SystemAboutPage),
+);
+const ArticleDetailPage = lazyScreen('ArticleDetailPage', () =>
+  import('@/selvana/ui/article/article_detail_page').then((m) => m.ArticleDetailPage),
+);
+const MultipleEditorPage = lazyScreen('MultipleEditorPage', () =>
+  import('@/selvana/ui/article/multiple_editor_page').then((m) => m.MultipleEditorPage),
+);
+const PlateInformationListPage = lazyScreen('PlateInformationListPage', () =>
+  import('@/selvana/ui/article/plate_information_list_page').then(
+    (m) => m.PlateInformationListPage,
+  ),
+);
+const PlateVideoListPage = lazyScreen('PlateVideoListPage', () =>
+  import('@/selvana/ui/video/plate_video_list_page').then((m) => m.PlateVideoListPage),
+);
+const ServiceDetailPage = lazyScreen('ServiceDetailPage', () =>
+  import('@/selvana/ui/article/service_detail_page').then((m) => m.ServiceDetailPage),
+);
+const BindPhonePage = lazyScreen('BindPhonePage', () =>
+  import('@/selvana/ui/login/bind_phone_page').then((m) => m.BindPhonePage),
+);
+const LoginPage = lazyScreen('LoginPage', () =>
+  import('@/selvana/ui/login/login_page').then((m) => m.LoginPage),
+);
+const MglSearchPage = lazyScreen('MglSearchPage', () =>
+  import('@/selvana/ui/search/mgl_search_page').then((m) => m.MglSearchPage),
+);
+const ThemeArticleList = lazyScreen('ThemeArticleList', () =>
+  import('@/selvana/ui/article/theme_article_list').then((m) => m.ThemeArticleList),
+);
+const LeaderDetaiPage = lazyScreen('LeaderDetaiPage', () =>
+  import('@/selvana/ui/article/leader_detail_page').then((m) => m.LeaderDetaiPage),
+);
+const LiveDetailPage = lazyScreen('LiveDetailPage', () =>
+  import('@/selvana/ui/article/live_detail_page').then((m) => m.LiveDetailPage),
+);
+const ThemeArticleDetail = lazyScreen('ThemeArticleDetail', () =>
+  import('@/selvana/ui/article/theme_article_detail').then((m) => m.ThemeArticleDetail),
+);
+const TvRadioDetailPage = lazyScreen('TvRadioDetailPage', () =>
+  import('@/selvana/ui/article/tv_radio_detail_page').then((m) => m.TvRadioDetailPage),
+);
+const MatrixDetailPage = lazyScreen('MatrixDetailPage', () =>
+  import('@/selvana/ui/matrix/matrix_detail_page').then((m) => m.MatrixDetailPage),
+);
+const CategorySetPage = lazyScreen('CategorySetPage', () =>
+  import('@/selvana/ui/index/category_set_page').then((m) => m.CategorySetPage),
+);
+const MatrixCategoryListPage = lazyScreen('MatrixCategoryListPage', () =>
+  import('@/selvana/ui/matrix/matrix_list_pages').then((m) => m.MatrixCategoryListPage),
+);
+const MatrixCategoryMatrixPage = lazyScreen('MatrixCategoryMatrixPage', () =>
+  import('@/selvana/ui/matrix/matrix_list_pages').then((m) => m.MatrixCategoryMatrixPage),
+);
+const MatrixPageList = lazyScreen('MatrixPageList', () =>
+  import('@/selvana/ui/matrix/matrix_list_pages').then((m) => m.MatrixPageList),
+);
+const SearchInputPage = lazyScreen('SearchInputPage', () =>
+  import('@/selvana/ui/search/search_input_page').then((m) => m.SearchInputPage),
+);
+const SearchResultPage = lazyScreen('SearchResultPage', () =>
+  import('@/selvana/ui/search/search_result_page').then((m) => m.SearchResultPage),
+);
+const MglWordEditPage = lazyScreen('MglWordEditPage', () =>
+  import('@/selvana/ui/user/mgl_word_edit_page').then((m) => m.MglWordEditPage),
+);
+const SystemMessagePage = lazyScreen('SystemMessagePage', () =>
+  import('@/selvana/ui/user/system_message_page').then((m) => m.SystemMessagePage),
+);
+const UpdataPasswordPage = lazyScreen('UpdataPasswordPage', () =>
+  import('@/selvana/ui/user/update_password_page').then((m) => m.UpdataPasswordPage),
+);
+const UpdatePhonePage = lazyScreen('UpdatePhonePage', () =>
+  import('@/selvana/ui/user/update_phone_page').then((m) => m.UpdatePhonePage),
+);
+const UserInformation = lazyScreen('UserInformation', () =>
+  import('@/selvana/ui/user/user_information').then((m) => m.UserInformation),
+);
+const VideoPlayerPage = lazyScreen('VideoPlayerPage', () =>
+  import('@/selvana/ui/video_player/video_player_page').then((m) => m.VideoPlayerPage),
+);
+
+/** Starts fetching the first screen's code (the tab shell), so it is in before the splash ends. */
+export function preloadFirstScreen(): Promise<unknown> {
+  return IndexPage.load();
+}
 
 /** A page route without transition that does not hide what lies below it. */
 export class NoAnimRouteBuilder<T = unknown> extends Route<T> {

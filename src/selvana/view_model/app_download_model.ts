@@ -8,8 +8,9 @@
  *   armed       -> finished | failed | cancelled (back within 2 s) | armed (back later)
  *   failed      -> armed | cancelled (through the back key, as above)
  *
- * A failed download is not reported: the dialog stays with the bar where it
- * stopped until the reader leaves it with the double back press.
+ * A failed download stays failed (`failed`, also once the back key has armed
+ * the cancel): the dialog says so, with the bar where it stopped, until the
+ * reader leaves it with the double back press.
  */
 import { ChangeNotifier } from '@/platform/change_notifier';
 import { CancelToken, downloadFile, type DownloadOptions } from '@/platform/download';
@@ -36,6 +37,8 @@ export class AppDownloadModel extends ChangeNotifier {
   /** Bytes received divided by the total, handed on unchanged (not a fraction when no total is known). */
   progress = 0;
   private current: AppDownloadState = 'downloading';
+  /** True once the download has failed; nothing more will arrive. */
+  failed = false;
   private started = false;
   private lastBackPress: number | undefined;
   private readonly cancelToken = new CancelToken();
@@ -79,6 +82,7 @@ export class AppDownloadModel extends ChangeNotifier {
       (e: unknown) => {
         if (this.cancelToken.isCancelled) return;
         debugLog(`app download failed: ${e instanceof Error ? e.message : String(e)}`);
+        this.failed = true;
         this.moveTo('failed');
       },
     );

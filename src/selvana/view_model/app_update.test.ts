@@ -80,10 +80,11 @@ describe('checkAppUpdate: what the reader is shown', () => {
     ['nothing on ios', {}, 'ios', []],
     ['no newer version (id 0)', { id: 0 }, 'android', []],
     ['a failed check', new Error('offline'), 'android', []],
-    ['an address that is not http(s)', { path: 'file:///sdcard/x.apk' }, 'android', []],
-    ['a script address', { path: 'javascript:alert(1)' }, 'android', []],
-    ['no address', { path: undefined }, 'android', []],
-    ['a version text that is no file name', { displayVersion: '../..' }, 'android', []],
+    // A bad installer address never hides the offer (a forced one least of all).
+    ['an address that is not http(s)', { path: 'file:///sdcard/x.apk' }, 'android', ['update']],
+    ['a script address', { path: 'javascript:alert(1)', isForce: 1 }, 'android', ['update']],
+    ['no address', { path: undefined }, 'android', ['update']],
+    ['a version text that is no file name', { displayVersion: '../..' }, 'android', ['update']],
   ])('%s', async (_name, answer, os, expected) => {
     configureSettings({ platform: os });
     const { ui, shown } = fakeUi();
@@ -94,6 +95,23 @@ describe('checkAppUpdate: what the reader is shown', () => {
     await expect(checkAppUpdate({ ui, check, nativeApp })).resolves.toBeUndefined();
     expect(shown).toEqual(expected);
     expect(check).toHaveBeenCalledTimes(os === 'ios' ? 0 : 1);
+  });
+
+  it.each<[string, Partial<AppInfo>]>([
+    ['an address that is not http(s)', { path: 'file:///sdcard/x.apk', isForce: 1 }],
+    ['a version text that is no file name', { displayVersion: '../..' }],
+  ])('%s: chosen, the download dialog is shown and nothing is fetched', async (_name, fields) => {
+    const { ui, shown, downloads } = fakeUi({ update: true });
+    const directory = await freshDirectory();
+    await checkAppUpdate({
+      ui,
+      check: async () => appInfo(fields),
+      directory: async () => directory,
+      nativeApp,
+    });
+    await vi.waitFor(() => expect(shown).toEqual(['update', 'download']));
+    // No installer path: the dialog's download fails at once and says so.
+    expect(downloads[0][1]).toBe('');
   });
 
   it.each<[string, Answer, string[]]>([

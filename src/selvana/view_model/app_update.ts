@@ -3,8 +3,10 @@
  * the reader, download the installer into the app's own storage while showing
  * the progress, and hand the finished file to the system. On any other
  * platform, and in a browser that is not the packaged app (which cannot
- * install a package), nothing of this runs. Every failure ends the flow quietly: the
- * reader is shown nothing about it.
+ * install a package), nothing of this runs. A failed check ends the flow
+ * quietly (the reader is shown nothing about it). A newer version is always
+ * offered, even when the server's installer address or version text cannot be
+ * used: the download then fails at once, and its dialog says so.
  *
  * Each build has its own installer name ("Selvana_<display>_<version>_<id>.apk"),
  * so a file of that name found later is that build's installer, and the reader
@@ -101,9 +103,6 @@ export async function checkAppUpdate(options: AppUpdateOptions = {}): Promise<vo
 }
 
 async function offerUpdate(appInfo: AppInfo, options: AppUpdateOptions): Promise<void> {
-  // An update that could not be downloaded is not offered at all.
-  installerAddress(appInfo);
-  installerFileName(appInfo);
   const ui = options.ui ?? appUpdateUi(options.navigator);
   if ((await ui.showUpdateAlertDialog(appInfo)) === true) void downloadApp(appInfo, options);
 }
@@ -123,9 +122,18 @@ export async function downloadApp(appInfo: AppInfo, options: AppUpdateOptions = 
     }
   };
   try {
-    const url = installerAddress(appInfo);
     const directory = await (options.directory ?? getDocumentsDirectory)();
-    const apkPath = directory.join(installerFileName(appInfo));
+    let url: string;
+    let apkPath: string;
+    try {
+      url = installerAddress(appInfo);
+      apkPath = directory.join(installerFileName(appInfo));
+    } catch (e) {
+      // Nothing can be fetched: the download dialog fails at once and says so.
+      debugLog(`app update: ${describeError(e)}`);
+      await ui.showDownloadDialog(appInfo.path ?? '', '');
+      return;
+    }
     debugLog(`extDir path: ${directory.path}`);
     debugLog(`apkPath path: ${apkPath}`);
     if (await fileExists(apkPath)) {

@@ -9,6 +9,7 @@ import { isJsonMap, JsonTypeError } from '@/selvana/service/model/json_reader';
 import type { PlateTree } from '@/selvana/service/model/plate_tree';
 import { parseDateTime } from '@/widget/utils/date_time_parser';
 import { ViewStateListModel } from '@/widget/provider/view_state_list_model';
+import { requireIds } from './required_fields';
 
 /** The plates the server marks as shown, in reply order (children are left as they came). */
 export function shownPlates(plates: PlateTree[]): PlateTree[] {
@@ -53,7 +54,7 @@ export class HomeCategoryModel extends ViewStateListModel<PlateTree> {
   }
 
   async loadData(): Promise<PlateTree[]> {
-    return shownPlates(await QXRepository.plateTree());
+    return shownPlates(requireIds(await QXRepository.plateTree(), (p) => p.id, 'plate'));
   }
 
   /** Whether the stored member holds a live permit that has not ended; changes nothing. */

@@ -62,13 +62,13 @@ describe('LiveRoomListModel', () => {
   it.each([
     ['nothing stored', undefined],
     ['a stored value that is not a member', 'member'],
-  ])('fails without a request when %s', async (_name, stored) => {
+  ])('is signed out, without a request, when %s', async (_name, stored) => {
     if (stored !== undefined) StorageManager.localStorage.setItem(StorageKeys.kUser, stored);
     const model = new LiveRoomListModel();
     await model.initData();
-    expect(model.viewState).toBe(ViewState.error);
-    expect(model.viewStateError?.errorType).toBe(ErrorType.defaultError);
-    expect(model.viewStateError?.message).toContain('Nobody is signed in');
+    // The screen then leads to sign-in rather than showing an English exception.
+    expect(model.viewState).toBe(ViewState.unAuthorized);
+    expect(model.viewStateError).toBeUndefined();
     expect(sent('videoa01/api/selflive', 'page')).toEqual([]);
   });
 });
@@ -103,12 +103,12 @@ describe('the whole-list models (TV, radio, video sections)', () => {
     ]);
   });
 
-  it('reports a failed refresh as a network error', async () => {
+  it('reports a failed refresh as the server refusing (an HTTP failure is no lost connection)', async () => {
     standIn.fault({ status: 503, match: '/content/tvradio/Tv/tvList' });
     const model = new PlateTvListModel(13);
     await model.initData();
     expect(model.viewState).toBe(ViewState.error);
-    expect(model.viewStateError?.errorType).toBe(ErrorType.networkError);
+    expect(model.viewStateError?.errorType).toBe(ErrorType.defaultError);
   });
 });
 

@@ -4,6 +4,7 @@
  * from the document store itself; without one the load fails without a
  * request.
  */
+import { SignedOutError } from '@/platform/failures';
 import { StorageKeys, StorageManager } from '@/selvana/config/storage_manager';
 import { isJsonMap } from '@/selvana/service/model/json_reader';
 import type { LiveRoom } from '@/selvana/service/model/live_room';
@@ -15,9 +16,9 @@ import {
 } from '@/widget/provider/view_state_refresh_list_model';
 
 /** The live rooms were asked for while nobody is signed in. */
-export class NotSignedInError extends Error {
+export class NotSignedInError extends SignedOutError {
   constructor() {
-    super('Nobody is signed in');
+    super();
     this.name = 'NotSignedInError';
   }
 }

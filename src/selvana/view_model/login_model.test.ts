@@ -95,11 +95,14 @@ describe('LoginModel.login', () => {
     ['no response', async () => new UserResult(1, 'ok', null)],
     ['a record of the wrong types', async () => new UserResult(1, 'ok', '{"member_id":"x"}')],
     ['a failed channel call', () => Promise.reject(new Error('no native side'))],
-  ])('%s is a general error and signs nobody in', async (_name, reply) => {
+  ])('%s is an error and signs nobody in', async (name, reply) => {
     vi.spyOn(SelvanaUser, 'loginByCode').mockImplementation(reply);
     await expect(model.login('13800001002', SMS_CODE)).resolves.toBe(false);
     expect(model.viewState).toBe(ViewState.error);
-    expect(model.viewStateError?.errorType).toBe(ErrorType.defaultError);
+    // An answer that cannot be read is told as such; any other failure is a general error.
+    expect(model.viewStateError?.errorType).toBe(
+      name === 'a failed channel call' ? ErrorType.defaultError : ErrorType.unreadableError,
+    );
     expect(userModel.hasUser).toBe(false);
     expect(loginName()).toBeUndefined();
   });
@@ -182,6 +185,8 @@ describe('LoginModel.logout', () => {
     });
     await expect(model.logout()).resolves.toBe(false);
     expect(model.viewState).toBe(ViewState.error);
-    expect(model.viewStateError?.message).toContain('store broken');
+    // The device's own failure goes to the log; the reader sees no English text.
+    expect(model.viewStateError?.errorMessage).toContain('store broken');
+    expect(model.viewStateError?.message).toBe('');
   });
 });

@@ -120,34 +120,32 @@ describe('what the matrix models hold', () => {
   });
 });
 
-describe('MatrixInformationListModel is busy during every page', () => {
+describe('MatrixInformationListModel is busy on the first load only', () => {
   it.each([
-    { name: 'a refresh that succeeds', page: 0, fails: false, end: ViewState.idle },
-    { name: 'a refresh that fails', page: 0, fails: true, end: ViewState.error },
+    { name: 'a pull-down that succeeds', page: 0, fails: false, end: ViewState.idle },
+    { name: 'a pull-down that fails', page: 0, fails: true, end: ViewState.error },
     { name: 'a pull-up that succeeds', page: 1, fails: false, end: ViewState.idle },
     { name: 'a pull-up that fails', page: 1, fails: true, end: ViewState.idle },
-  ])('$name', async ({ page, fails, end }) => {
+  ])('$name keeps the fields on screen', async ({ page, fails, end }) => {
     const fields = (n: number) => Array.from({ length: n }, () => new MatrixInformation());
     const load = vi.spyOn(QXRepository, 'matrixFiledList');
     const model = new MatrixInformationListModel();
-    if (page > 0) {
-      load.mockResolvedValueOnce(fields(20));
-      await model.initData();
-    }
-    const reply = deferred<MatrixInformation[]>();
-    load.mockReturnValueOnce(reply.promise);
+    load.mockResolvedValueOnce(fields(20));
     const states: ViewState[] = [];
     model.addListener(() => states.push(model.viewState));
+    await model.initData();
+    expect(states).toEqual([ViewState.busy, ViewState.idle]);
+    const reply = deferred<MatrixInformation[]>();
+    load.mockReturnValueOnce(reply.promise);
     const done = page > 0 ? model.loadMore() : model.refresh();
     await Promise.resolve();
-    expect(model.viewState).toBe(ViewState.busy);
+    expect(model.viewState).toBe(ViewState.idle);
     if (fails) reply.reject(new Error('lost'));
     else reply.resolve(fields(3));
     await done;
     expect(load).toHaveBeenLastCalledWith(page + 1);
     expect(model.viewState).toBe(end);
-    // Idle comes straight after the request, whatever its outcome.
-    expect(states.slice(0, 2)).toEqual([ViewState.busy, ViewState.idle]);
+    expect(states.slice(1)).not.toContain(ViewState.busy);
   });
 });
 

@@ -274,7 +274,7 @@ describe('failures', () => {
     {
       name: 'a null section',
       fault: { body: JSON.stringify({ code: 200, data: [null] }) },
-      type: ErrorType.defaultError,
+      type: ErrorType.unreadableError,
     },
   ])('$name fails the refresh', async ({ fault, type }) => {
     standIn.fault({ match: '/content/zqinformation', ...fault });

@@ -8,6 +8,7 @@ import { NORUXRepository } from '@/selvana/service/norux_repository';
 import { QXRepository } from '@/selvana/service/qx_repository';
 import { TimeUtils } from '@/widget/utils/time_utils';
 import { stackOf, ViewStateListModel } from '@/widget/provider/view_state_list_model';
+import { requireIds } from './required_fields';
 
 /** The plate whose page shows the newspaper instead of a services grid. */
 export const newspaperPlateId = 10000;
@@ -24,10 +25,12 @@ export class PlateServiceModel extends ViewStateListModel<PlateServices> {
   dateString = TimeUtils.formatDateTime(this.dateTime);
   /** The pages of that day's issue, as the partner news site sent them. */
   paperList: JsonMap[] = [];
+  /** The day ("y-M-d") whose issue `paperList` holds; undefined before the first day loaded. */
+  paperDay: string | undefined;
 
   async loadData(): Promise<PlateServices[]> {
     this.setDay(new Date());
-    const plates = await QXRepository.plateServices();
+    const plates = requireIds(await QXRepository.plateServices(), (p) => p.plateId, 'plate');
     if (plates.length > 0) {
       this.plateId = plates[0].plateId;
       this.services = plates[0].serviceList;
@@ -51,6 +54,7 @@ export class PlateServiceModel extends ViewStateListModel<PlateServices> {
     this.setBusy();
     try {
       this.paperList = await NORUXRepository.paperList(this.dateString);
+      this.paperDay = this.dateString;
     } catch (e) {
       this.setError(e, stackOf(e));
       return;

@@ -3,6 +3,7 @@ import type { PlateServices } from '@/selvana/service/model/plate_service';
 import { QXRepository } from '@/selvana/service/qx_repository';
 import { ViewStateModel } from '@/widget/provider/view_state_model';
 import { stackOf } from '@/widget/provider/view_state_list_model';
+import { requireIds } from './required_fields';
 
 export class ServiceModel extends ViewStateModel {
   /** Undefined until the first successful load. */
@@ -15,7 +16,7 @@ export class ServiceModel extends ViewStateModel {
   async initData(): Promise<void> {
     this.setBusy();
     try {
-      this.data = await QXRepository.platefindServices();
+      this.data = requireIds(await QXRepository.platefindServices(), (p) => p.plateId, 'plate');
     } catch (e) {
       this.setError(e, stackOf(e));
       return;

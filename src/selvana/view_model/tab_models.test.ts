@@ -74,7 +74,13 @@ describe('HomeCategoryModel and PlateVideoCategoryModel against the stand-in', (
     {
       name: 'a null plate',
       fault: { body: JSON.stringify({ code: 200, msg: '', data: [{ plate_id: 1 }, null] }) },
-      type: ErrorType.defaultError,
+      type: ErrorType.unreadableError,
+    },
+    // Not an empty home with only the tab bar: plates without ids cannot be shown.
+    {
+      name: 'plates whose fields are all null',
+      fault: { nullRecords: true },
+      type: ErrorType.unreadableError,
     },
   ])('$name fails the home load: error state, list cleared', async ({ fault, type }) => {
     const model = new HomeCategoryModel();
@@ -302,6 +308,7 @@ describe('PlateServiceModel', () => {
     ]);
     expect(model.dateString).toBe('2020-7-5');
     expect(model.paperList).toEqual([]);
+    expect(model.paperDay).toBe('2020-7-5');
     expect(model.viewState).toBe(ViewState.idle);
   });
 
@@ -314,6 +321,7 @@ describe('PlateServiceModel', () => {
     expect(model.viewState).toBe(ViewState.error);
     expect(model.viewStateError?.errorType).toBe(ErrorType.networkError);
     expect(model.paperList).toBe(pages);
+    expect(model.paperDay).not.toBe('2020-7-6');
     expect(model.dateString).toBe('2020-7-6');
   });
 

@@ -38,7 +38,12 @@ import {
   type KeyDef,
   type KeySetName,
 } from './key_layout';
-import { KeyBordController, type KeyBordServices, type WordCell } from './keybord_state';
+import {
+  KeyBordController,
+  PERMISSION_NOTICE,
+  type KeyBordServices,
+  type WordCell,
+} from './keybord_state';
 import { webKeyBordServices } from './keybord_services';
 import css from './keybord.module.css';
 
@@ -101,6 +106,15 @@ export function KeyBordPage({ keyBoardEvent, services }: KeyBordPageProps) {
           <Candidate key={i} cell={cell} controller={c} />
         ))}
       </div>
+      {c.permissionNotice ? (
+        // Over the buffer line and the strip, above the keys, which stay usable.
+        <div className={css.permissionNotice} role="alert" data-testid="keybord-permission-notice">
+          <MText
+            data={PERMISSION_NOTICE}
+            style={{ fontFamily: 'dh_chagaan', fontSize: 16, color: '#ffffff' }}
+          />
+        </div>
+      ) : null}
       <div className={css.keyArea}>{rows}</div>
     </div>
   );

@@ -10,7 +10,6 @@ import { settings } from '@/settings';
 import { MultipartForm } from '@/widget/net/api';
 import { fetchSuggestions } from './ime_suggest';
 import type { KeyBordServices, PageRecorder } from './keybord_state';
-import { showSnackBar } from './snack_bar';
 import { getSpeechHttp } from './speech_http';
 
 /** Recordings are named this prefix and the milliseconds since the epoch at their preparation. */
@@ -67,6 +66,5 @@ export function webKeyBordServices(): KeyBordServices {
     hasRecordPermission: () => WavRecorder.hasPermissions(),
     prepareRecorder,
     uploadRecording,
-    showSnackBar,
   };
 }

@@ -6,6 +6,7 @@ import {
   defaultWords,
   KeyBordController,
   PERMISSION_NOTICE,
+  PERMISSION_NOTICE_MS,
   type KeyBordServices,
   type PageRecorder,
 } from './keybord_state';
@@ -76,7 +77,6 @@ function setup(overrides: Partial<KeyBordServices> = {}) {
       uploads.push({ path, answer });
       return answer.promise;
     }),
-    showSnackBar: vi.fn(),
     ...overrides,
   };
   const page = new KeyBordController(services);
@@ -359,17 +359,34 @@ describe('keyboard page: speech', () => {
     expect(t.uploads).toEqual([]);
   });
 
-  it('shows the permission notice once when recording is refused, and never uploads', async () => {
-    const s = setup({ hasRecordPermission: async () => false });
+  it('shows the permission notice only when speech input is tried without the permission, and never uploads', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = setup({ hasRecordPermission: async () => false });
+      await vi.advanceTimersByTimeAsync(0);
+      // Opening the editor shows nothing.
+      expect(s.page.permissionNotice).toBe(false);
+      s.page.longPress(key('space'));
+      expect(s.page.permissionNotice).toBe(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.page.inputKind).toBe('word'); // the picture showed, the start failed
+      s.page.longPressEnd(key('space'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([s.page.inputKind, s.uploads.length]).toEqual(['word', 0]);
+      expect(s.services.prepareRecorder).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(PERMISSION_NOTICE_MS);
+      expect(s.page.permissionNotice).toBe(false);
+      expect(PERMISSION_NOTICE).toMatch(/^[\u1800-\u18AF ]+$/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a permitted microphone never shows the notice', async () => {
+    const s = setup();
     await flush();
-    expect(s.services.showSnackBar).toHaveBeenCalledExactlyOnceWith(PERMISSION_NOTICE, 4000);
-    await hold(s.page); // the picture shows, the start fails
-    expect(s.page.inputKind).toBe('word');
-    s.page.longPressEnd(key('space'));
-    await flush();
-    expect([s.page.inputKind, s.uploads.length]).toEqual(['word', 0]);
-    expect(s.services.prepareRecorder).not.toHaveBeenCalled();
-    expect(s.services.showSnackBar).toHaveBeenCalledTimes(1);
+    await hold(s.page);
+    expect(s.page.permissionNotice).toBe(false);
   });
 
   it('drops a late answer and frees the microphone once the page has gone', async () => {

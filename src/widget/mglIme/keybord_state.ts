@@ -44,8 +44,13 @@ export const defaultWords: readonly string[] = [
 /** The command that asks the host to delete one character. */
 export const DELETE_COMMAND = 'mndelete';
 
-/** Shown once when the microphone may not be used. */
-export const PERMISSION_NOTICE = 'You must accept permissions';
+/**
+ * Shown above the keys for 4 s when speech input is tried while the
+ * microphone may not be used: "permission to use the microphone is needed."
+ */
+export const PERMISSION_NOTICE =
+  '\u182E\u1822\u183A\u1837\u1823\u1839\u1823\u1828 \u182C\u1821\u1837\u1821\u182D\u182F\u1821\u182C\u1826 ' +
+  '\u1821\u1837\u182C\u1821 \u182C\u1821\u1837\u1821\u182D\u1832\u1821\u1822\u1803';
 export const PERMISSION_NOTICE_MS = 4000;
 
 /** How often the recorder is asked for a snapshot while recording. */
@@ -70,8 +75,6 @@ export interface KeyBordServices {
   prepareRecorder: () => Promise<PageRecorder>;
   /** Uploads the recording at `path`; answers with the decoded reply object. */
   uploadRecording: (path: string) => Promise<Record<string, unknown>>;
-  /** The short message bar at the bottom of the screen. */
-  showSnackBar: (text: string, durationMs: number) => void;
 }
 
 const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
@@ -88,12 +91,17 @@ export class KeyBordController extends ChangeNotifier {
   recording: Recording | null = null;
   recordingStatus: RecordingStatus = 'unset';
   audioPath: string | null = null;
+  /** Whether the permission notice shows above the keys. */
+  permissionNotice = false;
 
   /** The host's handler; the view keeps it current. */
   keyBoardEvent: (text: string) => void = () => {};
 
   private started = false;
   private permitted = false;
+  /** The microphone was refused: a hold of "space" then shows the notice. */
+  private refused = false;
+  private noticeTimer?: ReturnType<typeof setTimeout>;
   private preparing: Promise<void> = Promise.resolve();
   /** Bumped by every suggestion request and every reset of the strip. */
   private suggestion = 0;
@@ -145,6 +153,7 @@ export class KeyBordController extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return;
     this.stopPoll();
+    clearTimeout(this.noticeTimer);
     this.recorder?.dispose();
     super.dispose();
   }
@@ -198,6 +207,7 @@ export class KeyBordController extends ChangeNotifier {
         this.inputKind = 'audio';
         this.starting = this._start(++this.hold);
         this.pressedKey = '';
+        if (this.refused) this.showPermissionNotice();
         break;
       case 'number':
       case 'fuhao':
@@ -289,7 +299,17 @@ export class KeyBordController extends ChangeNotifier {
 
   // ------------------------------------------------------------ speech
 
-  /** Prepares the recorder once per page; a refusal shows the permission notice. */
+  /** The notice above the keys, for its 4 s (a later hold shows it anew). */
+  private showPermissionNotice(): void {
+    clearTimeout(this.noticeTimer);
+    this.permissionNotice = true;
+    this.noticeTimer = setTimeout(() => {
+      this.permissionNotice = false;
+      this.notifyListeners();
+    }, PERMISSION_NOTICE_MS);
+  }
+
+  /** Prepares the recorder once per page; a refusal is remembered for the first hold of "space". */
   async _init(): Promise<void> {
     let permitted: boolean;
     try {
@@ -300,7 +320,7 @@ export class KeyBordController extends ChangeNotifier {
     }
     if (this.disposed) return;
     if (!permitted) {
-      this.services.showSnackBar(PERMISSION_NOTICE, PERMISSION_NOTICE_MS);
+      this.refused = true;
       return;
     }
     this.permitted = true;

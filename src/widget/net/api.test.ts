@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:net';
+import { createServer as createHttpServer, type Server } from 'node:http';
 import { createFixture, type FixtureServer } from '../../../fixture/server';
 import type { Fault } from '../../../fixture/faults';
 import { configureSettings, standInSettings } from '@/settings';
@@ -174,6 +175,63 @@ describe('time-outs and other failures', () => {
     if (fault) fx.ctx.faults.push(fault);
     const e = await failure(client.get(path));
     expect(e.kind).toBe(kind);
+  });
+
+  describe('an upload', () => {
+    // A server of our own that reads request bodies as slowly as each case asks.
+    let server: Server;
+    let base = '';
+    let reading: 'slowly' | 'never' | 'whole then silent' = 'slowly';
+    beforeAll(async () => {
+      server = createHttpServer((req, res) => {
+        if (reading === 'never') return req.pause();
+        let pieces = 0;
+        req.on('data', () => {
+          pieces++;
+          if (reading === 'slowly') {
+            // A pause after each piece: bytes keep flowing, the whole takes longer than the limit.
+            req.pause();
+            setTimeout(() => req.resume(), 8);
+          }
+        });
+        req.on('end', () => {
+          if (reading === 'whole then silent') return;
+          res.setHeader('content-type', 'application/json');
+          res.end(JSON.stringify({ pieces }));
+        });
+      });
+      await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+      base = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
+    });
+    afterAll(async () => {
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    });
+
+    // Far bigger than what the system's socket buffers hold, so the sending takes its time.
+    const body = () => ({ blob: 'x'.repeat(32 * 1024 * 1024) });
+    // Long enough for the system's own bursts of sending (it takes bytes in large steps).
+    const limits = { connectTimeout: 2000, receiveTimeout: 1000 };
+
+    it('that takes longer to send than the receive limit does not fail while its bytes flow', async () => {
+      reading = 'slowly';
+      const client = new ProbeHttp(limits);
+      client.baseUrl = base;
+      const started = Date.now();
+      const reply = await client.post<{ pieces: number }>('up', { data: body() });
+      expect(Date.now() - started).toBeGreaterThan(limits.receiveTimeout);
+      expect(reply.data.pieces).toBeGreaterThan(1);
+    });
+
+    it.each([
+      ['the other side stops reading it', 'never', 'sendTimeout'],
+      ['no answer comes after its last byte', 'whole then silent', 'receiveTimeout'],
+    ] as const)('fails when %s (%s)', async (_name, how, kind) => {
+      reading = how;
+      const client = new ProbeHttp(limits);
+      client.baseUrl = base;
+      expect((await failure(client.post('up', { data: body() }))).kind).toBe(kind);
+    });
   });
 
   it('a refused connection fails as "other" with the network error inside', async () => {

@@ -1,7 +1,8 @@
 /**
  * The HTTP client every server call goes through: `BaseHttp` with its own
  * ordered interceptor list, the request-address builder, reply decoding (UTF-8
- * text; JSON decoded by `parseJson` on a short-lived worker), the client's
+ * text; JSON decoded by `parseJson`, off the event loop for all but small
+ * replies), the client's
  * error with its kinds, and the content server's reply envelope with the two
  * exceptions that carry its failures.
  *
@@ -10,8 +11,6 @@
  * raised inside a hook or by the decoding reaches the caller as an `HttpError`
  * of kind "other" with the raised object as its inner `error`.
  */
-import axios, { type AxiosInstance } from 'axios';
-import { compute } from '@/platform/worker';
 import { PlatformUtils } from '@/widget/utils/platform_utils';
 import { operatingSystem } from '@/platform/device';
 import { exchange, TransportFailure, type LookupFunction, type RawReply } from './transport';
@@ -182,7 +181,7 @@ export interface HttpReply<T = unknown> {
 }
 
 export type HttpErrorKind =
-  'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
 /** A failed request: its kind, the reply for "badResponse", and the raised object for "other". */
 export class HttpError extends Error {
@@ -237,14 +236,34 @@ export interface PostConfig extends RequestConfig {
 
 // ---------------------------------------------------------------- JSON
 
-/** A plain decode of the whole text; runs on a worker, so it must stay self-contained. */
-function _parseAndDecode(text: string): unknown {
-  return JSON.parse(text);
+/**
+ * Replies up to this many bytes (or characters) are decoded on the calling
+ * thread: for them a worker's round trip costs more than the decode itself
+ * (`npm run bench` shows both roads).
+ */
+export const inThreadJsonLimit = 16 * 1024;
+
+/**
+ * Decodes JSON text: a small text at once on this thread, a larger one on
+ * the decode worker, whose result comes back in slices between frames.
+ */
+export function parseJson(text: string): Promise<unknown> {
+  if (text.length <= inThreadJsonLimit) return Promise.resolve().then(() => JSON.parse(text));
+  return decodeOffThread(text);
 }
 
-/** Decodes JSON text on a new short-lived worker. */
-export function parseJson(text: string): Promise<unknown> {
-  return compute(_parseAndDecode, text);
+/** The decode worker's side of this thread, loaded with the first large reply. */
+async function decodeOffThread(input: string | Uint8Array): Promise<unknown> {
+  const { decodeJsonOffThread } = await import('@/platform/json_worker');
+  return decodeJsonOffThread(input);
+}
+
+/**
+ * The road `parseJson` takes for a reply's bytes: a large body is moved to the
+ * decode worker as it is, so this thread neither copies nor reads it as text.
+ */
+function parseJsonBody(body: Uint8Array): Promise<unknown> | undefined {
+  return body.byteLength > inThreadJsonLimit ? decodeOffThread(body) : undefined;
 }
 
 /** True for "application/json", compared on type and subtype in lower case, parameters ignored. */
@@ -260,10 +279,22 @@ const isSuccess = (status: number) => (status >= 200 && status < 300) || status 
 
 export const defaultTimeoutMs = 45000;
 
+let clientTimeouts = { connectTimeout: defaultTimeoutMs, receiveTimeout: defaultTimeoutMs };
+
+/**
+ * The time-outs of clients made from now on without their own (tests shorten them; the
+ * app's clients are made on first use, so this is set before start-up).
+ */
+export function setDefaultHttpTimeouts(
+  next: Partial<{ connectTimeout: number; receiveTimeout: number }>,
+): void {
+  clientTimeouts = { ...clientTimeouts, ...next };
+}
+
 export interface BaseHttpOptions {
-  /** Connect time-out in ms (default 45000). */
+  /** Connect time-out in ms (default 45000, see `setDefaultHttpTimeouts`). */
   connectTimeout?: number;
-  /** Receive time-out in ms (default 45000). */
+  /** Receive time-out in ms (default 45000, see `setDefaultHttpTimeouts`). */
   receiveTimeout?: number;
   /** Node only: name resolution for this client's requests. */
   lookup?: LookupFunction;
@@ -277,7 +308,6 @@ export interface BaseHttpOptions {
  * which runs before them.
  */
 export abstract class BaseHttp {
-  protected readonly transport: AxiosInstance;
   readonly interceptors: HttpInterceptor[] = [];
   baseUrl = '';
   /**
@@ -286,17 +316,19 @@ export abstract class BaseHttp {
    * cookie manager's own jar does this job.
    */
   withCredentials = false;
-  /** Decodes the text of every JSON reply. */
+  /**
+   * Decodes the text of every JSON reply. While it is `parseJson`, a large
+   * successful reply skips the text: its bytes go to the decode worker.
+   */
   jsonDecodeCallback: (text: string) => Promise<unknown> = parseJson;
   protected readonly lookup?: LookupFunction;
 
   constructor(options: BaseHttpOptions = {}) {
-    this.transport = axios.create();
     this.lookup = options.lookup;
     this.interceptors.push(
       new HeaderInterceptor({
-        connectTimeout: options.connectTimeout ?? defaultTimeoutMs,
-        receiveTimeout: options.receiveTimeout ?? defaultTimeoutMs,
+        connectTimeout: options.connectTimeout ?? clientTimeouts.connectTimeout,
+        receiveTimeout: options.receiveTimeout ?? clientTimeouts.receiveTimeout,
       }),
     );
     this.init();
@@ -367,7 +399,7 @@ export abstract class BaseHttp {
     }
     let raw: RawReply;
     try {
-      raw = await exchange(this.transport, {
+      raw = await exchange({
         method: options.method,
         url,
         headers,
@@ -384,16 +416,29 @@ export abstract class BaseHttp {
       }
       throw e;
     }
-    const text = new TextDecoder('utf-8', { fatal: false }).decode(raw.body);
+    const ok = isSuccess(raw.statusCode);
+    const json = raw.body.byteLength > 0 && isJsonContentType(raw.headers['content-type']);
     const reply: HttpReply = {
-      data: text,
+      data: '',
       statusCode: raw.statusCode,
       headers: raw.headers,
       url,
       requestOptions: options,
     };
-    const ok = isSuccess(raw.statusCode);
-    if (text !== '' && isJsonContentType(raw.headers['content-type'])) {
+    // A successful JSON reply decoded the default way may go to the decode worker as bytes.
+    const offThread =
+      ok && json && this.jsonDecodeCallback === parseJson ? parseJsonBody(raw.body) : undefined;
+    if (offThread) {
+      try {
+        reply.data = await offThread;
+      } catch (e) {
+        throw new HttpError({ kind: 'other', requestOptions: options, error: e });
+      }
+      return reply;
+    }
+    const text = new TextDecoder('utf-8', { fatal: false }).decode(raw.body);
+    reply.data = text;
+    if (text !== '' && json) {
       try {
         reply.data = await this.jsonDecodeCallback(text);
       } catch (e) {

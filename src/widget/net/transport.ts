@@ -1,23 +1,30 @@
 /**
- * One HTTP exchange over axios: sends the request, reads the whole body as
- * bytes and enforces the two time-outs.
+ * One HTTP exchange: sends the request, reads the whole body as bytes and
+ * enforces the two time-outs. A browser uses its own `fetch`; Node uses axios
+ * over `node:http`, loaded on first use so the browser bundle stays without it.
  *
  * - connect time-out: no connection within the limit. In Node each request
  *   gets its own agent whose new sockets are watched, so the moment the
  *   connection stands (TCP, and TLS for https) is known exactly; name
  *   resolution counts as connecting.
- * - receive time-out: connected, but the reply's head, or the next piece of
- *   its body, does not arrive within the limit. There is no separate send
- *   limit, so sending a request body counts as waiting for the head.
+ * - receive time-out: the last byte of the request has been sent, but the
+ *   reply's head, or the next piece of its body, does not arrive within the
+ *   limit. It never runs while the body is being sent: an upload that takes
+ *   longer than the limit does not fail while its bytes are flowing.
+ * - send time-out: while the body is being sent, no byte of it goes out
+ *   within the receive limit (the other side stopped reading), so a stalled
+ *   upload does not wait for ever either.
  *
- * A browser never tells a page when the connection stands: only the arrival
- * of the head and of each body piece can be seen. There the wait for the
- * head starts with the request and counts as receiving, and the connect
- * limit is not applied on its own.
+ * A browser never tells a page when the connection stands. A request with a
+ * body goes through XMLHttpRequest there, whose upload progress shows when
+ * the last byte has gone; a request without one goes through fetch, whose
+ * wait for the head starts with the request and counts as receiving. The
+ * connect limit is not applied on its own in a browser.
  */
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
-export type TransportFailureKind = 'connectTimeout' | 'receiveTimeout' | 'cancel' | 'other';
+export type TransportFailureKind =
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'other';
 
 /** Why an exchange produced no reply; `inner` is the network error of kind "other". */
 export class TransportFailure extends Error {
@@ -81,8 +88,12 @@ interface WatchedSocket {
   once(event: string, listener: () => void): unknown;
 }
 
-/** Agents for one request that report when a new connection stands. */
-async function watchedAgents(onConnected: () => void) {
+/**
+ * Agents for one request that report when a new connection stands, and a
+ * transport that reports each piece of the body handed to the socket and the
+ * moment the last byte has been handed to the system ("finish").
+ */
+async function watchedAgents(onConnected: () => void, onWrite: () => void, onSent: () => void) {
   const [http, https] = await loadNodeModules();
   const watch = <A extends { createConnection?: unknown }>(agent: A, event: string): A => {
     const create = (agent as unknown as { createConnection: (...a: unknown[]) => WatchedSocket })
@@ -97,13 +108,88 @@ async function watchedAgents(onConnected: () => void) {
     };
     return agent;
   };
+  type RequestOptions = Parameters<typeof http.request>[0] & { protocol?: string | null };
+  const transport = {
+    request(options: RequestOptions, callback: Parameters<typeof http.request>[1]) {
+      const module = options.protocol === 'https:' ? https : http;
+      const req = module.request(options, callback);
+      // The body is piped in as the socket takes it, so each write means bytes flow.
+      const write = req.write.bind(req) as (...args: unknown[]) => boolean;
+      (req as unknown as { write: (...args: unknown[]) => boolean }).write = (...args) => {
+        onWrite();
+        return write(...args);
+      };
+      req.once('finish', onSent);
+      return req;
+    },
+  };
   return {
     httpAgent: watch(new http.Agent({ keepAlive: false }), 'connect'),
     httpsAgent: watch(new https.Agent({ keepAlive: false }), 'secureConnect'),
+    transport,
   };
 }
 
+/** `bytes` as a Node stream of 64 KB pieces. */
+async function pieceStream(bytes: Uint8Array): Promise<unknown> {
+  const load = <T>(name: string) => import(/* @vite-ignore */ name) as Promise<T>;
+  const { Readable } = await load<typeof import('node:stream')>('node:stream');
+  const size = 64 * 1024;
+  return Readable.from(
+    (function* () {
+      for (let at = 0; at < bytes.byteLength; at += size) yield bytes.subarray(at, at + size);
+    })(),
+  );
+}
+
+/** The reply of an XMLHttpRequest exchange: the whole body, already watched piece by piece. */
+interface XhrReply {
+  status: number;
+  headers: Record<string, string>;
+  body: ArrayBuffer;
+}
+
+/**
+ * A request with a body in a browser: XMLHttpRequest, the one browser client
+ * that tells when the body's bytes go out (`onUpload`, with the total when
+ * known) and when pieces of the reply come in (`onPiece`).
+ */
+function xhrExchange(
+  x: Exchange,
+  signal: AbortSignal,
+  onUpload: (loaded: number, total: number | undefined) => void,
+  onPiece: () => void,
+): Promise<XhrReply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(x.method, x.url);
+    xhr.responseType = 'arraybuffer';
+    // The browser's own jar: for the app's origin, and for others when asked.
+    xhr.withCredentials = x.withCredentials === true;
+    for (const [name, value] of Object.entries(x.headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (e) => onUpload(e.loaded, e.lengthComputable ? e.total : undefined);
+    xhr.upload.onload = () => onUpload(1, 1);
+    xhr.onprogress = onPiece;
+    xhr.onload = () => {
+      const headers: Record<string, string> = {};
+      for (const line of xhr
+        .getAllResponseHeaders()
+        .trim()
+        .split(/[\r\n]+/)) {
+        const at = line.indexOf(':');
+        if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+      }
+      resolve({ status: xhr.status, headers, body: xhr.response as ArrayBuffer });
+    };
+    xhr.onerror = () => reject(new TypeError(`network error: ${x.method} ${x.url}`));
+    xhr.onabort = () => reject(new DOMException('The request was aborted', 'AbortError'));
+    signal.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(x.body ?? null);
+  });
+}
+
 interface BodySource {
+  byteLength?: number;
   getReader?: () => ReadableStreamDefaultReader<Uint8Array>;
   destroy?: () => void;
   [Symbol.asyncIterator]?: () => AsyncIterator<Uint8Array | string>;
@@ -124,7 +210,10 @@ async function readBody(
     size += bytes.byteLength;
     onPiece();
   };
-  if (typeof source.getReader === 'function') {
+  if (source instanceof ArrayBuffer) {
+    // Read whole by XMLHttpRequest; its pieces have already been watched.
+    add(new Uint8Array(source));
+  } else if (typeof source.getReader === 'function') {
     const reader = source.getReader();
     setStopper(() => void reader.cancel().catch(() => undefined));
     for (;;) {
@@ -139,6 +228,8 @@ async function readBody(
       add(piece);
     }
   }
+  // Node's Buffer skips zero-filling a body that is overwritten at once anyway.
+  if (inNode) return Buffer.concat(pieces, size);
   const body = new Uint8Array(size);
   let at = 0;
   for (const p of pieces) {
@@ -148,7 +239,21 @@ async function readBody(
   return body;
 }
 
-function plainHeaders(headers: AxiosResponse['headers']): Record<string, string | string[]> {
+let nodeTransport: Promise<AxiosInstance> | undefined;
+
+function loadNodeTransport(): Promise<AxiosInstance> {
+  nodeTransport ??= import('axios').then((m) => m.default.create());
+  return nodeTransport;
+}
+
+function plainHeaders(
+  headers: AxiosResponse['headers'] | Headers,
+): Record<string, string | string[]> {
+  if (typeof Headers !== 'undefined' && headers instanceof Headers) {
+    const out: Record<string, string> = {};
+    headers.forEach((value, name) => (out[name.toLowerCase()] = value));
+    return out;
+  }
   const out: Record<string, string | string[]> = {};
   const json =
     typeof (headers as { toJSON?: unknown }).toJSON === 'function'
@@ -164,14 +269,16 @@ function plainHeaders(headers: AxiosResponse['headers']): Record<string, string 
 }
 
 /** Sends one request and reads its reply whole; fails with `TransportFailure`. */
-export async function exchange(transport: AxiosInstance, x: Exchange): Promise<RawReply> {
+export async function exchange(x: Exchange): Promise<RawReply> {
   if (x.signal?.aborted) throw new TransportFailure('cancel');
   const controller = new AbortController();
   let reason: TransportFailureKind | undefined;
   let stopBody: (() => void) | undefined;
   let connectTimer: ReturnType<typeof setTimeout> | undefined;
+  // The receive limit, or while sending the stall guard of the same length.
   let receiveTimer: ReturnType<typeof setTimeout> | undefined;
   let connected = false;
+  let sent = false;
 
   const stop = (kind: TransportFailureKind) => {
     if (reason) return;
@@ -179,58 +286,108 @@ export async function exchange(transport: AxiosInstance, x: Exchange): Promise<R
     controller.abort();
     stopBody?.();
   };
-  const armReceive = () => {
+  const arm = (kind: 'sendTimeout' | 'receiveTimeout') => {
     clearTimeout(receiveTimer);
     if (x.receiveTimeout && x.receiveTimeout > 0) {
-      receiveTimer = setTimeout(() => stop('receiveTimeout'), x.receiveTimeout);
+      receiveTimer = setTimeout(() => stop(kind), x.receiveTimeout);
     }
+  };
+  /** A piece of the reply arrived (or, before it, the last byte went out). */
+  const armReceive = () => arm('receiveTimeout');
+  const onSent = () => {
+    if (sent) return;
+    sent = true;
+    if (connected) armReceive();
+  };
+  /** Bytes of the body went out: the stall guard starts again, or the last one did. */
+  const onUploadProgress = (loaded: number, total: number | undefined) => {
+    if (sent || !connected) return;
+    if (total !== undefined && total > 0 && loaded >= total) onSent();
+    else arm('sendTimeout');
   };
   const onConnected = () => {
     if (connected) return;
     connected = true;
     clearTimeout(connectTimer);
-    armReceive();
+    if (sent) armReceive();
+    else arm('sendTimeout');
   };
   const onCallerAbort = () => stop('cancel');
   x.signal?.addEventListener('abort', onCallerAbort, { once: true });
 
-  const config: AxiosRequestConfig = {
-    url: x.url,
-    method: x.method,
-    headers: x.headers,
-    data: x.body,
-    responseType: 'stream',
-    signal: controller.signal,
-    validateStatus: () => true,
-    transformRequest: [(data: unknown) => data],
-    transformResponse: [],
-    timeout: 0,
-    proxy: false,
-    adapter: inNode ? 'http' : 'fetch',
-    withCredentials: x.withCredentials === true,
-  };
   try {
+    let status: number;
+    let headers: Record<string, string | string[]>;
+    let source: BodySource;
     if (inNode) {
-      Object.assign(config, await watchedAgents(onConnected));
+      const config: AxiosRequestConfig = {
+        url: x.url,
+        method: x.method,
+        headers: x.headers,
+        data: x.body,
+        responseType: 'stream',
+        signal: controller.signal,
+        validateStatus: () => true,
+        transformRequest: [(data: unknown) => data],
+        transformResponse: [],
+        timeout: 0,
+        proxy: false,
+        adapter: 'http',
+      };
+      const transport = await loadNodeTransport();
+      const onWrite = () => onUploadProgress(0, undefined);
+      Object.assign(config, await watchedAgents(onConnected, onWrite, onSent));
+      if (typeof x.body === 'string') {
+        // Handed over in pieces, so that the sending can be watched piece by piece.
+        const bytes = new TextEncoder().encode(x.body);
+        config.headers = { ...x.headers, 'content-length': String(bytes.byteLength) };
+        config.data = await pieceStream(bytes);
+      }
       if (x.lookup) (config as { lookup?: LookupFunction }).lookup = x.lookup;
       if (x.connectTimeout && x.connectTimeout > 0) {
         connectTimer = setTimeout(() => stop('connectTimeout'), x.connectTimeout);
       }
-    } else {
+      const res = await transport.request<BodySource>(config);
+      status = res.status;
+      headers = plainHeaders(res.headers);
+      source = res.data;
+    } else if (x.body !== undefined) {
       onConnected();
+      const res = await xhrExchange(x, controller.signal, onUploadProgress, () => {
+        onSent();
+        armReceive();
+      });
+      status = res.status;
+      headers = res.headers;
+      source = res.body;
+    } else {
+      // fetch shows nothing of the sending: the request counts as sent at once.
+      onSent();
+      onConnected();
+      const res = await fetch(x.url, {
+        method: x.method,
+        headers: x.headers,
+        body: x.body,
+        signal: controller.signal,
+        // The browser's own jar: for the app's origin, and for others when asked.
+        credentials: x.withCredentials === true ? 'include' : 'same-origin',
+      });
+      status = res.status;
+      headers = plainHeaders(res.headers);
+      source = res.body ?? {};
     }
-    const res = await transport.request<BodySource>(config);
     // The head has arrived: from here each body piece must follow within the limit.
     onConnected();
+    onSent();
     armReceive();
     const body = await readBody(
-      res.data,
+      source,
       armReceive,
       (s) => (stopBody = s),
       () => reason !== undefined,
     );
     if (reason) throw new TransportFailure(reason);
-    return { statusCode: res.status, headers: plainHeaders(res.headers), body };
+    return { statusCode: status, headers, body };
   } catch (e) {
     if (reason) throw new TransportFailure(reason);
     if (e instanceof TransportFailure) throw e;

@@ -8,9 +8,17 @@ export enum ViewState {
   unAuthorized = 4,
 }
 
+/**
+ * The kind of a recorded failure, one message each: `defaultError` the server
+ * refused (with its own message where it sent one) or something else went
+ * wrong, `networkError` no connection or a time-out, `unreadableError` an
+ * answer that could not be read. A signed-out reader is the state
+ * `unAuthorized`, not an error kind.
+ */
 export enum ErrorType {
   defaultError = 0,
   networkError = 1,
+  unreadableError = 2,
 }
 
 export function viewStateText(state: ViewState): string {
@@ -32,6 +40,10 @@ export class ViewStateError {
 
   get isNetworkError(): boolean {
     return this.errorType === ErrorType.networkError;
+  }
+
+  get isUnreadable(): boolean {
+    return this.errorType === ErrorType.unreadableError;
   }
 
   toString(): string {

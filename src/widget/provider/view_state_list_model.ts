@@ -20,9 +20,40 @@ export async function loadList<T>(load: () => Promise<T[] | null | undefined>): 
   return data;
 }
 
+/** What a list is loading: a reload from the start, or the next page. */
+export type ListLoadKind = 'refresh' | 'more';
+
 export abstract class ViewStateListModel<T> extends ViewStateModel {
   /** Owned by the model; screens read it and never change it. */
   readonly list: T[] = [];
+  private inFlight: { kind: ListLoadKind; done: Promise<unknown> } | undefined;
+
+  /** The kind of the load that is running, if any: one load at a time per list. */
+  protected get loadInFlight(): ListLoadKind | undefined {
+    return this.inFlight?.kind;
+  }
+
+  /**
+   * Runs `load` as the list's one load in flight: it starts once the load
+   * before it has ended. The caller decides whether a new load may queue.
+   */
+  protected runLoad<R>(kind: ListLoadKind, load: () => Promise<R>): Promise<R> {
+    const before = this.inFlight?.done;
+    const done = before ? before.then(load, load) : load();
+    const entry = { kind, done };
+    this.inFlight = entry;
+    const clear = () => {
+      if (this.inFlight === entry) this.inFlight = undefined;
+    };
+    void done.then(clear, clear);
+    return done;
+  }
+
+  /** A refresh asked for while one runs joins it. */
+  protected joinedRefresh<R>(load: () => Promise<R>): Promise<R> {
+    if (this.inFlight?.kind === 'refresh') return this.inFlight.done as Promise<R>;
+    return this.runLoad('refresh', load);
+  }
 
   abstract loadData(): Promise<T[] | null | undefined>;
 
@@ -32,7 +63,11 @@ export abstract class ViewStateListModel<T> extends ViewStateModel {
     await this.refresh({ init: true });
   }
 
-  async refresh({ init = false }: { init?: boolean } = {}): Promise<unknown> {
+  refresh({ init = false }: { init?: boolean } = {}): Promise<unknown> {
+    return this.joinedRefresh(() => this.reload(init));
+  }
+
+  private async reload(init: boolean): Promise<undefined> {
     try {
       const data = await loadList(() => this.loadData());
       this.list.length = 0;

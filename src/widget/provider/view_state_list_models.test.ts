@@ -207,3 +207,112 @@ describe('ViewStateRefreshListModel.loadMore', () => {
     expect(model.refreshController.headerStatus).toBe('idle');
   });
 });
+
+/**
+ * A server of 45 distinct rows in pages of 20. Every load waits until the
+ * test answers it, with the page or with a failure, so loads can overlap.
+ */
+class PagedServer extends ViewStateRefreshListModel<number> {
+  static readonly rows = page(45, 100);
+  asked: number[] = [];
+  private waiting: { pageNum: number; answer: (fail: boolean) => void }[] = [];
+
+  loadData(pageNum = 0): Promise<number[]> {
+    this.asked.push(pageNum);
+    return new Promise((resolve, reject) => {
+      this.waiting.push({
+        pageNum,
+        answer: (fail) =>
+          fail
+            ? reject(new Error(`page ${pageNum} failed`))
+            : resolve(PagedServer.rows.slice(pageNum * 20, pageNum * 20 + 20)),
+      });
+    });
+  }
+
+  get pending(): number {
+    return this.waiting.length;
+  }
+
+  /** Answers the oldest waiting load and lets the model take the answer in. */
+  async answer(fail = false): Promise<void> {
+    const next = this.waiting.shift();
+    if (!next) throw new Error('no load is waiting');
+    next.answer(fail);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  }
+}
+
+type Step = 'load' | 'more' | 'refresh' | 'ok' | 'fail';
+
+describe('paging: the rows shown are always the server rows, in order, each once', () => {
+  it.each<{ name: string; steps: Step[]; rows: number; asked: number[] }>([
+    {
+      name: 'load, load-more, failed refresh, load-more',
+      steps: ['load', 'ok', 'more', 'ok', 'refresh', 'fail', 'more', 'ok'],
+      rows: 45,
+      asked: [0, 1, 0, 2],
+    },
+    {
+      name: 'a refresh during a load-more waits for it, then starts over',
+      steps: ['load', 'ok', 'more', 'refresh', 'ok', 'ok', 'more', 'ok'],
+      rows: 40,
+      asked: [0, 1, 0, 1],
+    },
+    {
+      name: 'a load-more during a refresh is dropped',
+      steps: ['load', 'ok', 'refresh', 'more', 'ok', 'more', 'ok'],
+      rows: 40,
+      asked: [0, 0, 1],
+    },
+    {
+      name: 'a failed load-more, then a refresh and load-mores',
+      steps: ['load', 'ok', 'more', 'fail', 'refresh', 'ok', 'more', 'ok', 'more', 'ok'],
+      rows: 45,
+      asked: [0, 1, 0, 1, 2],
+    },
+    {
+      name: 'a second refresh during a refresh joins it',
+      steps: ['load', 'ok', 'more', 'ok', 'refresh', 'refresh', 'ok', 'more', 'ok'],
+      rows: 40,
+      asked: [0, 1, 0, 1],
+    },
+    {
+      name: 'a second load-more during a load-more is dropped',
+      steps: ['load', 'ok', 'more', 'more', 'ok', 'more', 'ok'],
+      rows: 45,
+      asked: [0, 1, 2],
+    },
+  ])('$name', async ({ steps, rows, asked }) => {
+    const model = new PagedServer();
+    const running: Promise<unknown>[] = [];
+    for (const step of steps) {
+      if (step === 'load') running.push(model.initData());
+      else if (step === 'more') running.push(model.loadMore());
+      else if (step === 'refresh') running.push(model.refresh());
+      else await model.answer(step === 'fail');
+      expect(model.list).toEqual(PagedServer.rows.slice(0, model.list.length));
+    }
+    await Promise.all(running);
+    expect(model.pending).toBe(0);
+    expect(model.list).toHaveLength(rows);
+    expect(model.asked).toEqual(asked);
+  });
+
+  it('a failed refresh leaves the page counter and the footer as they were', async () => {
+    const model = new PagedServer();
+    const first = model.initData();
+    await model.answer();
+    await first;
+    const more = model.loadMore();
+    await model.answer();
+    await more;
+    const refresh = model.refresh();
+    await model.answer(true);
+    expect(await refresh).toBeUndefined();
+    expect(model.currentPage).toBe(1);
+    expect(model.refreshController.footerStatus).toBe('idle');
+    expect(model.viewState).toBe(ViewState.error);
+    expect(model.list).toHaveLength(40);
+  });
+});

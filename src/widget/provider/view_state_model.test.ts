@@ -7,6 +7,8 @@ import {
   type RequestOptions,
 } from '@/widget/net/api';
 import { i18n } from '@/generated/i18n';
+import { SignedOutError } from '@/platform/failures';
+import { NativeTimeoutException } from '@/platform/messenger';
 import { ErrorType, ViewState } from './view_state';
 import { ViewStateModel } from './view_state_model';
 
@@ -57,12 +59,12 @@ describe('setError', () => {
       logged: 1,
     },
     {
-      name: 'a server refusal without msg (the failure text)',
+      name: 'a server refusal without msg (the refusal message, never the failure text)',
       failure: clientError(new NotSuccessException(null)),
       message: 'caller',
       state: ViewState.error,
       kind: ErrorType.defaultError,
-      text: 'NotExpectedException{respData: null}',
+      text: i18n().viewStateMessageServerRefused,
       logged: 1,
     },
     {
@@ -75,22 +77,106 @@ describe('setError', () => {
       logged: 2,
     },
     {
-      name: 'a time-out without caller message gives its own text',
+      name: 'a time-out without caller message gives the network message',
       failure: clientError(undefined, 'connectTimeout'),
       message: undefined,
       state: ViewState.error,
       kind: ErrorType.networkError,
-      text: 'HttpError: HttpError [connectTimeout]: connectTimeout',
+      text: i18n().viewStateMessageNetworkError,
       logged: 2,
     },
     {
-      name: 'a failure that is not a request failure',
+      name: 'records that cannot be read (not a request failure)',
       failure: new TypeError('bad record'),
       message: undefined,
       state: ViewState.error,
-      kind: ErrorType.defaultError,
-      text: 'TypeError: bad record',
+      kind: ErrorType.unreadableError,
+      text: i18n().viewStateMessageUnreadable,
       logged: 2,
+    },
+    {
+      name: 'malformed JSON inside a request failure',
+      failure: clientError(new SyntaxError('Unexpected end of JSON input')),
+      message: undefined,
+      state: ViewState.error,
+      kind: ErrorType.unreadableError,
+      text: i18n().viewStateMessageUnreadable,
+      logged: 2,
+    },
+    {
+      name: "an HTTP 500 with the server's envelope msg",
+      failure: new HttpError({
+        kind: 'badResponse',
+        requestOptions: request,
+        reply: {
+          data: { code: 500, msg: 'ᠠᠯᠳᠠᠭ᠎ᠠ' },
+          statusCode: 500,
+          headers: {},
+          url: 'http://x/p',
+          requestOptions: request,
+        },
+      }),
+      message: undefined,
+      state: ViewState.error,
+      kind: ErrorType.defaultError,
+      text: 'ᠠᠯᠳᠠᠭ᠎ᠠ',
+      logged: 2,
+    },
+    {
+      name: 'an HTTP 500 with a page for a body',
+      failure: new HttpError({
+        kind: 'badResponse',
+        requestOptions: request,
+        reply: {
+          data: '<html>down</html>',
+          statusCode: 500,
+          headers: {},
+          url: 'http://x/p',
+          requestOptions: request,
+        },
+      }),
+      message: undefined,
+      state: ViewState.error,
+      kind: ErrorType.defaultError,
+      text: i18n().viewStateMessageServerRefused,
+      logged: 2,
+    },
+    {
+      name: 'a gateway that could not reach the server (502)',
+      failure: new HttpError({
+        kind: 'badResponse',
+        requestOptions: request,
+        reply: {
+          data: '',
+          statusCode: 502,
+          headers: {},
+          url: 'http://x/p',
+          requestOptions: request,
+        },
+      }),
+      message: undefined,
+      state: ViewState.error,
+      kind: ErrorType.networkError,
+      text: i18n().viewStateMessageNetworkError,
+      logged: 2,
+    },
+    {
+      name: 'a native side that never answered',
+      failure: new NativeTimeoutException('com.selvana.user/plugin', 10),
+      message: undefined,
+      state: ViewState.error,
+      kind: ErrorType.networkError,
+      text: i18n().viewStateMessageNetworkError,
+      logged: 2,
+    },
+    {
+      name: 'nobody signed in for an action that needs a member',
+      failure: new SignedOutError(),
+      message: 'caller',
+      state: ViewState.unAuthorized,
+      kind: undefined,
+      text: undefined,
+      logged: 0,
     },
   ])('$name', ({ failure, message, state, kind, text, logged }) => {
     const model = new PlainModel();

@@ -6,6 +6,9 @@
 import { ChangeNotifier } from '@/platform/change_notifier';
 import { debugLog } from '@/platform/log';
 import { showToast } from '@/platform/toast';
+import { MissingPluginException } from '@/platform/codec';
+import { SignedOutError } from '@/platform/failures';
+import { NativeTimeoutException, NativeTransportError } from '@/platform/messenger';
 import { HttpError, NotSuccessException, UnAuthorizedException } from '@/widget/net/api';
 import { i18n } from '@/generated/i18n';
 import { describeFailure, ErrorType, ViewState, ViewStateError, viewStateText } from './view_state';
@@ -15,10 +18,117 @@ export interface SetErrorOptions {
   message?: string;
 }
 
-/** The cause a failed request carries (the request-failure object of the HTTP client). */
-function requestCause(e: unknown): { cause: unknown } | undefined {
-  if (!(e instanceof HttpError)) return undefined;
-  return { cause: e.error };
+/** What a failure means for the reader: which panel or toast, with the server's own text where it sent one. */
+export type FailureMeaning =
+  | { kind: 'signedOut'; cause: unknown }
+  | {
+      kind: ErrorType;
+      cause: unknown;
+      serverMessage?: string;
+      keepTrace: boolean;
+      /** Neither the network, the server nor its answer: the panel's title says it all. */
+      general?: true;
+    };
+
+function isUnreadable(e: unknown): boolean {
+  return e instanceof SyntaxError || e instanceof TypeError || e instanceof RangeError;
+}
+
+/** The "msg" of an envelope that came with a failed HTTP status, if it holds one. */
+function envelopeMessage(error: HttpError): string | undefined {
+  const data = error.reply?.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const msg = (data as Record<string, unknown>).msg;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined;
+}
+
+/** An envelope refusal: its msg replaces any caller's message; without one, the refusal's own text. */
+function refusal(e: NotSuccessException): FailureMeaning {
+  const own = e.message?.trim() ? e.message : undefined;
+  return {
+    kind: ErrorType.defaultError,
+    cause: e,
+    serverMessage: own ?? kindMessage(ErrorType.defaultError),
+    keepTrace: false,
+  };
+}
+
+/**
+ * Sorts a failure into the four things a reader can be told: signed out, no
+ * connection or time-out, the server refused (with its own message where it
+ * sent one), the answer could not be read. What is none of these (a fault of
+ * the device, say) is a general error.
+ */
+export function failureMeaning(e: unknown): FailureMeaning {
+  if (e instanceof HttpError) {
+    const cause = e.error;
+    if (cause instanceof UnAuthorizedException) return { kind: 'signedOut', cause };
+    if (cause instanceof NotSuccessException) return refusal(cause);
+    // A gateway that could not reach the server (or not in time): no connection, as far as the
+    // reader can tell.
+    const status = e.reply?.statusCode;
+    if (e.kind === 'badResponse' && (status === 502 || status === 504)) {
+      return { kind: ErrorType.networkError, cause: e, keepTrace: true };
+    }
+    if (e.kind === 'badResponse') {
+      return {
+        kind: ErrorType.defaultError,
+        cause: e,
+        serverMessage: envelopeMessage(e),
+        keepTrace: true,
+      };
+    }
+    if (e.kind === 'other' && isUnreadable(cause)) {
+      return { kind: ErrorType.unreadableError, cause, keepTrace: true };
+    }
+    // A failed request without an inner cause describes itself.
+    return { kind: ErrorType.networkError, cause: cause ?? e, keepTrace: true };
+  }
+  if (e instanceof UnAuthorizedException || e instanceof SignedOutError) {
+    return { kind: 'signedOut', cause: e };
+  }
+  if (e instanceof NotSuccessException) return refusal(e);
+  if (
+    e instanceof NativeTimeoutException ||
+    e instanceof MissingPluginException ||
+    (e instanceof NativeTransportError && e.status === 0)
+  ) {
+    return { kind: ErrorType.networkError, cause: e, keepTrace: true };
+  }
+  if (e instanceof NativeTransportError) {
+    return { kind: ErrorType.defaultError, cause: e, keepTrace: true };
+  }
+  if (isUnreadable(e)) return { kind: ErrorType.unreadableError, cause: e, keepTrace: true };
+  return { kind: ErrorType.defaultError, cause: e, keepTrace: true, general: true };
+}
+
+/** The reader's text of a failure: the server's, else the caller's, else its kind's. */
+function readerMessage(meaning: FailureMeaning & { kind: ErrorType }, message?: string): string {
+  return meaning.serverMessage ?? message ?? (meaning.general ? '' : kindMessage(meaning.kind));
+}
+
+/** The one Mongolian message of a kind (the server's own text takes its place where it sent one). */
+export function kindMessage(kind: ErrorType, serverMessage?: string): string {
+  const texts = i18n();
+  switch (kind) {
+    case ErrorType.networkError:
+      return texts.viewStateMessageNetworkError;
+    case ErrorType.unreadableError:
+      return texts.viewStateMessageUnreadable;
+    case ErrorType.defaultError:
+      return serverMessage ?? texts.viewStateMessageServerRefused;
+  }
+}
+
+/** The user-facing record of any failure, as `setError` would make it (null for a signed-out reader). */
+export function viewStateErrorOf(e: unknown, message?: string): ViewStateError | null {
+  const meaning = failureMeaning(e);
+  if (meaning.kind === 'signedOut') return null;
+  return new ViewStateError(
+    meaning.kind,
+    readerMessage(meaning, message),
+    describeFailure(meaning.cause),
+  );
 }
 
 export class ViewStateModel extends ChangeNotifier {
@@ -78,37 +188,23 @@ export class ViewStateModel extends ChangeNotifier {
   }
 
   /**
-   * Maps a failure to a state: a refused sign-in becomes `unAuthorized`
-   * (nothing recorded or logged), a server refusal a general error with the
-   * server's message, any other failed request a network error, and any other
-   * failure a general error.
+   * Maps a failure to a state: a signed-out reader becomes `unAuthorized`
+   * (nothing recorded or logged); anything else the error state with its
+   * kind and a Mongolian message for the reader: the server's own text for a
+   * refusal that sent one, else the caller's `message`, else the kind's
+   * message. The failure's own text goes to the log only.
    */
   setError(e: unknown, stackTrace?: unknown, options: SetErrorOptions = {}): void {
-    let failure = e;
-    let trace = stackTrace;
-    let message = options.message;
-    let kind = ErrorType.defaultError;
-    const request = requestCause(e);
-    if (request) {
-      failure = request.cause;
-      if (failure instanceof UnAuthorizedException) {
-        this.setUnAuthorized();
-        return;
-      }
-      if (failure instanceof NotSuccessException) {
-        message = failure.message ?? undefined;
-        trace = undefined;
-      } else {
-        kind = ErrorType.networkError;
-        // A failed request without an inner cause describes itself.
-        if (failure === undefined || failure === null) failure = e;
-      }
+    const meaning = failureMeaning(e);
+    if (meaning.kind === 'signedOut') {
+      this.setUnAuthorized();
+      return;
     }
-    const text = describeFailure(failure);
-    this.recordedError = new ViewStateError(kind, message ?? text, text);
+    const message = readerMessage(meaning, options.message);
+    this.recordedError = new ViewStateError(meaning.kind, message, describeFailure(meaning.cause));
     this.state = ViewState.error;
     this.notifyListeners();
-    printErrorStack(failure, trace);
+    printErrorStack(meaning.cause, meaning.keepTrace ? stackTrace : undefined);
   }
 
   /**
@@ -120,7 +216,9 @@ export class ViewStateModel extends ChangeNotifier {
     if (text === undefined) {
       const error = this.recordedError;
       if (!error) return;
-      text = error.isNetworkError ? i18n().viewStateMessageNetworkError : error.message;
+      text = error.isNetworkError
+        ? i18n().viewStateMessageNetworkError
+        : error.message || i18n().viewStateMessageError;
     }
     const shown = text;
     queueMicrotask(() => showToast(shown));

@@ -2,6 +2,13 @@
  * View model of a list loaded page by page behind a pull-to-refresh list:
  * pull down reloads from page 0, pull up loads the page after `currentPage`.
  * A page of fewer than `pageSize` items is the last one.
+ *
+ * One load runs at a time per list: a refresh asked for while a page loads
+ * starts when that page is in (a refresh asked for during a refresh joins
+ * it), and a load-more asked for while anything loads is dropped, since the
+ * page after the running load is not known yet. The page counter moves only
+ * when a load succeeds, so a failed refresh leaves it where it was and the
+ * next load-more asks for the page after the rows shown.
  */
 import { debugLog } from '@/platform/log';
 import { RefreshController } from '@/platform/refresh/refresh_controller';
@@ -22,8 +29,17 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   /** Called with every non-empty page before it is stored. */
   onCompleted(_data: T[]): void {}
 
-  override async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | undefined> {
-    this.currentPage = firstPageNum;
+  override refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | undefined> {
+    return this.joinedRefresh(() => this.reloadFirstPage(init));
+  }
+
+  /** Loads the next page; undefined (and nothing changed) while another load runs. */
+  loadMore(): Promise<T[] | undefined> {
+    if (this.loadInFlight !== undefined) return Promise.resolve(undefined);
+    return this.runLoad('more', () => this.loadNextPage());
+  }
+
+  private async reloadFirstPage(init: boolean): Promise<T[] | undefined> {
     let data: T[];
     try {
       data = await loadList(() => this.loadData(firstPageNum));
@@ -34,11 +50,13 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       return undefined;
     }
     if (data.length === 0) {
+      this.currentPage = firstPageNum;
       this.refreshController.refreshCompleted({ resetFooterState: true });
       this.list.length = 0;
       this.setEmpty();
       return data;
     }
+    this.currentPage = firstPageNum;
     this.onCompleted(data);
     this.list.length = 0;
     this.list.push(...data);
@@ -49,23 +67,22 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     return data;
   }
 
-  async loadMore(): Promise<T[] | undefined> {
-    this.currentPage += 1;
+  private async loadNextPage(): Promise<T[] | undefined> {
+    const pageNum = this.currentPage + 1;
     let data: T[];
     try {
-      data = await loadList(() => this.loadData(this.currentPage));
+      data = await loadList(() => this.loadData(pageNum));
     } catch (e) {
-      this.currentPage -= 1;
       this.refreshController.loadFailed();
       debugLog(`error--->\n${describeFailure(e)}`);
       debugLog(`statck--->\n${String(stackOf(e))}`);
       return undefined;
     }
     if (data.length === 0) {
-      this.currentPage -= 1;
       this.refreshController.loadNoData();
       return data;
     }
+    this.currentPage = pageNum;
     this.onCompleted(data);
     this.list.push(...data);
     if (data.length >= pageSize) this.refreshController.loadComplete();

@@ -1,13 +1,23 @@
 /**
  * The panels a data screen shows for the states that are not data: busy,
- * error (general or network) and empty, built on the generic `ViewStateWidget`
- * with its retry button. Every text is vertical Mongolian.
+ * error (network, unreadable answer, server refusal), signed out and empty,
+ * built on the generic `ViewStateWidget` with its button. Every text is
+ * vertical Mongolian; a failure's own text never shows (it is in the log).
+ *
+ *   const failed = failurePanel(model, () => model.initData());
+ *   if (failed) return failed;   // error panel with retry, or the sign-in panel
  */
 import type { ReactNode } from 'react';
 import { i18n } from '@/generated/i18n';
+import { debugLog } from '@/platform/log';
+import { useNavigator } from '@/platform/navigator';
 import { MText, type MTextStyle } from '@/widget/mgl/m_text';
 import type { ViewStateError } from './view_state';
+import type { ViewStateModel } from './view_state_model';
 import styles from './view_state_widget.module.css';
+
+/** The sign-in screen that the signed-out panel leads to. */
+export const loginRouteName = '/login';
 
 const primary = 'var(--app-primary, #1BC019)';
 const blueGrey = '#607D8B';
@@ -84,6 +94,7 @@ export interface ViewStateWidgetProps {
   buttonTextData?: string;
   onPressed?: () => unknown;
   'data-testid'?: string;
+  'data-error-kind'?: string;
 }
 
 const titleStyle: MTextStyle = { fontFamily: 'garchag', fontSize: 16, color: primary };
@@ -98,7 +109,11 @@ export function ViewStateWidget({
   ...rest
 }: ViewStateWidgetProps) {
   return (
-    <div className={styles.panel} data-testid={rest['data-testid'] ?? 'view-state-panel'}>
+    <div
+      className={styles.panel}
+      data-testid={rest['data-testid'] ?? 'view-state-panel'}
+      data-error-kind={rest['data-error-kind']}
+    >
       {image ?? <PanelIcon kind="error" size={80} color={primary} />}
       <div className={styles.block}>
         <MText
@@ -115,6 +130,14 @@ export function ViewStateWidget({
       <ViewStateButton onPressed={onPressed} textData={buttonTextData} />
     </div>
   );
+}
+
+/** The kind a panel shows, for tests and styling: "network", "unreadable", "refused" or "general". */
+function errorKindName(error: ViewStateError): string {
+  if (error.isNetworkError) return 'network';
+  if (error.isUnreadable) return 'unreadable';
+  // A general failure carries no message for the reader: its title says it all.
+  return error.message === '' ? 'general' : 'refused';
 }
 
 export function ViewStateErrorWidget({
@@ -136,12 +159,59 @@ export function ViewStateErrorWidget({
           <PanelIcon kind="error" size={100} color={blueGrey} />
         )
       }
+      data-error-kind={errorKindName(error)}
       title={network ? texts.viewStateMessageNetworkError : texts.viewStateMessageError}
       message={network ? '' : error.message}
       buttonTextData={texts.viewStateButtonRetry}
       onPressed={onPressed}
     />
   );
+}
+
+/**
+ * The panel for a signed-out reader: its message and a button that opens the
+ * sign-in screen; `onSignedIn` runs when that screen closes with a sign-in.
+ */
+export function ViewStateUnAuthorizedWidget({ onSignedIn }: { onSignedIn?: () => unknown }) {
+  const texts = i18n();
+  const nav = useNavigator();
+  const signIn = () => {
+    let pushed: Promise<unknown>;
+    try {
+      pushed = nav.pushNamed(loginRouteName);
+    } catch (e) {
+      debugLog(`push ${loginRouteName} failed: ${String(e)}`);
+      return;
+    }
+    pushed.then(
+      (result) => (result === true ? onSignedIn?.() : undefined),
+      (e: unknown) => debugLog(`push ${loginRouteName} failed: ${String(e)}`),
+    );
+  };
+  return (
+    <ViewStateWidget
+      data-testid="view-state-unauthorized"
+      image={<PanelIcon kind="error" size={100} color={blueGrey} />}
+      title={texts.viewStateMessageUnAuthorized}
+      buttonTextData={texts.viewStateButtonLogin}
+      onPressed={signIn}
+    />
+  );
+}
+
+/**
+ * The panel of a model whose load failed: the error panel with `onRetry`, or
+ * the sign-in panel (which retries after a sign-in); null in any other state.
+ */
+export function failurePanel(
+  model: Pick<ViewStateModel, 'unAuthorized' | 'error' | 'viewStateError'>,
+  onRetry: () => unknown,
+): ReactNode | null {
+  if (model.unAuthorized) return <ViewStateUnAuthorizedWidget onSignedIn={onRetry} />;
+  if (model.error && model.viewStateError) {
+    return <ViewStateErrorWidget error={model.viewStateError} onPressed={onRetry} />;
+  }
+  return null;
 }
 
 export function ViewStateEmptyWidget({ onPressed }: { onPressed?: () => unknown }) {

@@ -9,7 +9,7 @@
 import { Fragment } from 'react';
 import { useNavigator } from '@/platform/navigator';
 import type { PlateInformation } from '@/selvana/service/model/plate_information';
-import { PlateTemplate } from '@/selvana/ui/plate_template/plate_templates';
+import { lazyScreen } from '@/selvana/config/lazy_screen';
 import { articleDetailRoute } from '@/selvana/ui/widget/article_item/article_routes';
 import { SmallArticleItemHorizontal } from '@/selvana/ui/widget/article_item/small_article_item_horizontal';
 import { pushRoute } from '@/selvana/ui/widget/common/push_route';
@@ -20,6 +20,13 @@ import { ProviderWidget } from '@/widget/provider/provider_widget';
 import { isLivePlate, marqueeLineFollows, sectionDrawn, sectionGapBelow } from './plate_pages';
 import { RefreshListBody } from './refresh_list_body';
 import css from './plate_pages.module.css';
+
+// The templates' code (with the carousel) loads while the sections' data are fetched.
+const PlateTemplate = lazyScreen(
+  'PlateTemplate',
+  () => import('@/selvana/ui/plate_template/plate_templates').then((m) => m.PlateTemplate),
+  null,
+);
 
 /** How many top articles stand beside the ticker. */
 const topArticlesShown = 2;
@@ -97,7 +104,11 @@ export function PlateIndexPage({ index, plateId }: { index: number; plateId: num
       <div className={css.below5}>
         <ProviderWidget
           model={() => new PlateInformationModel(plateId)}
-          onModelInit={(m) => m.initData()}
+          onModelInit={(m) => {
+            // The templates' code comes while the sections are asked for, not after.
+            void PlateTemplate.load().catch(() => undefined);
+            return m.initData();
+          }}
           builder={(m) => <Sections index={index} model={m} />}
         />
       </div>

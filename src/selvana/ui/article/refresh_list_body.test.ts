@@ -1,16 +1,21 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorType, ViewStateError } from '@/widget/provider/view_state';
-import { ViewStateEmptyWidget, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import {
+  ViewStateEmptyWidget,
+  ViewStateErrorWidget,
+  ViewStateUnAuthorizedWidget,
+} from '@/widget/provider/view_state_widget';
 import { ListSkeleton, viewStatePanel } from './refresh_list_body';
 
-type State = 'busy' | 'error' | 'empty' | 'idle';
+type State = 'busy' | 'error' | 'empty' | 'idle' | 'unAuthorized';
 
 function model(state: State, items: number) {
   return {
     busy: state === 'busy',
     error: state === 'error',
     empty: state === 'empty',
+    unAuthorized: state === 'unAuthorized',
     list: Array.from({ length: items }, (_, i) => i),
     viewStateError:
       state === 'error'
@@ -25,6 +30,8 @@ describe('what a paged body shows for its model', () => {
     ['busy', 0, ListSkeleton],
     ['error', 0, ViewStateErrorWidget],
     ['empty', 0, ViewStateEmptyWidget],
+    // Signed out: the panel that leads to sign-in, never a blank list.
+    ['unAuthorized', 0, ViewStateUnAuthorizedWidget],
     // A failed refresh or page with items loaded keeps the items on screen.
     ['error', 3, null],
     ['idle', 3, null],

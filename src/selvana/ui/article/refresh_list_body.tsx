@@ -16,7 +16,7 @@ import { RefreshList } from '@/platform/refresh/refresh_list';
 import { ArticleSkeletonItem, SkeletonList } from '@/selvana/ui/widget/skeleton';
 import { UnboundedHeight } from '@/widget/mgl/m_text';
 import type { ViewStateRefreshListModel } from '@/widget/provider/view_state_refresh_list_model';
-import { ViewStateEmptyWidget, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import { ViewStateEmptyWidget, failurePanel } from '@/widget/provider/view_state_widget';
 
 /** The loading placeholder of every paged screen: six article rows, inset 7. */
 export function ListSkeleton() {
@@ -30,12 +30,14 @@ export function ListSkeleton() {
 export function viewStatePanel(
   model: Pick<
     ViewStateRefreshListModel<unknown>,
-    'busy' | 'error' | 'empty' | 'list' | 'viewStateError' | 'initData'
+    'busy' | 'error' | 'empty' | 'unAuthorized' | 'list' | 'viewStateError' | 'initData'
   >,
 ): ReactNode {
   if (model.busy) return <ListSkeleton />;
-  if (model.error && model.list.length === 0 && model.viewStateError) {
-    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.initData()} />;
+  // A failed pull-down keeps the rows already shown; a failed first load shows why.
+  if (model.list.length === 0) {
+    const failed = failurePanel(model, () => model.initData());
+    if (failed) return failed;
   }
   if (model.empty) return <ViewStateEmptyWidget onPressed={() => model.initData()} />;
   return null;
@@ -79,8 +81,6 @@ export function RefreshListBody({
         enablePullUp={enablePullUp}
         onRefresh={enablePullDown ? () => model.refresh() : undefined}
         onLoading={enablePullUp ? () => model.loadMore() : undefined}
-        // The footer stays, so a short list can still be pulled up.
-        hideFooterWhenNotFull={false}
         itemCount={itemCount}
         renderItem={renderItem}
         itemKey={itemKey}

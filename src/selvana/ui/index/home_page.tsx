@@ -18,17 +18,14 @@ import { pageRoute, useNavigator } from '@/platform/navigator';
 import { setSystemUiOverlayStyle } from '@/platform/status_bar';
 import { CachedNetworkImage } from '@/platform/images/cached_network_image';
 import { useAppModel } from '@/selvana/config/app_scope';
+import { lazyScreen } from '@/selvana/config/lazy_screen';
 import type { PlateTree } from '@/selvana/service/model/plate_tree';
-import { MatrixIndexPage } from '@/selvana/ui/article/matrix_index_page';
 import { PlateIndexPage } from '@/selvana/ui/article/plate_index_page';
-import { PlateInformationIndexListPage } from '@/selvana/ui/article/plate_information_index_list_page';
 import { homePlatePage } from '@/selvana/ui/article/plate_pages';
-import { WebviewDetailPage } from '@/selvana/ui/article/webview_detail_page';
-import { LiveRoomListPage } from '@/selvana/ui/live/live_room_list_page';
 import { pushRoute } from '@/selvana/ui/widget/common/push_route';
 import { HomeCategoryModel } from '@/selvana/view_model/home_category_model';
 import { ProviderWidget } from '@/widget/provider/provider_widget';
-import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import { ViewStateBusyWidget, failurePanel } from '@/widget/provider/view_state_widget';
 import { Icon } from '@/widget/ui/icons';
 import { StatusBarUtils } from '@/widget/utils/status_bar_utils';
 import { updateLiveButton } from './home_live_button';
@@ -36,6 +33,31 @@ import css from './home_page.module.css';
 import { PlatePageView } from './plate_page_view';
 import { PlateTabBar } from './plate_tab_bar';
 import tabs from './plate_tabs.module.css';
+
+// The plate pages of the rarer kinds load their code when their plate is first shown.
+const MatrixIndexPage = lazyScreen(
+  'MatrixIndexPage',
+  () => import('@/selvana/ui/article/matrix_index_page').then((m) => m.MatrixIndexPage),
+  <ViewStateBusyWidget />,
+);
+const PlateInformationIndexListPage = lazyScreen(
+  'PlateInformationIndexListPage',
+  () =>
+    import('@/selvana/ui/article/plate_information_index_list_page').then(
+      (m) => m.PlateInformationIndexListPage,
+    ),
+  <ViewStateBusyWidget />,
+);
+const WebviewDetailPage = lazyScreen(
+  'WebviewDetailPage',
+  () => import('@/selvana/ui/article/webview_detail_page').then((m) => m.WebviewDetailPage),
+  <ViewStateBusyWidget />,
+);
+
+// Opened from the live button only: its code (with the cover cropper) loads when first opened.
+const LiveRoomListPage = lazyScreen('LiveRoomListPage', () =>
+  import('@/selvana/ui/live/live_room_list_page').then((m) => m.LiveRoomListPage),
+);
 
 /** The route of the Mongolian search input. */
 export const mglSearchRoute = '/mglsearch';
@@ -109,9 +131,8 @@ function HomeBody({ model }: { model: HomeCategoryModel }) {
   const shown = plates.length === 0 ? 0 : Math.min(selected, plates.length - 1);
 
   if (model.busy) return <ViewStateBusyWidget />;
-  if (model.error && model.viewStateError) {
-    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.initData()} />;
-  }
+  const failed = failurePanel(model, () => model.initData());
+  if (failed) return failed;
 
   const onSelect = (index: number) => {
     if (index === current.current) return;

@@ -7,16 +7,34 @@
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useWillPop } from '@/platform/navigator';
+import { lazyScreen } from '@/selvana/config/lazy_screen';
 import { MglBottomBar, MglBottomNavigationBar } from '@/widget/mgl/mgl_bottom_navigation_bar';
 import { BackPressGuard } from './back_press_guard';
 import { checkAppUpdate } from './check_app_update';
 import { HomePage } from './home_page';
 import { qxfontIcon, type QxfontCodePoint } from './qxfont';
-import { RongPage } from './rong_page';
-import { ServicePage } from './service_page';
 import { tabTitles } from './tab_titles';
-import { UserPage } from './user_page';
-import { VideoPage } from './video_page';
+
+// The home tab comes with the shell; the code of the other tabs loads when a tab is first shown.
+const VideoPage = lazyScreen('VideoPage', () => import('./video_page').then((m) => m.VideoPage));
+const RongPage = lazyScreen('RongPage', () => import('./rong_page').then((m) => m.RongPage));
+const ServicePage = lazyScreen('ServicePage', () =>
+  import('./service_page').then((m) => m.ServicePage),
+);
+const UserPage = lazyScreen('UserPage', () => import('./user_page').then((m) => m.UserPage));
+
+/** Once the shell is up and the browser idle, the other tabs' code comes in, ready for a tap. */
+function preloadOtherTabs(): () => void {
+  const load = () => {
+    for (const tab of [VideoPage, RongPage, ServicePage, UserPage]) void tab.load().catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(load, 500);
+  return () => clearTimeout(timer);
+}
 
 let pages: readonly ReactElement[] | undefined;
 
@@ -58,6 +76,8 @@ export function IndexPage({ updateCheck = checkAppUpdate }: IndexPageProps) {
     checkStarted.current = true;
     void check.current();
   }, []);
+
+  useEffect(() => preloadOtherTabs(), []);
 
   const onPageChanged = (page: number) => {
     setBuilt((b) => (b.has(page) ? b : new Set(b).add(page)));

@@ -20,7 +20,7 @@ import { ArticleSkeletonItem, SkeletonList } from '@/selvana/ui/widget/skeleton'
 import { newspaperPlateId, PlateServiceModel } from '@/selvana/view_model/plate_service_model';
 import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { ProviderWidget, useProvidedModel } from '@/widget/provider/provider_widget';
-import { ViewStateEmptyWidget, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import { ViewStateEmptyWidget, failurePanel } from '@/widget/provider/view_state_widget';
 import { Icon } from '@/widget/ui/icons';
 import { useListenable } from '@/platform/change_notifier';
 import { showDatePickerDialog } from '@/selvana/ui/widget/date_picker_dialog';
@@ -29,6 +29,26 @@ import { PaperViewPage } from './rong/paper_view_page';
 import styles from './rong/rong_page.module.css';
 
 const title = '\u182c\u1820\u182e\n\n\u1835\u1820\u182d\u1824\u1834\u1822';
+
+/** "No newspaper on this day": the picked day has no issue. */
+export const paperNoIssueText = 'ᠡᠨᠡ ᠡᠳᠦᠷ ᠰᠣᠨᠢᠨ ᠦᠭᠡᠢ';
+/** "Choose a day": no day's issue has been loaded yet. */
+export const paperPickDayText = 'ᠡᠳᠦᠷ ᠰᠣᠩᠭᠣᠬᠤ';
+
+/** Stands where the pages would be, so the paper view is never a blank. */
+function PaperNotice({ text, onPressed }: { text: string; onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.paperNotice}
+      data-testid="rong-paper-notice"
+      onClick={onPressed}
+    >
+      <Icon name="dateRange" size={48} color="#9e9e9e" />
+      <MText data={text} style={{ fontFamily: 'garchag', fontSize: 18, color: '#9e9e9e' }} />
+    </button>
+  );
+}
 
 function PlateItem({ plate, index }: { plate: PlateServices; index: number }) {
   // Listens itself, so the marking moves at once.
@@ -107,30 +127,41 @@ function PaperView({ model }: { model: PlateServiceModel }) {
     });
   };
 
+  const notice =
+    pages.length > 0
+      ? undefined
+      : model.paperDay === model.dateString
+        ? paperNoIssueText
+        : paperPickDayText;
+
   return (
     <div className={styles.right} data-testid="rong-paper">
-      <Carousel
-        // A new issue starts at its first page.
-        key={model.dateString}
-        data-testid="rong-paper-carousel"
-        className={styles.carousel}
-        axis="y"
-        loop
-        dots
-        count={pages.length}
-        page={(i) => {
-          const page = withImageUrl(pages[i]);
-          return (
-            <div
-              className={styles.paperPage}
-              data-testid="rong-paper-page"
-              onClick={() => openPage(String(page.imageUrl))}
-            >
-              <PaperItemOne item={page} />
-            </div>
-          );
-        }}
-      />
+      {notice !== undefined ? (
+        <PaperNotice text={notice} onPressed={openPicker} />
+      ) : (
+        <Carousel
+          // A new issue starts at its first page.
+          key={model.dateString}
+          data-testid="rong-paper-carousel"
+          className={styles.carousel}
+          axis="y"
+          loop
+          dots
+          count={pages.length}
+          page={(i) => {
+            const page = withImageUrl(pages[i]);
+            return (
+              <div
+                className={styles.paperPage}
+                data-testid="rong-paper-page"
+                onClick={() => openPage(String(page.imageUrl))}
+              >
+                <PaperItemOne item={page} />
+              </div>
+            );
+          }}
+        />
+      )}
       <button type="button" className={styles.dateRow} data-testid="rong-date" onClick={openPicker}>
         <Icon name="dateRange" size={24} />
         <span data-testid="rong-date-text">{model.dateString}</span>
@@ -143,9 +174,8 @@ function RongBody({ model }: { model: PlateServiceModel }) {
   if (model.busy) {
     return <SkeletonList length={6} padding={7} builder={() => <ArticleSkeletonItem />} />;
   }
-  if (model.error && model.list.length === 0 && model.viewStateError) {
-    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.initData()} />;
-  }
+  const failed = model.list.length === 0 ? failurePanel(model, () => model.initData()) : null;
+  if (failed) return failed;
   if (model.empty) return <ViewStateEmptyWidget onPressed={() => model.initData()} />;
   return (
     <div className={styles.body}>

@@ -16,7 +16,7 @@ import { pushRoute } from '@/selvana/ui/widget/common/push_route';
 import { ServiceModel } from '@/selvana/view_model/service_model';
 import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { ProviderWidget } from '@/widget/provider/provider_widget';
-import { ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import { failurePanel } from '@/widget/provider/view_state_widget';
 import { bannerServices, blockPlates, tileSpacing, tileWidth } from './service/service_layout';
 import styles from './service/service_page.module.css';
 
@@ -120,9 +120,8 @@ function ServiceBody({ model }: { model: ServiceModel }) {
   if (model.busy) {
     return <SkeletonList length={6} padding={7} builder={() => <ArticleSkeletonItem />} />;
   }
-  if (model.error && model.data === undefined && model.viewStateError) {
-    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.initData()} />;
-  }
+  const failed = model.data === undefined ? failurePanel(model, () => model.initData()) : null;
+  if (failed) return failed;
   const tile = tileWidth(width);
   return (
     <div className={styles.body}>

@@ -12,7 +12,7 @@ import { useAppModel } from '@/selvana/config/app_scope';
 import type { PlateTree } from '@/selvana/service/model/plate_tree';
 import { PlateVideoCategoryModel } from '@/selvana/view_model/plate_video_category_model';
 import { ProviderWidget } from '@/widget/provider/provider_widget';
-import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import { ViewStateBusyWidget, failurePanel } from '@/widget/provider/view_state_widget';
 import { StatusBarUtils } from '@/widget/utils/status_bar_utils';
 import { PlatePageView } from './plate_page_view';
 import { PlateTabBar } from './plate_tab_bar';
@@ -37,9 +37,8 @@ function VideoBody({ model }: { model: PlateVideoCategoryModel }) {
   // The selected index outlives rebuilds of the tab area.
   const [selected, setSelected] = useState(0);
   if (model.busy) return <ViewStateBusyWidget />;
-  if (model.error && model.viewStateError) {
-    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.initData()} />;
-  }
+  const failed = failurePanel(model, () => model.initData());
+  if (failed) return failed;
   const plates = model.list;
   const shown = plates.length === 0 ? 0 : Math.min(selected, plates.length - 1);
   return (

@@ -21,7 +21,7 @@ import { MatrixDetailModel } from '@/selvana/view_model/matrix_detail_model';
 import { MTab } from '@/widget/mgl/m_tab';
 import { MText } from '@/widget/mgl/m_text';
 import { ProviderWidget } from '@/widget/provider/provider_widget';
-import { ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import { failurePanel } from '@/widget/provider/view_state_widget';
 import { counterLabels, readMatrixDetail, type MatrixContentType } from './matrix_detail';
 import followCss from '@/selvana/ui/widget/matrix_item/matrix_page_item.module.css';
 import css from './matrix_detail_page.module.css';
@@ -59,11 +59,8 @@ export function MatrixDetailPage({ matrixId }: { matrixId: number }) {
                 />
               );
             }
-            if (m.error && m.viewStateError) {
-              return (
-                <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />
-              );
-            }
+            const failed = failurePanel(m, () => m.initData());
+            if (failed) return failed;
             // Signed out by the server, or nothing loaded: the page cannot lay itself out.
             if (!m.detail) return null;
             return (

@@ -3,9 +3,15 @@
  * a row's item view is built only when the row comes within a screen of the
  * scroll view's visible part (and kept from then on). Until then the row is
  * an empty box of the estimated height, so the scroll extent stays close.
+ * A long list keeps even the empty boxes to a window: past the first
+ * `rowsPerWindow` rows the rest is one box of their estimated height, which
+ * turns into further rows as it comes within a screen of the view.
  */
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import styles from './plate_template.module.css';
+
+/** How many rows (built or not) a long list adds at a time. */
+export const rowsPerWindow = 200;
 
 export interface LazyColumnProps {
   count: number;
@@ -27,6 +33,9 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
 export function LazyColumn({ count, row, estimate, 'data-testid': testId }: LazyColumnProps) {
   const box = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
+  const [windowEnd, setWindowEnd] = useState(rowsPerWindow);
+  const rowCount = Math.min(count, windowEnd);
+  const tail = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const el = box.current;
@@ -52,10 +61,25 @@ export function LazyColumn({ count, row, estimate, 'data-testid': testId }: Lazy
       observer.observe(r);
     }
     return () => observer.disconnect();
-  }, [count]);
+  }, [count, rowCount]);
+
+  // The rest of a long list: more rows once it comes near. A fresh observer
+  // reports at once, so a tail still near after growing grows again.
+  useEffect(() => {
+    const el = tail.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setWindowEnd(rowCount + rowsPerWindow);
+      },
+      { root: scrollParent(el), rootMargin: '100% 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [rowCount, count]);
 
   const rows = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = 0; i < rowCount; i++) {
     const isBuilt = built.has(i);
     rows.push(
       <div
@@ -71,6 +95,13 @@ export function LazyColumn({ count, row, estimate, 'data-testid': testId }: Lazy
   return (
     <div ref={box} className={styles.column} data-testid={testId}>
       {rows}
+      {rowCount < count ? (
+        <div
+          ref={tail}
+          data-rows-later={count - rowCount}
+          style={{ height: (count - rowCount) * estimate }}
+        />
+      ) : null}
     </div>
   );
 }

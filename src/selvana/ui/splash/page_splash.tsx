@@ -13,9 +13,14 @@ import { debugLog } from '@/platform/log';
 import { StorageKeys, StorageManager } from '@/selvana/config/storage_manager';
 import type { JsonMap } from '@/selvana/service/model/json_reader';
 import { QXRepository } from '@/selvana/service/qx_repository';
-import { ErrorType, ViewStateError, describeFailure } from '@/widget/provider/view_state';
-import { ViewStateModel } from '@/widget/provider/view_state_model';
-import { ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import { i18n } from '@/generated/i18n';
+import { describeFailure } from '@/widget/provider/view_state';
+import { viewStateErrorOf } from '@/widget/provider/view_state_model';
+import {
+  PanelIcon,
+  ViewStateErrorWidget,
+  ViewStateWidget,
+} from '@/widget/provider/view_state_widget';
 import { CachedNetworkImage } from '@/platform/images/cached_network_image';
 import qadrev from '@/assets/images/qadrev.png';
 import { requestStartPermissions } from './start_permissions';
@@ -46,17 +51,32 @@ export interface PageSplashProps {
 type Phase =
   | { name: 'loading' }
   | { name: 'waiting' }
-  | { name: 'failed'; failed: readonly number[]; error: ViewStateError }
+  | { name: 'failed'; failed: readonly number[]; error: unknown }
   | { name: 'done'; results: readonly unknown[] };
 
-/** The user-facing form of a start-up failure (a request's or any other). */
-function viewStateErrorOf(e: unknown): ViewStateError {
-  const model = new ViewStateModel();
-  model.setError(e);
-  const error = model.viewStateError;
-  model.dispose();
+/**
+ * The panel of a start-up step that failed: the message of the failure's kind
+ * (never its own text, which is in the log) and a retry. Before the root
+ * exists there is no sign-in screen to lead to, so a signed-out answer is told
+ * as such and retried too.
+ */
+export function StartupFailurePanel({
+  error,
+  onRetry,
+}: {
+  error: unknown;
+  onRetry?: () => unknown;
+}) {
+  const recorded = viewStateErrorOf(error);
+  if (recorded) return <ViewStateErrorWidget error={recorded} onPressed={onRetry} />;
   return (
-    error ?? new ViewStateError(ErrorType.defaultError, describeFailure(e), describeFailure(e))
+    <ViewStateWidget
+      data-testid="view-state-unauthorized"
+      image={<PanelIcon kind="error" size={100} color="#607D8B" />}
+      title={i18n().viewStateMessageUnAuthorized}
+      buttonTextData={i18n().viewStateButtonRetry}
+      onPressed={onRetry}
+    />
   );
 }
 
@@ -109,7 +129,7 @@ export function PageSplash({
       if (failed.length) {
         const first = settled[failed[0]] as PromiseRejectedResult;
         debugLog(`start-up request failed: ${describeFailure(first.reason)}`);
-        setPhase({ name: 'failed', failed, error: viewStateErrorOf(first.reason) });
+        setPhase({ name: 'failed', failed, error: first.reason });
         return;
       }
       const results = settled.map((s) => (s as PromiseFulfilledResult<unknown>).value);
@@ -156,7 +176,7 @@ export function PageSplash({
             background: 'rgba(255, 255, 255, 0.94)',
           }}
         >
-          <ViewStateErrorWidget error={phase.error} onPressed={onRetry} />
+          <StartupFailurePanel error={phase.error} onRetry={onRetry} />
         </div>
       ) : null}
     </SplashView>

@@ -5,7 +5,7 @@
  * No answer and no failure changes anything: the splash never waits on them.
  */
 import { debugLog } from '@/platform/log';
-import { WavRecorder } from '@/platform/media/wav_recorder';
+import { microphonePermitted } from '@/platform/media/microphone_permission';
 
 export interface StartPermissionServices {
   recorderCheck(): Promise<boolean>;
@@ -22,7 +22,7 @@ async function permissionState(name: string): Promise<string> {
 
 /** The browser's side: the camera's state is read, never prompted for; storage asks to persist. */
 export const webStartPermissions: StartPermissionServices = {
-  recorderCheck: () => WavRecorder.hasPermissions(),
+  recorderCheck: microphonePermitted,
   async requestCameraAndStorage() {
     const persisted =
       typeof navigator !== 'undefined' && navigator.storage?.persist

@@ -83,10 +83,9 @@ export function AnimatedVideoController(props: AnimatedVideoControllerProps) {
     f.animation.addStatusListener(redraw);
     setFrame(f);
     f.start();
-    return () => {
-      f.dispose();
-      setFrame(null);
-    };
+    // No state is set on the way out: an update queued for an unmounted part
+    // would keep the frame, and through it the player, alive.
+    return () => f.dispose();
   }, [model]);
 
   const v = frame?.animation.value ?? 0;

@@ -143,7 +143,7 @@ export class ControlsFrame {
   private disposed = false;
 
   constructor(
-    private readonly callbacks: () => ControlsCallbacks,
+    private callbacks: () => ControlsCallbacks,
     private readonly scheduler: FrameScheduler = browserScheduler,
   ) {
     this.animation = new ControlsAnimation(scheduler);
@@ -225,6 +225,8 @@ export class ControlsFrame {
 
   dispose(): void {
     this.disposed = true;
+    // Whatever still holds the frame no longer reaches the player through it.
+    this.callbacks = () => ({});
     this.cancelHide?.();
     this.cancelHide = undefined;
     this.cancelSingleTap?.();

@@ -19,8 +19,7 @@ import { i18n } from '@/generated/i18n';
 import { settings } from '@/settings';
 import { MText } from '@/widget/mgl/m_text';
 import { ProviderWidget } from '@/widget/provider/provider_widget';
-import { ErrorType, ViewStateError } from '@/widget/provider/view_state';
-import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import { ViewStateBusyWidget, failurePanel } from '@/widget/provider/view_state_widget';
 import { Icon } from '@/widget/ui/icons';
 import { VideoPlayerModelScope } from './animated_video_controller';
 import { SimpleMusicVideo } from './simple_video_controller';
@@ -60,8 +59,6 @@ function TitleBar({ onShare }: { onShare: () => void }) {
     />
   );
 }
-
-const unAuthorizedError = new ViewStateError(ErrorType.defaultError, '', 'unauthorised');
 
 /** The player part: one player model for its whole life, disposed with it. */
 export function VideoDetailPage({ detail, model }: { detail: VideoDetail; model: VideoPageModel }) {
@@ -119,16 +116,9 @@ export function VideoPlayerPage({ video, webBody }: VideoPlayerPageProps) {
             model={() => new VideoPageModel(video, memberId)}
             onModelInit={(m) => m.initData()}
             builder={(m) => {
-              if (m.error && m.viewStateError)
-                return (
-                  <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />
-                );
-              if (m.unAuthorized) {
-                // A refused sign-in leaves nothing to play: a panel with a retry, never a player.
-                return (
-                  <ViewStateErrorWidget error={unAuthorizedError} onPressed={() => m.initData()} />
-                );
-              }
+              // A refused sign-in leaves nothing to play: the sign-in panel, never a player.
+              const failed = failurePanel(m, () => m.initData());
+              if (failed) return failed;
               if (m.busy || !m.videoDetail) return <ViewStateBusyWidget />;
               return <VideoDetailPage detail={m.videoDetail} model={m} />;
             }}

@@ -8,7 +8,7 @@
  * A forced update's dialog has no "no" button and ignores the back key and
  * taps outside. The download dialog cannot be closed by a tap outside; the
  * back key closes it (and cancels the download) only when pressed twice
- * within 2 seconds. Texts are vertical Mongolian in the "garchag" font.
+ * within 2 seconds. A failed download says so in the dialog. Texts are vertical Mongolian in the "garchag" font.
  */
 import { useEffect, useRef, type ReactNode } from 'react';
 import { debugLog } from '@/platform/log';
@@ -29,7 +29,7 @@ import type { AppUpdateUi } from '@/selvana/view_model/app_update';
 import { MText, type MTextStyle } from '@/widget/mgl/m_text';
 import { AlertDialog } from '@/widget/ui/alert_dialog';
 import { InkWell } from '@/widget/ui/ink_well';
-import { updateNoText, updateTexts, updateYesText } from './update_texts';
+import { downloadFailedText, updateNoText, updateTexts, updateYesText } from './update_texts';
 
 const accent = 'var(--app-accent, #2196f3)';
 
@@ -263,6 +263,14 @@ function DownloadDialog({ model }: { model: AppDownloadModel }) {
       <div style={{ alignSelf: 'stretch', padding: 8 }}>
         <ProgressBar value={model.progress} />
       </div>
+      {model.failed ? (
+        <MText
+          data-testid="download-failed"
+          data={downloadFailedText}
+          style={garchag(16, '#d32f2f')}
+          boxStyle={{ height: 120 }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -52,3 +52,12 @@ export const updateTexts = {
 export const updateNoText = 'ᠦᠭᠡᠢ';
 /** The update dialog's button that starts the update (U+180E before its last letter). */
 export const updateYesText = 'ᠰᠢᠨᠡᠴᠢᠯᠡᠶ\u180Eᠡ';
+
+/**
+ * The download dialog's word for a download that failed: "could not
+ * download." (Unicode Mongolian: the private-use glyphs of the other texts
+ * have no such word).
+ */
+export const downloadFailedText =
+  '\u182A\u1820\u182D\u1824\u182F\u182D\u1820\u1835\u1824 ' +
+  '\u1834\u1822\u1833\u1820\u182D\u1830\u1820\u1828 \u1826\u182D\u1821\u1822\u1803';

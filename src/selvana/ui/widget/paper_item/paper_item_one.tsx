@@ -1,6 +1,7 @@
 /**
  * `PaperItemOne`: one page of the partner newspaper's issue: the page picture
- * covering the item (a spinner while it loads, the error icon when it
+ * shown whole, fitted into the item (a reader must see the page's every
+ * edge, so nothing of it is cropped; a spinner while it loads, the error icon when it
  * fails), a shade darkest at the right edge with the newspaper's name at the
  * top right, and the page number in a red box at the top left. The tab that
  * shows it handles the tap.
@@ -34,7 +35,7 @@ export function PaperItemOne({ item }: { item: PaperPage }) {
         imageUrl={imageUrl}
         width="100%"
         height="100%"
-        fit="cover"
+        fit="contain"
         placeholder={
           <CircularProgress size={36} strokeWidth={4} color="var(--app-accent, #2196f3)" />
         }

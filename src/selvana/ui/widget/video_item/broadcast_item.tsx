@@ -9,7 +9,7 @@ import type { PlateInformation } from '@/selvana/service/model/plate_information
 import type { PlateRadio, PlateTv } from '@/selvana/service/model/plate_tree';
 import { CoverImage } from '@/selvana/ui/widget/common/cover_image';
 import { pushRoute } from '@/selvana/ui/widget/common/push_route';
-import { SharePage } from '@/selvana/ui/widget/share_page';
+import { LazySharePage as SharePage } from '@/selvana/ui/widget/lazy_share_page';
 import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { InkWell } from '@/widget/ui/ink_well';
 import { BigMediaCard } from './big_media_card';

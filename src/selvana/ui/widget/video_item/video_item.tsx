@@ -10,7 +10,7 @@ import { useAppModel } from '@/selvana/config/app_scope';
 import type { PlateVideo } from '@/selvana/service/model/plate_video';
 import { CoverImage } from '@/selvana/ui/widget/common/cover_image';
 import { pushRoute } from '@/selvana/ui/widget/common/push_route';
-import { SharePage } from '@/selvana/ui/widget/share_page';
+import { LazySharePage as SharePage } from '@/selvana/ui/widget/lazy_share_page';
 import { TimeWidget } from '@/selvana/ui/widget/time_widget';
 import { GradientBy } from '@/widget/mgl/gradient_by';
 import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
