@@ -11,7 +11,7 @@
  * The splash holds the shell for 5 seconds after the start-up requests, so
  * everything that loads meanwhile counts too.
  */
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Request } from 'playwright-core';
 import { beside, buildDirOf, median, runBench, startBrowserBench } from './bench_kit';
@@ -20,7 +20,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 const kb = 1024;
 const goals = {
   script: { max: 450 * kb, text: 'at most 450 KB' },
-  css: { max: 100 * kb, text: 'no inlined font data' },
+  css: { max: 0, text: 'no inlined font data' },
   image: { max: 150 * kb, text: 'at most 150 KB' },
 };
 
@@ -94,6 +94,11 @@ async function main(): Promise<void> {
         .filter((f) => test.test(f))
         .reduce((a, f) => Math.max(a, statSync(join(assets, f)).size), 0);
     const css = sizeOf(/^main-.*\.css$/);
+    // Inlined font data shows as data: addresses inside the stylesheet's @font-face rules.
+    const inlinedFonts = readdirSync(assets)
+      .filter((f) => /\.css$/.test(f))
+      .map((f) => readFileSync(join(assets, f), 'utf8').match(/url\(\s*["']?data:/g)?.length ?? 0)
+      .reduce((a, b) => a + b, 0);
     const image = sizeOf(/^qadrev-.*\.png$/);
     const k = (n: number) => `${(n / kb).toFixed(1)} KB`;
 
@@ -112,7 +117,9 @@ async function main(): Promise<void> {
       }
       if (files.size > 6) console.log(`      and ${files.size - 6} smaller files`);
     }
-    console.log(`  ${beside(`main stylesheet: ${k(css)}`, css, goals.css)}`);
+    console.log(
+      `  ${beside(`main stylesheet: ${k(css)}, ${inlinedFonts} inlined font files`, inlinedFonts, goals.css)}`,
+    );
     console.log(`  ${beside(`start image: ${k(image)}`, image, goals.image)}`);
   } finally {
     await bench.close();
