@@ -68,7 +68,7 @@ describe('detail pages: matrix account, theme article, leader, live, TV and radi
     const page = await open({ matrix: '41' });
     await page.getByTestId('open-matrix').tap();
     await page.getByTestId('matrix-header').waitFor();
-    expect(await page.getByTestId('matrix-name').textContent()).toBe(
+    expect(await page.getByTestId('matrix-header').getByTestId('matrix-name').textContent()).toBe(
       'ᠰᠢᠯᠢ\u202fᠶᠢᠨ ᠭᠣᠣᠯ\u202fᠤᠨ ᠷᠠᠳᠢᠤ',
     );
     expect(await page.getByTestId('matrix-counter-0').textContent()).toMatch(

@@ -179,9 +179,10 @@ export async function cutTextsDown(
     // Rows near the view are built on the observer's next callback.
     await page.waitForTimeout(150);
     let cuts = await cutTexts(page, rootSelector);
-    if (cuts.length > 0) {
-      // A carousel caught between two pages is moving, not cut: only what is still cut a
-      // moment later counts.
+    // A carousel caught between two pages is moving, not cut: only what is still cut twice
+    // more, a moment apart, counts (a step never lasts that long, and the next one is seconds
+    // away).
+    for (let again = 0; again < 2 && cuts.length > 0; again++) {
       await page.waitForTimeout(700);
       const still = new Set((await cutTexts(page, rootSelector)).map(key));
       cuts = cuts.filter((c) => still.has(key(c)));
