@@ -7,8 +7,8 @@
  * (`openJsonDecodeStream`); the worker reads bytes as UTF-8 (malformed bytes
  * replaced) and decodes the JSON. A small result comes back whole. A large
  * one comes back in slices: first its outline, with every large list empty,
- * then the lists' items a slice at a time, each slice asked for once the one
- * before has been taken in. Taking in one slice is a short task, so frames
+ * then the lists' items a slice at a time, with one slice on its way while
+ * the one before is taken in. Taking in one slice is a short task, so frames
  * and taps get their turn between the slices instead of waiting for one long
  * copy of the whole result.
  *
