@@ -6,8 +6,7 @@
 import { isValidElement } from 'react';
 import { Navigator } from '@/platform/navigator';
 import { CoolKeyboard } from '@/widget/ime/cool_keyboard';
-import { MongolKeyboard } from '@/widget/ime/mgl/mongol_keyboard';
-import { NumberKeyboard } from '@/widget/ime/number_keyboard';
+import { LazyMongolKeyboard, LazyNumberKeyboard } from '@/selvana/config/keyboards';
 import { PlateInformation } from '@/selvana/service/model/plate_information';
 import { PlateTree } from '@/selvana/service/model/plate_tree';
 import { PlateVideo } from '@/selvana/service/model/plate_video';
@@ -52,8 +51,8 @@ function keyboardFor(typeName: string): string | null {
     null as never,
   );
   if (!isValidElement(element)) return 'unknown';
-  if (element.type === MongolKeyboard) return 'mongol';
-  if (element.type === NumberKeyboard) return 'number';
+  if (element.type === LazyMongolKeyboard) return 'mongol';
+  if (element.type === LazyNumberKeyboard) return 'number';
   return 'unknown';
 }
 

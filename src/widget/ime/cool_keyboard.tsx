@@ -9,6 +9,7 @@
  * forwards everything else to the platform unchanged, byte for byte.
  *
  * At start-up:       NumberKeyboard.register(); MongolKeyboard.register();
+ *                    (or addNumberKeyboard / addMongolKeyboard with other views)
  * A screen with a custom field:
  *   <KeyboardMediaQuery>            // lifts the content by the keyboard's height
  *     <Screen />                    // calls useCoolKeyboard() when it renders
