@@ -5,7 +5,7 @@
  */
 import { isValidElement } from 'react';
 import { Navigator } from '@/platform/navigator';
-import { CoolKeyboard } from '@/widget/ime/cool_keyboard';
+import { registeredKeyboards } from '@/widget/ime/keyboard_registry';
 import { LazyMongolKeyboard, LazyNumberKeyboard } from '@/selvana/config/keyboards';
 import { PlateInformation } from '@/selvana/service/model/plate_information';
 import { PlateTree } from '@/selvana/service/model/plate_tree';
@@ -43,7 +43,7 @@ declare global {
 let nextTicket = 1;
 
 function keyboardFor(typeName: string): string | null {
-  const entry = CoolKeyboard.keyboards.find((k) => k.type.name === typeName);
+  const entry = registeredKeyboards().find((k) => k.type.name === typeName);
   if (!entry) return null;
   // Building the element runs nothing: it only says which component the keyboard is.
   const element: unknown = entry.config.builder(

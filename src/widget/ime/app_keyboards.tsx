@@ -1,14 +1,15 @@
 /**
  * The app's two keyboards as the keyboard framework knows them: the input
  * type they serve and the height they take, with the view that draws them
- * passed in. Kept apart from the views, so that a caller can register the
- * keyboards at start-up and let the views' code (key grids, word manager and
- * its tables) load only when a field first asks for a keyboard.
+ * passed in. Kept apart from the views and the keyboard framework, so that a
+ * caller can register the keyboards at start-up and let the views' code (key
+ * grids, word manager and its tables) load only when a field first asks for a
+ * keyboard.
  */
 import type { ComponentType } from 'react';
-import { CoolKeyboard } from './cool_keyboard';
-import { ckNumberKeyboardType } from './input_client';
+import { ckNumberKeyboardType } from './ck_input_type';
 import type { KeyboardController } from './keyboard_controller';
+import { addKeyboard } from './keyboard_registry';
 
 export interface NumberKeyboardProps {
   controller: KeyboardController;
@@ -27,7 +28,7 @@ export const mongolKeyboardHeight = 330;
 
 /** Registers `View` as the number keyboard of "CKNumberKeyboard" fields. */
 export function addNumberKeyboard(View: ComponentType<NumberKeyboardProps>): void {
-  CoolKeyboard.addKeyboard(ckNumberKeyboardType, {
+  addKeyboard(ckNumberKeyboardType, {
     builder: (context, controller) => (
       <View controller={controller} width={context.metrics.width} />
     ),
@@ -37,7 +38,7 @@ export function addNumberKeyboard(View: ComponentType<NumberKeyboardProps>): voi
 
 /** Registers `View` as the Mongolian keyboard of "CKNumberKeyboard" fields. */
 export function addMongolKeyboard(View: ComponentType<MongolKeyboardProps>): void {
-  CoolKeyboard.addKeyboard(ckNumberKeyboardType, {
+  addKeyboard(ckNumberKeyboardType, {
     builder: (_context, controller) => <View controller={controller} />,
     getHeight: () => mongolKeyboardHeight,
   });
