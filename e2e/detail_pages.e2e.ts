@@ -212,7 +212,10 @@ describe('detail pages: matrix account, theme article, leader, live, TV and radi
       .poll(async () => (await requestsTo(`${pages}themeIndex.html`)).length)
       .toBe(loads + 1);
     await page.getByTestId('stub-editor').waitFor({ state: 'detached' });
-    const posts = await requestsTo('/content/zqinformation/Comment/addComment');
+    // Other test files share the stand-in and post comments too: this member's are ours.
+    const posts = (await requestsTo('/content/zqinformation/Comment/addComment')).filter(
+      (r) => r.body?.member_id === String(memberId),
+    );
     const sent = expect.objectContaining({
       information_id: 1170,
       member_id: String(memberId),

@@ -22,7 +22,10 @@ function step(name, cmd, args) {
 function counts(file) {
   if (!existsSync(file)) return { passed: 0, failed: 0 };
   const j = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: j.numPassedTests ?? 0, failed: (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0) };
+  // A failing test also fails its describe block and file; count a suite only when it failed
+  // with no failing test of its own (a file that could not load).
+  const tests = j.numFailedTests ?? 0;
+  return { passed: j.numPassedTests ?? 0, failed: tests > 0 ? tests : (j.numFailedTestSuites ?? 0) };
 }
 
 step('typecheck', 'tsc', ['-p', 'tsconfig.json', '--noEmit']);
