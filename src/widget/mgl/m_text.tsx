@@ -51,6 +51,7 @@ import {
   type ReactNode,
 } from 'react';
 import '@/assets/mongol_fonts.css';
+import './m_text.css';
 import { Icon } from '@/widget/ui/icons';
 import { flushSync } from 'react-dom';
 import { piecesOf, slicePieces, unitCount, wordsOf, type TextPiece } from './m_text_pieces';
@@ -348,6 +349,56 @@ function readSoon(el: HTMLElement, read: () => (() => void) | undefined): void {
   pendingReads.set(el, read);
 }
 
+/**
+ * Where the browser styles ranges of text, the tail past a text's columns is
+ * made invisible by one shared highlight (see m_text.css): the text stays one
+ * text node as laid out, and hiding it costs a repaint, not a new layout.
+ */
+const hiddenHighlightName = 'mtext-hidden';
+let hiddenHighlight: Highlight | null | undefined;
+const hiddenRanges = new WeakMap<HTMLElement, AbstractRange>();
+
+function hiddenTails(): Highlight | undefined {
+  if (hiddenHighlight === undefined) {
+    const registry = typeof CSS !== 'undefined' ? CSS.highlights : undefined;
+    hiddenHighlight =
+      registry && typeof Highlight === 'function' && typeof StaticRange === 'function'
+        ? new Highlight()
+        : null;
+    if (hiddenHighlight) registry!.set(hiddenHighlightName, hiddenHighlight);
+  }
+  return hiddenHighlight ?? undefined;
+}
+
+/** Hides the units of `el` from `from` on (none when undefined); gives false where it cannot. */
+function hideTail(el: HTMLElement, from: number | undefined): boolean {
+  const tails = hiddenTails();
+  if (!tails) return false;
+  const old = hiddenRanges.get(el);
+  if (from === undefined) {
+    if (old) tails.delete(old);
+    hiddenRanges.delete(el);
+    return true;
+  }
+  const unit = unitsOf(el).find((u) => u.start + u.length > from);
+  if (!unit || unit.node.nodeType !== Node.TEXT_NODE) return false;
+  const range = new StaticRange({
+    startContainer: unit.node,
+    startOffset: from - unit.start,
+    endContainer: el,
+    endOffset: el.childNodes.length,
+  });
+  if (old) tails.delete(old);
+  tails.add(range);
+  hiddenRanges.set(el, range);
+  return true;
+}
+
+/** Glyphs a text colour does not paint (pictures in colour) and icons need hiding by style. */
+const colouredRe = /\p{Extended_Pictographic}/u;
+const paintsOwnColours = (pieces: readonly TextPiece[]): boolean =>
+  pieces.some((p) => p.kind === 'icon' || colouredRe.test(p.text));
+
 /** A width cap of whole columns: those the containing block holds, at most `lines`. */
 function fittedWidth(lines: number | undefined, lineHeight: number): CSSProperties {
   const whole = `round(down, 100%, ${lineHeight}px)`;
@@ -410,16 +461,20 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
     return watchStale(el, bump);
   }, [measured]);
 
-  // A clipped text laid out whole is drawn word by word: the words past its
-  // columns are hidden by a style alone, with no new text to shape again.
-  // Where the columns end inside a word, this text and layout keep the letter-wise way.
+  // A clipped text laid out whole keeps its layout when its tail is hidden:
+  // as it is, with the tail in a highlight where the browser has them (and
+  // the text no decoration a highlight would leave drawn), or else word by
+  // word, the words past its columns hidden by a style alone. Where neither
+  // serves, the text keeps the letter-wise way (a hidden span for the tail).
   const [lettersFor, setLettersFor] = useState<{ pieces: TextPiece[]; epoch: number }>();
-  const byWords =
+  const whole =
     clipped &&
     measured &&
     drawnUnits >= units &&
     units > 0 &&
     !(lettersFor?.pieces === pieces && lettersFor.epoch === epoch);
+  const byRanges = whole && (eff.decoration ?? 'none') === 'none' && hiddenTails() !== undefined;
+  const byWords = whole && !byRanges;
   const words = useMemo(() => (byWords ? wordsOf(pieces) : undefined), [byWords, pieces]);
 
   useLayoutEffect(() => {
@@ -457,6 +512,16 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
           setDrawn({ key: pieces, units: beyond, cappedAt: epoch });
         };
       }
+      if (
+        byRanges &&
+        (beyond === undefined || !paintsOwnColours(slicePieces(pieces, beyond, units)))
+      ) {
+        return () => {
+          if (hideTail(el, beyond)) return;
+          setLettersFor({ pieces, epoch });
+          setHideFrom(beyond);
+        };
+      }
       const atWord = beyond === undefined || (words?.some((w) => w.start === beyond) ?? false);
       const grow =
         beyond === undefined && drawnUnits < units && drawn.cappedAt !== epoch
@@ -486,15 +551,17 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
         };
       }
       return () => {
-        if (wordEls) setLettersFor({ pieces, epoch });
+        if (wordEls || byRanges) setLettersFor({ pieces, epoch });
         setHideFrom(beyond);
         if (grow !== undefined) setDrawn({ key: pieces, units: grow });
       };
     });
+    return () => void hideTail(el, undefined);
   }, [
     measured,
     pieces,
     words,
+    byRanges,
     units,
     drawnUnits,
     drawn.cappedAt,
