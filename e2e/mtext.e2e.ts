@@ -152,7 +152,7 @@ describe('MText geometry', () => {
   it('maxLines 1 keeps one column and hides the rest without an ellipsis', async () => {
     const g = await open({ text: LONG, h: '200', size: '20', lineHeight: '1.5', maxLines: '1' });
     expect(g.el.width).toBeCloseTo(30, 1);
-    expect(g.css.overflow).toBe('hidden');
+    expect(g.css.overflow).toBe('clip');
     expect(g.css.textOverflow).toBe('clip');
     expect(g.text).not.toContain('…');
     // The later columns exist in the layout but lie outside the clipped box.

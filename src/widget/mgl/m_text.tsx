@@ -54,7 +54,15 @@ import '@/assets/mongol_fonts.css';
 import './m_text.css';
 import { Icon } from '@/widget/ui/icons';
 import { flushSync } from 'react-dom';
-import { piecesOf, slicePieces, unitCount, wordsOf, type TextPiece } from './m_text_pieces';
+import {
+  firstFrom,
+  piecesOf,
+  slicePieces,
+  unitCount,
+  wordStarts,
+  wordsOf,
+  type TextPiece,
+} from './m_text_pieces';
 import { splitForDisplay } from './private_glyphs';
 import {
   effectiveTextStyle,
@@ -212,10 +220,21 @@ function unitsOf(el: HTMLElement): { node: Node; start: number; length: number }
 /**
  * The first unit of `el` that lies in column `columns` or later (columns of
  * `lineHeight` from the element's left edge), or undefined when all fit.
+ * `wordStarts` (the units where words begin, ascending) lets the search go
+ * by words first, since columns mostly end between them: the guess is the
+ * share of the text the columns hold, and a word is searched letter by
+ * letter only when it runs on past the last column.
  */
-function firstUnitBeyond(el: HTMLElement, columns: number, lineHeight: number): number | undefined {
-  const limit = el.getBoundingClientRect().left + columns * lineHeight - 0.5;
-  if (el.scrollWidth <= columns * lineHeight + 0.5) return undefined;
+function firstUnitBeyond(
+  el: HTMLElement,
+  columns: number,
+  lineHeight: number,
+  wordStarts: readonly number[] = [],
+): number | undefined {
+  const shown = columns * lineHeight;
+  const scrollWidth = el.scrollWidth;
+  if (scrollWidth <= shown + 0.5) return undefined;
+  const limit = el.getBoundingClientRect().left + shown - 0.5;
   const units = unitsOf(el);
   const total = units.length ? units[units.length - 1].start + units[units.length - 1].length : 0;
   const range = document.createRange();
@@ -233,51 +252,30 @@ function firstUnitBeyond(el: HTMLElement, columns: number, lineHeight: number): 
     return rect && (rect.width > 0 || rect.height > 0) ? rect.left : undefined;
   };
   // Characters without a box of their own (line feeds) take the next one's place.
-  const placeOf = (k: number): number => {
+  const past = (k: number): boolean => {
     for (let j = k; j < total; j++) {
       const left = leftOf(j);
-      if (left !== undefined) return left;
+      if (left !== undefined) return left >= limit;
     }
-    return Infinity;
+    return true;
   };
+  // The guess: the columns before the last are full, the last about half.
+  const share = (total * shown) / Math.max(shown, scrollWidth - lineHeight / 2);
   let lo = 0;
   let hi = total;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (placeOf(mid) >= limit) hi = mid;
-    else lo = mid + 1;
+  const starts = wordStarts.filter((w) => w > 0 && w < total);
+  if (starts.length) {
+    const guess = starts.findIndex((w) => w >= share);
+    const w = firstFrom(0, starts.length, guess < 0 ? starts.length - 1 : guess, (i) =>
+      past(starts[i]),
+    );
+    hi = w < starts.length ? starts[w] : total;
+    lo = w > 0 ? starts[w - 1] : 0;
+    // The usual case: the word before ends in a shown column.
+    if (hi < total && !past(hi - 1)) return hi;
   }
-  return lo < total ? lo : undefined;
-}
-
-/**
- * As `firstUnitBeyond` for an element drawn word by word (`starts`: the unit
- * each child word begins at): where the columns end between two words, a
- * few box reads of whole words find it; a word that runs on past the last
- * column is searched letter by letter.
- */
-function firstWordBeyond(
-  el: HTMLElement,
-  starts: readonly number[],
-  columns: number,
-  lineHeight: number,
-): number | undefined {
-  if (el.scrollWidth <= columns * lineHeight + 0.5) return undefined;
-  const limit = el.getBoundingClientRect().left + columns * lineHeight - 0.5;
-  const boxes = (i: number) =>
-    [...el.children[i].getClientRects()].filter((r) => r.width > 0 || r.height > 0);
-  let lo = 0;
-  let hi = starts.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    const first = boxes(mid)[0];
-    if (!first) return firstUnitBeyond(el, columns, lineHeight);
-    if (first.left >= limit) hi = mid;
-    else lo = mid + 1;
-  }
-  const before = lo > 0 ? boxes(lo - 1).at(-1) : undefined;
-  if (before && before.left >= limit) return firstUnitBeyond(el, columns, lineHeight);
-  return lo < starts.length ? starts[lo] : undefined;
+  const at = firstFrom(lo, hi, Math.round(share), past);
+  return at < total ? at : undefined;
 }
 
 /** Measurements go stale when fonts arrive or the offered height changes. */
@@ -402,10 +400,30 @@ const paintsOwnColours = (pieces: readonly TextPiece[]): boolean =>
 /** A width cap of whole columns: those the containing block holds, at most `lines`. */
 function fittedWidth(lines: number | undefined, lineHeight: number): CSSProperties {
   const whole = `round(down, 100%, ${lineHeight}px)`;
-  return {
-    maxWidth: lines === undefined ? whole : `min(${lines * lineHeight}px, ${whole})`,
-    overflow: 'hidden',
-  };
+  return { maxWidth: lines === undefined ? whole : `min(${lines * lineHeight}px, ${whole})` };
+}
+
+/**
+ * What m_text.css gives every `MText` element (vertical lines, wrapping, the
+ * base text style); an element's own style sets only what differs, as
+ * setting a dozen style properties on each of a thousand titles costs more
+ * than their layout.
+ */
+const sheetDefaults: Record<string, unknown> = {
+  fontWeight: 400,
+  fontStyle: 'normal',
+  letterSpacing: 0,
+  wordSpacing: 0,
+  textDecoration: 'none',
+  textAlign: 'start',
+};
+
+function ownTextCss(style: MTextStyle, align: MTextAlign): CSSProperties {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries({ ...textStyleCss(style), textAlign: align })) {
+    if (v !== undefined && sheetDefaults[k] !== v) out[k] = v;
+  }
+  return out;
 }
 
 export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...props }: MTextProps) {
@@ -419,18 +437,11 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
   const { fontSize, lineHeight } = lineMetrics(eff);
   const limited = lines !== undefined && lines > 0;
   const css: CSSProperties = {
-    ...textStyleCss(eff),
-    writingMode: 'vertical-lr',
-    textOrientation: 'sideways',
-    display: 'block',
-    boxSizing: 'content-box',
+    ...ownTextCss(eff, align),
     // One column as long as the text, cut down to the containing box's height where it has one.
     height: 'max-content',
-    maxHeight: unbounded ? 'none' : '100%',
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-    textAlign: align,
-    ...(limited ? { maxWidth: lines * lineHeight, overflow: 'hidden' } : null),
+    ...(unbounded ? { maxHeight: 'none' } : null),
+    ...(limited ? { maxWidth: lines * lineHeight } : null),
     ...(fitColumns ? fittedWidth(limited ? lines : undefined, lineHeight) : null),
     ...boxStyle,
   };
@@ -497,14 +508,12 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
         el.firstElementChild?.hasAttribute('data-mtext-word')
           ? el.children
           : undefined;
-      const beyond = wordEls
-        ? firstWordBeyond(
-            el,
-            words!.map((w) => w.start),
-            columns,
-            lineHeight,
-          )
-        : firstUnitBeyond(el, columns, lineHeight);
+      const beyond = firstUnitBeyond(
+        el,
+        columns,
+        lineHeight,
+        wordEls ? words!.map((w) => w.start) : byRanges ? wordStarts(pieces) : undefined,
+      );
       if (!clipped && beyond !== undefined) {
         // Columns past the screens' worth are left out, not only hidden.
         return () => {
@@ -600,6 +609,8 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
       ref={ref}
       style={css}
       data-mtext=""
+      // Clipped past its columns (m_text.css): the box clips without becoming a scroller.
+      data-mtext-clip={clipped ? '' : undefined}
       aria-label={cut ? value : rest['aria-label']}
     >
       {content}
