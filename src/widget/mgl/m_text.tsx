@@ -218,6 +218,14 @@ function unitsOf(el: HTMLElement): { node: Node; start: number; length: number }
 }
 
 /**
+ * One range serves every measurement: the document keeps each live range
+ * up to date on every change of its nodes until it is collected, so a range
+ * per text would slow every insertion and removal that follows a pass.
+ */
+let probe: Range | undefined;
+const probeRange = (): Range => (probe ??= document.createRange());
+
+/**
  * The first unit of `el` that lies in column `columns` or later (columns of
  * `lineHeight` from the element's left edge), or undefined when all fit.
  * `wordStarts` (the units where words begin, ascending) lets the search go
@@ -237,7 +245,7 @@ function firstUnitBeyond(
   const limit = el.getBoundingClientRect().left + shown - 0.5;
   const units = unitsOf(el);
   const total = units.length ? units[units.length - 1].start + units[units.length - 1].length : 0;
-  const range = document.createRange();
+  const range = probeRange();
   let u = 0;
   const leftOf = (k: number): number | undefined => {
     while (u > 0 && units[u].start > k) u--;
@@ -339,6 +347,9 @@ function flushReads(): void {
     const write = read();
     if (write) writes.push(write);
   }
+  // Let go of the last text measured.
+  probe?.setStart(document.documentElement, 0);
+  probe?.collapse(true);
   if (writes.length) flushSync(() => writes.forEach((w) => w()));
 }
 
