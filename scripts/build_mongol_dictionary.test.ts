@@ -79,7 +79,7 @@ describe('the shipped dictionary', () => {
   it('does not shrink, and keeps its loanword list short', () => {
     const { loanwords } = readWordLists();
     const words = Object.values(table).reduce((n, v) => n + v.split(',').length, 0);
-    expect(Object.keys(table).length).toBeGreaterThanOrEqual(638);
+    expect(Object.keys(table).length).toBeGreaterThanOrEqual(786);
     expect(words).toBeGreaterThanOrEqual(4685);
     expect(loanwords.length).toBeLessThanOrEqual(40);
   });

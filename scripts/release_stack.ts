@@ -24,7 +24,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import { createFixture, type FixtureServer } from '../fixture/server';
-import { fontCors, standInPrefixes } from '../vite.config';
+import { fontCors, standInPrefixes } from './serve_rules';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

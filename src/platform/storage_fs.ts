@@ -15,7 +15,10 @@
  * reader sees the old bytes or the new ones, never a mix.
  */
 import { debugLog } from './log';
+import type { FileBackend } from './storage_fs_backend';
 import { nodeFileBackend } from './storage_fs_node';
+
+export type { FileBackend };
 
 /** A directory of the app, known by its path. */
 export class Directory {
@@ -49,23 +52,6 @@ export class InvalidPathError extends Error {
     super(`Invalid path ${JSON.stringify(path)}: ${reason}`);
     this.name = 'InvalidPathError';
   }
-}
-
-/** What a storage backend does; paths reach it already checked. */
-export interface FileBackend {
-  readonly kind: 'node' | 'opfs' | 'memory';
-  /** The two directory paths; creates the directories when missing. */
-  roots(): Promise<{ temporary: string; documents: string }>;
-  read(path: string): Promise<Uint8Array | undefined>;
-  /** True when a file (not a directory) is at `path`. */
-  exists(path: string): Promise<boolean>;
-  /** Replaces the file whole, creating parent directories as needed. */
-  write(path: string, bytes: Uint8Array): Promise<void>;
-  /** True when a file was removed. */
-  remove(path: string): Promise<boolean>;
-  /** Names of the files directly inside the directory, or [] when it is missing. */
-  list(dirPath: string): Promise<string[]>;
-  rename(from: string, to: string): Promise<void>;
 }
 
 function checkSegment(name: string): void {

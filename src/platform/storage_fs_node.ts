@@ -4,7 +4,7 @@
  * so parallel test files never meet). Node modules are loaded at first use,
  * so the browser build never pulls them in.
  */
-import type { FileBackend } from './storage_fs';
+import type { FileBackend } from './storage_fs_backend';
 
 type Fs = typeof import('node:fs/promises');
 

@@ -9,7 +9,7 @@ import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorRoot, type NavigatorState } from '@/platform/navigator';
 import { ToastHost, rootToastDefaults } from '@/platform/toast';
 import { I18n } from '@/generated/i18n';
-import { ThemeHelper } from '@/selvana/helper/theme_helper';
+import { applyThemeCssVariables } from '@/selvana/view_model/theme_model';
 import '@/selvana/helper/theme.css';
 import { AppModelScope, useAppModel } from '@/selvana/config/app_scope';
 import type { AppModels } from '@/selvana/config/provider_manager';
@@ -58,7 +58,7 @@ function ThemeAndLocale({ children }: { children?: ReactNode }) {
   const locale = localeModel.locale;
 
   useLayoutEffect(() => {
-    ThemeHelper.applyCssVariables(theme);
+    applyThemeCssVariables(theme);
   }, [theme]);
 
   // The device's locale is recorded for the messages; a stored choice takes its place.

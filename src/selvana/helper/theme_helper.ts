@@ -1,9 +1,12 @@
-/**
- * The input-field look derived from a theme, and the theme as CSS custom
- * properties (the names are those of `theme.css`, which holds the light
- * default theme).
- */
-import type { AppTheme } from '@/selvana/view_model/theme_model';
+/** The input-field look derived from a theme's colours. */
+
+/** The colours of a theme that the input-field borders use. */
+export interface BorderColors {
+  primaryColor: string;
+  errorColor: string;
+  disabledColor: string;
+  dividerColor: string;
+}
 
 export interface UnderlineBorder {
   color: string;
@@ -32,9 +35,7 @@ function underline(color: string, width: number): UnderlineBorder {
 }
 
 export const ThemeHelper = {
-  inputDecorationTheme(
-    theme: Pick<AppTheme, 'primaryColor' | 'errorColor' | 'disabledColor' | 'dividerColor'>,
-  ): InputDecorationTheme {
+  inputDecorationTheme(theme: BorderColors): InputDecorationTheme {
     return {
       hintFontSize: 14,
       errorBorder: underline(theme.errorColor, 0.5),
@@ -48,45 +49,5 @@ export const ThemeHelper = {
       isCollapsed: false,
       filled: false,
     };
-  },
-
-  /** The theme's values under the custom-property names of `theme.css`. */
-  cssVariables(theme: AppTheme): Record<string, string> {
-    const input = theme.inputDecorationTheme;
-    return {
-      '--app-brightness': theme.brightness,
-      '--app-primary': theme.primaryColor,
-      '--app-accent': theme.accentColor,
-      '--app-theme-color': theme.themeColor.value,
-      '--app-theme-color-700': theme.themeColor.shades[700],
-      '--app-background': theme.scaffoldBackgroundColor,
-      '--app-error': theme.errorColor,
-      '--app-hint': theme.hintColor,
-      '--app-divider': theme.dividerColor,
-      '--app-disabled': theme.disabledColor,
-      '--app-splash': theme.splashColor,
-      '--app-cursor': theme.cursorColor,
-      '--app-toggle-active': theme.toggleableActiveColor,
-      '--app-selection': theme.textSelectionColor,
-      '--app-selection-handle': theme.textSelectionHandleColor,
-      '--app-icon': theme.iconColor,
-      '--app-text': theme.textColor,
-      '--app-chip-background': theme.chip.backgroundColor,
-      '--app-input-focused': input.focusedBorder.color,
-      '--app-input-enabled': input.enabledBorder.color,
-      '--app-input-error': input.errorBorder.color,
-      '--app-input-disabled': input.disabledBorder.color,
-      '--app-skeleton-base': theme.brightness === 'dark' ? '#616161' : '#D6D6D6',
-      '--app-skeleton-highlight': theme.brightness === 'dark' ? '#9E9E9E' : '#EEEEEE',
-    };
-  },
-
-  /** Writes the theme's custom properties on `element` (default: the document root). */
-  applyCssVariables(theme: AppTheme, element?: HTMLElement): void {
-    const target = element ?? document.documentElement;
-    for (const [name, value] of Object.entries(ThemeHelper.cssVariables(theme))) {
-      target.style.setProperty(name, value);
-    }
-    target.style.colorScheme = theme.brightness;
   },
 };

@@ -3,10 +3,9 @@ import { isolatedStorageEnvironment } from '@/platform/storage';
 import { setDebugConsole } from '@/platform/log';
 import { StorageKeys, StorageManager } from '@/selvana/config/storage_manager';
 import { User } from '@/selvana/service/model/user';
-import { ThemeHelper } from '@/selvana/helper/theme_helper';
 import { GlobalFavouriteStateModel } from './global_favourite_state_model';
 import { LocaleModel } from './locale_model';
-import { ThemeModel } from './theme_model';
+import { ThemeModel, themeCssVariables } from './theme_model';
 import { UserModel } from './user_model';
 
 let env: ReturnType<typeof isolatedStorageEnvironment>;
@@ -119,11 +118,11 @@ describe('ThemeModel', () => {
       bottomLeft: 0,
       bottomRight: 0,
     });
-    const vars = ThemeHelper.cssVariables(light);
+    const vars = themeCssVariables(light);
     expect(vars['--app-primary']).toBe('#1BC019');
     expect(vars['--app-skeleton-base']).toBe('#D6D6D6');
     const dark = new ThemeModel({ getBool: () => true, getInt: () => undefined }).themeData();
-    expect(ThemeHelper.cssVariables(dark)['--app-skeleton-base']).toBe('#616161');
+    expect(themeCssVariables(dark)['--app-skeleton-base']).toBe('#616161');
     expect(dark.inputDecorationTheme.focusedBorder.color).toBe('#212121');
   });
 });

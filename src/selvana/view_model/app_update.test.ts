@@ -194,7 +194,7 @@ describe('downloadApp', () => {
     expect(log.lines).toContain(`apkPath path: ${directory.path}/Selvana_1.2.0_12_5.apk`);
   });
 
-  it.each<[string, AppUpdateOptions]>([
+  it.each<[string, Omit<AppUpdateOptions, 'ui'>]>([
     ['the installer cannot be opened', { openFile: () => Promise.reject(new Error('no handler')) }],
     ['there is no storage directory', { directory: () => Promise.reject(new Error('no storage')) }],
   ])('ends quietly when %s', async (_name, options) => {

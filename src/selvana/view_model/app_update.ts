@@ -12,17 +12,14 @@
  * so a file of that name found later is that build's installer, and the reader
  * may install it or download it again.
  *
- *   void checkAppUpdate();                 // the tab shell, once per run
- *   void checkAppUpdate({ navigator });    // dialogs on another navigator
+ *   void checkAppUpdate({ ui });   // the dialogs are the caller's
  */
 import { downloadableUrl } from '@/platform/download';
 import { isAndroid, isNativeApp, openFile as openWithSystem } from '@/platform/device';
 import { debugLog } from '@/platform/log';
-import type { NavigatorState } from '@/platform/navigator';
 import { fileExists, getDocumentsDirectory, type Directory } from '@/platform/storage';
 import type { AppInfo } from '@/selvana/service/model/app_info';
 import { QXRepository } from '@/selvana/service/qx_repository';
-import { appUpdateUi } from '@/selvana/ui/widget/update_dialog';
 
 /** The three dialogs of the flow. */
 export interface AppUpdateUi {
@@ -35,10 +32,8 @@ export interface AppUpdateUi {
 }
 
 export interface AppUpdateOptions {
-  /** The navigator that shows the dialogs (default: the root one). */
-  navigator?: NavigatorState;
-  /** The dialogs (default: the app's, on `navigator`). */
-  ui?: AppUpdateUi;
+  /** The dialogs (the app's come from the update check's caller in the UI). */
+  ui: AppUpdateUi;
   /** The update check (default: the server's). */
   check?: () => Promise<AppInfo>;
   /**
@@ -91,7 +86,7 @@ function describeError(e: unknown): string {
 }
 
 /** The whole flow; completes without a result and never fails. */
-export async function checkAppUpdate(options: AppUpdateOptions = {}): Promise<void> {
+export async function checkAppUpdate(options: AppUpdateOptions): Promise<void> {
   if (!isAndroid() || !(options.nativeApp ?? isNativeApp)()) return;
   try {
     const appInfo = await (options.check ?? QXRepository.checkUpdate)();
@@ -103,7 +98,7 @@ export async function checkAppUpdate(options: AppUpdateOptions = {}): Promise<vo
 }
 
 async function offerUpdate(appInfo: AppInfo, options: AppUpdateOptions): Promise<void> {
-  const ui = options.ui ?? appUpdateUi(options.navigator);
+  const ui = options.ui;
   if ((await ui.showUpdateAlertDialog(appInfo)) === true) void downloadApp(appInfo, options);
 }
 
@@ -111,8 +106,8 @@ async function offerUpdate(appInfo: AppInfo, options: AppUpdateOptions): Promise
  * Downloads the installer, or offers the one already there, and opens it when
  * it is complete; completes without a result and never fails.
  */
-export async function downloadApp(appInfo: AppInfo, options: AppUpdateOptions = {}): Promise<void> {
-  const ui = options.ui ?? appUpdateUi(options.navigator);
+export async function downloadApp(appInfo: AppInfo, options: AppUpdateOptions): Promise<void> {
+  const ui = options.ui;
   const open = options.openFile ?? openWithSystem;
   const install = async (path: string) => {
     try {

@@ -144,3 +144,46 @@ export class ThemeModel extends ChangeNotifier {
     };
   }
 }
+
+/**
+ * The theme's values under the custom-property names of `theme.css` (which
+ * holds the light default theme).
+ */
+export function themeCssVariables(theme: AppTheme): Record<string, string> {
+  const input = theme.inputDecorationTheme;
+  return {
+    '--app-brightness': theme.brightness,
+    '--app-primary': theme.primaryColor,
+    '--app-accent': theme.accentColor,
+    '--app-theme-color': theme.themeColor.value,
+    '--app-theme-color-700': theme.themeColor.shades[700],
+    '--app-background': theme.scaffoldBackgroundColor,
+    '--app-error': theme.errorColor,
+    '--app-hint': theme.hintColor,
+    '--app-divider': theme.dividerColor,
+    '--app-disabled': theme.disabledColor,
+    '--app-splash': theme.splashColor,
+    '--app-cursor': theme.cursorColor,
+    '--app-toggle-active': theme.toggleableActiveColor,
+    '--app-selection': theme.textSelectionColor,
+    '--app-selection-handle': theme.textSelectionHandleColor,
+    '--app-icon': theme.iconColor,
+    '--app-text': theme.textColor,
+    '--app-chip-background': theme.chip.backgroundColor,
+    '--app-input-focused': input.focusedBorder.color,
+    '--app-input-enabled': input.enabledBorder.color,
+    '--app-input-error': input.errorBorder.color,
+    '--app-input-disabled': input.disabledBorder.color,
+    '--app-skeleton-base': theme.brightness === 'dark' ? '#616161' : '#D6D6D6',
+    '--app-skeleton-highlight': theme.brightness === 'dark' ? '#9E9E9E' : '#EEEEEE',
+  };
+}
+
+/** Writes the theme's custom properties on `element` (default: the document root). */
+export function applyThemeCssVariables(theme: AppTheme, element?: HTMLElement): void {
+  const target = element ?? document.documentElement;
+  for (const [name, value] of Object.entries(themeCssVariables(theme))) {
+    target.style.setProperty(name, value);
+  }
+  target.style.colorScheme = theme.brightness;
+}

@@ -21,7 +21,7 @@ import {
   showReDownloadAlertDialog,
   showUpdateAlertDialog,
 } from '@/selvana/ui/widget/update_dialog';
-import { checkAppUpdate } from '@/selvana/view_model/app_update';
+import { checkAppUpdate } from '@/selvana/ui/index/check_app_update';
 import '@/selvana/helper/theme.css';
 
 declare global {

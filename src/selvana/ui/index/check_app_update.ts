@@ -2,14 +2,32 @@
  * The update check the tab shell starts once: in the Android app it asks the server
  * for the newest version and, for a newer one, offers the update dialog, the
  * download with its progress and the installer. The flow itself lives in
- * `@/selvana/view_model/app_update`; its code (with the dialog) loads when
- * the check starts, after the shell is up.
+ * `@/selvana/view_model/app_update`; its code loads when the check starts,
+ * after the shell is up, and the dialogs' code only when one is shown.
  */
-import type { AppUpdateOptions } from '@/selvana/view_model/app_update';
+import type { NavigatorState } from '@/platform/navigator';
+import type { AppUpdateOptions, AppUpdateUi } from '@/selvana/view_model/app_update';
 
-export type { AppUpdateOptions as CheckAppUpdateOptions } from '@/selvana/view_model/app_update';
+export interface CheckAppUpdateOptions extends Omit<AppUpdateOptions, 'ui'> {
+  /** The navigator that shows the dialogs (default: the root one). */
+  navigator?: NavigatorState;
+  /** The dialogs (default: the app's, on `navigator`). */
+  ui?: AppUpdateUi;
+}
 
-export async function checkAppUpdate(options: AppUpdateOptions = {}): Promise<void> {
+/** The app's dialogs, their code fetched the first time one is asked for. */
+function appDialogs(navigator?: NavigatorState): AppUpdateUi {
+  const ui = () =>
+    import('@/selvana/ui/widget/update_dialog').then((m) => m.appUpdateUi(navigator));
+  return {
+    showUpdateAlertDialog: async (appInfo) => (await ui()).showUpdateAlertDialog(appInfo),
+    showReDownloadAlertDialog: async () => (await ui()).showReDownloadAlertDialog(),
+    showDownloadDialog: async (url, apkPath) => (await ui()).showDownloadDialog(url, apkPath),
+  };
+}
+
+export async function checkAppUpdate(options: CheckAppUpdateOptions = {}): Promise<void> {
   const flow = await import('@/selvana/view_model/app_update');
-  return flow.checkAppUpdate(options);
+  const { navigator, ui, ...rest } = options;
+  return flow.checkAppUpdate({ ...rest, ui: ui ?? appDialogs(navigator) });
 }

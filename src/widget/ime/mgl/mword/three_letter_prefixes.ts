@@ -4,6 +4,5 @@
  * edit the word lists there, not the JSON.
  */
 import data from './three_letter_prefixes.json';
-import type { PrefixTable } from './word_manager';
 
-export const threeLetterPrefixes: PrefixTable = data;
+export const threeLetterPrefixes: Readonly<Record<string, string>> = data;
