@@ -94,10 +94,15 @@ async function main(): Promise<void> {
         .filter((f) => test.test(f))
         .reduce((a, f) => Math.max(a, statSync(join(assets, f)).size), 0);
     const css = sizeOf(/^main-.*\.css$/);
-    // Inlined font data shows as data: addresses inside the stylesheet's @font-face rules.
+    // Inlined font data shows as data: addresses inside the stylesheets' @font-face rules
+    // (a small picture inlined elsewhere, such as an icon in a background, is no font).
     const inlinedFonts = readdirSync(assets)
       .filter((f) => /\.css$/.test(f))
-      .map((f) => readFileSync(join(assets, f), 'utf8').match(/url\(\s*["']?data:/g)?.length ?? 0)
+      .map(
+        (f) =>
+          readFileSync(join(assets, f), 'utf8').match(/@font-face\s*\{[^}]*url\(\s*["']?data:/g)
+            ?.length ?? 0,
+      )
       .reduce((a, b) => a + b, 0);
     const image = sizeOf(/^qadrev-.*\.png$/);
     const k = (n: number) => `${(n / kb).toFixed(1)} KB`;

@@ -1,21 +1,37 @@
 /**
  * A JSON article list through the main client, 1 MB and 8 KB: end-to-end time,
  * how long the main thread was kept busy and its longest stall, with the
- * app's decode (the bytes moved to the decode worker, the result handed back
- * in slices; in-thread for small replies) and with an in-thread `JSON.parse`
- * of the text (a switch of this benchmark only), side by side in one run. For
- * the small reply the worker road is measured too, which the app skips. The
- * row "receive only" is the floor: the same reply received, not decoded.
+ * app's decode (the body's pieces handed to the decode worker as they arrive,
+ * the result handed back in slices; in-thread for small replies) and with an
+ * in-thread `JSON.parse` of the text (a switch of this benchmark only), side
+ * by side in one run. For the small reply the worker road is measured too,
+ * which the app skips. The row "receive only" is the floor: the same reply
+ * received whole, not decoded.
  *
  * The stand-in runs in a child process, so the main thread measured here does
  * only the client's work. "busy" is the event loop's active time during the
  * request (`performance.eventLoopUtilization`); "longest stall" is the largest
- * event-loop delay seen meanwhile (`monitorEventLoopDelay`, 1 ms resolution),
- * the pause a frame or a tap would have suffered.
+ * event-loop delay seen meanwhile, the pause a frame or a tap would have
+ * suffered. It is read from `monitorEventLoopDelay` (1 ms resolution), which
+ * records the time from one of its ticks to the next: the tick's interval is
+ * taken off (an idle loop shows 0, not 1 ms), and the monitor ticks for a few
+ * milliseconds before the request starts, because it counts only from its
+ * second tick on and would otherwise miss the request's first task.
+ *
+ * Every sample starts with the young generation collected (a minor garbage
+ * collection, then a short rest, outside the measured time). The in-thread
+ * parse fills it with megabytes a sample, and without this the collection
+ * that garbage calls for landed in whichever sample ran next: in a third of
+ * the decode worker's samples, a pause of 5-8 ms that copied the half-built
+ * list along. Its own samples alone do not fill the young generation. (A full
+ * collection between samples made every variant's next request slower, so
+ * the old generation is left to the engine.)
  */
 import { median } from './bench_kit';
 import { spawn } from 'node:child_process';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { configureSettings, settings, standInSettings } from '@/settings';
 import { setDebugConsole } from '@/platform/log';
 import { isolatedStorageEnvironment } from '@/platform/storage';
@@ -61,19 +77,30 @@ interface Getter {
   get(path: string, config: { queryParameters: { kb: number } }): Promise<{ data: unknown }>;
 }
 
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as (options: { type: 'minor' | 'major' }) => void;
+/** Empties the young generation, where every variant's short-lived garbage lands. */
+const collectYoungGarbage = () => gc({ type: 'minor' });
+const rest = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The event-loop delay monitor's tick interval, ms. */
+const resolution = 1;
+
 async function measure(client: Getter, kb: number): Promise<Sample> {
-  const delay = monitorEventLoopDelay({ resolution: 1 });
-  const elu = performance.eventLoopUtilization();
+  collectYoungGarbage();
+  await rest(10);
+  const delay = monitorEventLoopDelay({ resolution });
   delay.enable();
+  await rest(3);
+  const elu = performance.eventLoopUtilization();
   const t0 = performance.now();
   const reply = await client.get('__probe/articles', { queryParameters: { kb } });
   const totalMs = performance.now() - t0;
   const busyMs = performance.eventLoopUtilization(elu).active;
   // The delay monitor records a stall when its next tick runs late: let that tick come.
-  await new Promise((r) => setTimeout(r, 5));
+  await rest(5);
   delay.disable();
   if (reply.data === undefined) throw new Error('unexpected reply');
-  return { totalMs, busyMs, stallMs: delay.max / 1e6 };
+  return { totalMs, busyMs, stallMs: Math.max(0, delay.max / 1e6 - resolution) };
 }
 
 async function main(): Promise<void> {

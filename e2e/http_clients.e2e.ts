@@ -34,6 +34,36 @@ describe('HTTP clients in the browser', () => {
     expect(sent.headers.platform).toBe('android');
   });
 
+  it('streams a large reply to the decode worker and reports one that stops part-way as a receive time-out', async () => {
+    const result = await page.evaluate(`(async () => {
+      const { BaseHttp } = await import('/src/widget/net/api.ts');
+      class Probe extends BaseHttp { init() { this.baseUrl = location.origin + '/content/'; } }
+      const parse = JSON.parse;
+      let parsedHere = 0;
+      JSON.parse = (...args) => { parsedHere++; return parse(...args); };
+      try {
+        const reply = await new Probe().get('__probe/articles', { queryParameters: { kb: 256 } });
+        const stalled = await new Probe({ receiveTimeout: 1500 })
+          .get('__probe/stall', { queryParameters: { kb: 64 } })
+          .then(() => 'none', (e) => e.kind);
+        const again = await new Probe().get('__probe/articles', { queryParameters: { kb: 64 } });
+        return {
+          items: reply.data.data.length,
+          first: reply.data.data[0].title,
+          again: again.data.data.length,
+          stalled,
+          parsedHere,
+        };
+      } finally {
+        JSON.parse = parse;
+      }
+    })()`);
+    expect(result).toMatchObject({ stalled: 'receiveTimeout', parsedHere: 0 });
+    expect((result as { items: number }).items).toBeGreaterThan(500);
+    expect((result as { again: number }).again).toBeGreaterThan(100);
+    expect((result as { first: string }).first).toBe('ᠮᠣᠩᠭᠣᠯ ᠰᠣᠨᠢᠨ ᠮᠡᠳᠡᠭᠡ 1');
+  });
+
   it("keeps cookies in the browser's own jar", async () => {
     const cookies = await page.evaluate(`(async () => {
       const { getQxHttp } = await import('/src/selvana/service/qx_api.ts');

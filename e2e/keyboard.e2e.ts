@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { withPhone } from './harness';
+import { openApp, skipSplash, stage } from './app_boot';
+import { phoneContext, withPhone } from './harness';
 
 const u = (...cps: number[]) => String.fromCodePoint(...cps);
 
@@ -188,5 +189,63 @@ describe('custom keyboards on a screen', () => {
       .toContain('plain:TextInputAction.done');
     const content = await page.getByTestId('content').boundingBox();
     expect(Math.round(content!.y + content!.height)).toBe(844);
+  });
+});
+
+describe('the Mongolian keyboard in the app, whose code loads on first use', () => {
+  const phone = withPhone();
+
+  it('fills its room with the error panel while its code cannot be fetched, and shows with the retry', async () => {
+    const context = await phoneContext(phone.browser);
+    // The keyboard's code is out of reach: the shell's idle preload and the field's ask both fail.
+    const code = '**/src/widget/ime/mgl/mongol_keyboard.tsx*';
+    await context.route(code, (route) => route.abort('internetdisconnected'));
+    const { page } = await openApp(phone.browser, context);
+    await skipSplash(page);
+    await expect.poll(() => stage(page)).toBe('ready');
+    expect(await page.locator('[data-keyboard-room]').count()).toBe(0);
+
+    await page.evaluate(() => window.__selvana!.push('/search'));
+    // The field takes the focus at once and asks for the keyboard.
+    const room = page.locator('[data-keyboard-room]');
+    const failed = room.getByTestId('keyboard-load-error');
+    await failed.waitFor();
+    expect(await failed.getByTestId('view-state-network-error').count()).toBe(1);
+    const box = await room.boundingBox();
+    expect(box).toEqual({ x: 0, y: 844 - 330, width: 390, height: 330 });
+    // The panel and its retry button lie inside the keyboard's room, above nothing else.
+    const retry = failed.getByTestId('view-state-button');
+    const button = (await retry.boundingBox())!;
+    expect(button.y).toBeGreaterThanOrEqual(box!.y);
+    expect(button.y + button.height).toBeLessThanOrEqual(844);
+    // The field keeps the focus meanwhile.
+    const field = page.getByTestId('search-field');
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    // Back in reach, slowly: the busy sign holds the room until the keyboard comes.
+    await context.unroute(code);
+    await context.route(code, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    });
+    await retry.click();
+    const busy = room.getByTestId('keyboard-loading');
+    await busy.waitFor();
+    expect(await busy.boundingBox()).toEqual(box);
+    const sign = (await busy
+      .locator('[data-testid="view-state-busy"] > div')
+      .first()
+      .boundingBox())!;
+    expect(sign.y).toBeGreaterThanOrEqual(box!.y);
+    expect(sign.y + sign.height).toBeLessThanOrEqual(844);
+    const keyboard = room.locator('[data-mongol-keyboard]');
+    await keyboard.waitFor();
+    expect(await keyboard.boundingBox()).toEqual(box);
+    expect(await busy.count()).toBe(0);
+    await room.locator('[data-key-grid] [data-key="a"]').first().tap();
+    await expect.poll(() => page.getByTestId('composing').textContent()).toBe('a');
+    await room.locator('[data-key-grid] [data-key="space"]').first().tap();
+    await expect.poll(() => page.getByTestId('search-field').inputValue()).toBe(`${u(0x1820)} `);
+    await context.close();
   });
 });

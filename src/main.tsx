@@ -18,6 +18,7 @@ import { openDefaultCacheAfter } from '@/platform/images/cache_manager';
 import { debugLog } from '@/platform/log';
 import { setSystemUiOverlayStyle } from '@/platform/status_bar';
 import { SelvanaApp } from '@/selvana/app';
+import { registerKeyboards } from '@/selvana/config/keyboards';
 import { preloadFirstScreen } from '@/selvana/config/router';
 import { StorageManager } from '@/selvana/config/storage_manager';
 import { AppInfo } from '@/selvana/service/model/app_info';
@@ -25,8 +26,6 @@ import type { Config } from '@/selvana/service/model/config';
 import { QXRepository } from '@/selvana/service/qx_repository';
 import { installTestHooks } from '@/selvana/test_hooks';
 import { SelvanaUser } from '@/selvana_user/selvana_user';
-import { MongolKeyboard } from '@/widget/ime/mgl/mongol_keyboard';
-import { NumberKeyboard } from '@/widget/ime/number_keyboard';
 import { NotSuccessException, setDefaultHttpTimeouts } from '@/widget/net/api';
 import { describeFailure } from '@/widget/provider/view_state';
 import { setBridgeTimeouts } from '@/selvana_user/selvana_user';
@@ -164,8 +163,7 @@ async function startUp(): Promise<void> {
   );
 
   stage('keyboards');
-  NumberKeyboard.register();
-  MongolKeyboard.register();
+  registerKeyboards();
 
   await setSystemUiOverlayStyle({ statusBarColor: 'transparent', statusBarContent: 'dark' });
   stage('ready');

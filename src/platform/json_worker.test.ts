@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJsonOffThread } from './json_worker';
+import { decodeJsonOffThread, openJsonDecodeStream } from './json_worker';
 
 const articles = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -51,5 +51,45 @@ describe('decodeJsonOffThread', () => {
       values.map((v) => decodeJsonOffThread(JSON.stringify(v), budget)),
     );
     expect(decoded).toEqual(values);
+  });
+
+  describe('a stream of pieces', () => {
+    const value = { code: 200, msg: 'ᠮᠣᠩᠭᠣᠯ', data: articles(40) };
+    const bytes = new TextEncoder().encode(JSON.stringify(value));
+    /** `bytes` cut every `size` bytes: most cuts fall inside a character of three bytes. */
+    const cutEvery = (size: number) =>
+      Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) =>
+        bytes.subarray(i * size, (i + 1) * size),
+      );
+
+    it.each([1, 2, 7, 1000, bytes.length])(
+      'gives the value whole when cut every %i bytes, and leaves the pieces to the caller',
+      async (size) => {
+        const stream = openJsonDecodeStream(budget);
+        const pieces = cutEvery(size);
+        for (const piece of pieces) stream.push(piece);
+        expect(await stream.finish()).toEqual(value);
+        expect(pieces.every((p) => p.byteLength > 0)).toBe(true);
+      },
+    );
+
+    it('fails with a SyntaxError for text that is not JSON', async () => {
+      const stream = openJsonDecodeStream(budget);
+      stream.push(bytes.subarray(0, bytes.length - 1));
+      await expect(stream.finish()).rejects.toBeInstanceOf(SyntaxError);
+    });
+
+    it('abandoned half-way, is forgotten while other decodes go on', async () => {
+      const abandoned = openJsonDecodeStream(budget);
+      const other = openJsonDecodeStream(budget);
+      abandoned.push(bytes.subarray(0, 100));
+      other.push(bytes.subarray(0, 50));
+      abandoned.abandon();
+      // What comes after the abandoning is dropped, not decoded.
+      abandoned.push(bytes.subarray(100));
+      other.push(bytes.subarray(50));
+      expect(await other.finish()).toEqual(value);
+      await expect(abandoned.finish()).rejects.toThrow('abandoned');
+    });
   });
 });

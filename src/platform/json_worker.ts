@@ -2,13 +2,15 @@
  * JSON decoding on one long-lived worker, for replies large enough that
  * decoding them would hold up drawing.
  *
- * The reply's bytes are moved to the worker, not copied; the worker reads
- * them as UTF-8 (malformed bytes replaced) and decodes the JSON. A small
- * result comes back whole. A large one comes back in slices: first its
- * outline, with every large list empty, then the lists' items a slice at a
- * time, each slice asked for once the one before has been taken in. Taking in
- * one slice is a short task, so frames and taps get their turn between the
- * slices instead of waiting for one long copy of the whole result.
+ * The input reaches the worker as text, as UTF-8 bytes moved to it whole, or
+ * as a stream of UTF-8 pieces handed over while a reply is still arriving
+ * (`openJsonDecodeStream`); the worker reads bytes as UTF-8 (malformed bytes
+ * replaced) and decodes the JSON. A small result comes back whole. A large
+ * one comes back in slices: first its outline, with every large list empty,
+ * then the lists' items a slice at a time, with one slice on its way while
+ * the one before is taken in. Taking in one slice is a short task, so frames
+ * and taps get their turn between the slices instead of waiting for one long
+ * copy of the whole result.
  *
  * A failure of the decoding comes back as an error of the same name and
  * message (a `SyntaxError` for text that is not JSON). When the worker itself
@@ -17,7 +19,7 @@
 import { rebuildError, startWorker, type WorkerPort, type WorkerSide } from './worker';
 
 /** About how many characters of JSON one slice carries. */
-export const defaultSliceBudget = 24 * 1024;
+export const defaultSliceBudget = 48 * 1024;
 
 type Path = (string | number)[];
 
@@ -29,6 +31,9 @@ interface Part {
 type Request =
   | { id: number; text: string; budget: number }
   | { id: number; bytes: ArrayBuffer; budget: number }
+  | { id: number; piece: ArrayBuffer }
+  | { id: number; end: true; budget: number }
+  | { id: number; drop: true }
   | { next: number };
 
 type Answer =
@@ -43,6 +48,9 @@ type Answer =
 function jsonWorkerBody(side: WorkerSide): void {
   const queues = new Map<number, Part[]>();
   const decoder = new TextDecoder('utf-8');
+  // Streams under way: each reads its pieces as they come, a multi-byte
+  // character split between two pieces included.
+  const streams = new Map<number, { decoder: TextDecoder; text: string[] }>();
 
   // About the length of a value's JSON text.
   function weigh(v: unknown): number {
@@ -106,6 +114,33 @@ function jsonWorkerBody(side: WorkerSide): void {
     return out;
   }
 
+  function decode(id: number, text: string, budget: number): void {
+    try {
+      const value: unknown = JSON.parse(text);
+      let outline = value;
+      const parts: Part[] = [];
+      if (text.length > budget && isContainer(value)) {
+        try {
+          outline = cut(value, [], budget, parts);
+        } catch {
+          // Too deep to cut (a stack overflow): the value goes back whole.
+          outline = value;
+          parts.length = 0;
+        }
+      }
+      if (parts.length) queues.set(id, parts);
+      side.post({ id, ok: true, value: outline, parts: parts.length });
+    } catch (e) {
+      const error = e as { name?: unknown; message?: unknown };
+      side.post({
+        id,
+        ok: false,
+        name: typeof error?.name === 'string' ? error.name : 'Error',
+        message: typeof error?.message === 'string' ? error.message : String(e),
+      });
+    }
+  }
+
   side.listen((message) => {
     const m = message as Request;
     if ('next' in m) {
@@ -113,32 +148,23 @@ function jsonWorkerBody(side: WorkerSide): void {
       const part = queue?.shift();
       if (!queue?.length) queues.delete(m.next);
       if (part) side.post({ id: m.next, part });
-      return;
-    }
-    try {
-      const text = 'text' in m ? m.text : decoder.decode(m.bytes);
-      const value: unknown = JSON.parse(text);
-      let outline = value;
-      const parts: Part[] = [];
-      if (text.length > m.budget && isContainer(value)) {
-        try {
-          outline = cut(value, [], m.budget, parts);
-        } catch {
-          // Too deep to cut (a stack overflow): the value goes back whole.
-          outline = value;
-          parts.length = 0;
-        }
+    } else if ('piece' in m) {
+      let stream = streams.get(m.id);
+      if (!stream) {
+        stream = { decoder: new TextDecoder('utf-8'), text: [] };
+        streams.set(m.id, stream);
       }
-      if (parts.length) queues.set(m.id, parts);
-      side.post({ id: m.id, ok: true, value: outline, parts: parts.length });
-    } catch (e) {
-      const error = e as { name?: unknown; message?: unknown };
-      side.post({
-        id: m.id,
-        ok: false,
-        name: typeof error?.name === 'string' ? error.name : 'Error',
-        message: typeof error?.message === 'string' ? error.message : String(e),
-      });
+      stream.text.push(stream.decoder.decode(new Uint8Array(m.piece), { stream: true }));
+    } else if ('end' in m) {
+      const stream = streams.get(m.id);
+      streams.delete(m.id);
+      const text = stream ? stream.text.join('') + stream.decoder.decode() : '';
+      decode(m.id, text, m.budget);
+    } else if ('drop' in m) {
+      streams.delete(m.id);
+      queues.delete(m.id);
+    } else {
+      decode(m.id, 'text' in m ? m.text : decoder.decode(m.bytes), m.budget);
     }
   });
 }
@@ -147,7 +173,9 @@ interface Job {
   resolve(value: unknown): void;
   reject(error: Error): void;
   value?: unknown;
+  /** Slices not yet taken in, and of those how many are not yet asked for. */
   left: number;
+  unasked?: number;
 }
 
 /** Puts a slice's items where the outline left them empty. */
@@ -156,6 +184,25 @@ function fill(root: unknown, part: Part): void {
   for (const step of part.path) target = target[step] as Record<string | number, unknown>;
   const list = target as unknown as unknown[];
   for (const item of part.items) list.push(item);
+}
+
+/** The bytes in a buffer of their own (a Node `Buffer`'s `slice` would share its memory). */
+function ownCopy(bytes: Uint8Array): ArrayBuffer {
+  const copy = new Uint8Array(bytes.byteLength);
+  copy.set(bytes);
+  return copy.buffer;
+}
+
+const toError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
+
+/** A decode whose UTF-8 text is handed over piece by piece while it arrives. */
+export interface JsonDecodeStream {
+  /** The next bytes of the text. They are copied: the caller may go on using them. */
+  push(bytes: Uint8Array): void;
+  /** The last bytes are in: the decoded value, or the decoding failure. */
+  finish(): Promise<unknown>;
+  /** No more bytes will come and no value is wanted: the worker forgets the stream. */
+  abandon(): void;
 }
 
 const nextTurn: (run: () => void) => void =
@@ -180,13 +227,52 @@ class JsonWorker {
             const whole =
               input.byteOffset === 0 && input.byteLength === input.buffer.byteLength
                 ? (input.buffer as ArrayBuffer)
-                : (input.slice().buffer);
+                : ownCopy(input);
             port.post({ id, bytes: whole, budget } satisfies Request, [whole]);
           }
         },
-        (e: unknown) => this.finish(id, e instanceof Error ? e : new Error(String(e))),
+        (e: unknown) => this.finish(id, toError(e)),
       );
     });
+  }
+
+  stream(budget: number): JsonDecodeStream {
+    const id = this.nextId++;
+    const result = new Promise<unknown>((resolve, reject) => {
+      this.jobs.set(id, { resolve, reject, left: 0 });
+    });
+    // Handled even when nobody asks for the value (abandoned, or the worker lost mid-way).
+    result.catch(() => undefined);
+    // Every message of the stream goes to the worker it began on, in order.
+    const port = this.portOf();
+    port.then(
+      (p) => p.keepAlive(true),
+      (e: unknown) => this.finish(id, toError(e)),
+    );
+    const post = (m: Request, transfer?: Transferable[]) =>
+      void port.then(
+        (p) => p.post(m, transfer),
+        () => undefined,
+      );
+    let open = true;
+    return {
+      push: (bytes) => {
+        if (!open || !this.jobs.has(id)) return;
+        const piece = ownCopy(bytes);
+        post({ id, piece }, [piece]);
+      },
+      finish: () => {
+        if (open && this.jobs.has(id)) post({ id, end: true, budget });
+        open = false;
+        return result;
+      },
+      abandon: () => {
+        if (!open) return;
+        open = false;
+        post({ id, drop: true });
+        this.finish(id, new Error('decode abandoned'));
+      },
+    };
   }
 
   private portOf(): Promise<WorkerPort> {
@@ -207,7 +293,7 @@ class JsonWorker {
     if ('part' in m) {
       fill(job.value, m.part);
       if (--job.left === 0) this.finish(m.id, undefined, job.value);
-      else this.askNext(m.id);
+      else this.askNext(m.id, job);
     } else if (!m.ok) {
       this.finish(m.id, rebuildError(m));
     } else if (m.parts === 0) {
@@ -215,11 +301,16 @@ class JsonWorker {
     } else {
       job.value = m.value;
       job.left = m.parts;
-      this.askNext(m.id);
+      job.unasked = m.parts;
+      // One slice on its way while the one before is taken in.
+      this.askNext(m.id, job);
+      this.askNext(m.id, job);
     }
   }
 
-  private askNext(id: number): void {
+  private askNext(id: number, job: Job): void {
+    if (!job.unasked) return;
+    job.unasked--;
     // From a task of its own: Node takes in every message that arrives while it
     // is taking one in, so an answer asked for at once would join the same turn.
     nextTurn(() => void this.port?.then((port) => port.post({ next: id } satisfies Request)));
@@ -243,6 +334,15 @@ class JsonWorker {
 }
 
 let shared: JsonWorker | undefined;
+
+/**
+ * Starts a decode on the shared decode worker whose UTF-8 text is handed
+ * over piece by piece as it arrives, so this thread never gathers it whole.
+ */
+export function openJsonDecodeStream(sliceBudget: number = defaultSliceBudget): JsonDecodeStream {
+  shared ??= new JsonWorker();
+  return shared.stream(sliceBudget);
+}
 
 /**
  * Decodes JSON text, or UTF-8 bytes of it (moved to the worker: do not use

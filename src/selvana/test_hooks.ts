@@ -5,9 +5,8 @@
  */
 import { isValidElement } from 'react';
 import { Navigator } from '@/platform/navigator';
-import { CoolKeyboard } from '@/widget/ime/cool_keyboard';
-import { MongolKeyboard } from '@/widget/ime/mgl/mongol_keyboard';
-import { NumberKeyboard } from '@/widget/ime/number_keyboard';
+import { registeredKeyboards } from '@/widget/ime/keyboard_registry';
+import { LazyMongolKeyboard, LazyNumberKeyboard } from '@/selvana/config/keyboards';
 import { PlateInformation } from '@/selvana/service/model/plate_information';
 import { PlateTree } from '@/selvana/service/model/plate_tree';
 import { PlateVideo } from '@/selvana/service/model/plate_video';
@@ -44,7 +43,7 @@ declare global {
 let nextTicket = 1;
 
 function keyboardFor(typeName: string): string | null {
-  const entry = CoolKeyboard.keyboards.find((k) => k.type.name === typeName);
+  const entry = registeredKeyboards().find((k) => k.type.name === typeName);
   if (!entry) return null;
   // Building the element runs nothing: it only says which component the keyboard is.
   const element: unknown = entry.config.builder(
@@ -52,8 +51,8 @@ function keyboardFor(typeName: string): string | null {
     null as never,
   );
   if (!isValidElement(element)) return 'unknown';
-  if (element.type === MongolKeyboard) return 'mongol';
-  if (element.type === NumberKeyboard) return 'number';
+  if (element.type === LazyMongolKeyboard) return 'mongol';
+  if (element.type === LazyNumberKeyboard) return 'number';
   return 'unknown';
 }
 

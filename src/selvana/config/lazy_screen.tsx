@@ -1,9 +1,10 @@
 /**
  * Screens that load with their routes: the code of a screen is fetched the
  * first time a route shows it, so the first screen does not wait for every
- * other one (the same serves views opened on demand, such as the share sheet). While the code loads the route shows a busy page; when it cannot
- * be loaded (offline, or an update replaced the files) it shows the network
- * error panel, whose retry fetches the code again.
+ * other one (the same serves views opened on demand, such as the share sheet
+ * or the keyboards). While the code loads the route shows a busy page; when it
+ * cannot be loaded (offline, or an update replaced the files) it shows the
+ * network error panel, whose retry fetches the code again.
  */
 import {
   Component,
@@ -42,9 +43,26 @@ export function ScreenLoadingPage() {
   );
 }
 
+/** What is shown in place of a view whose code cannot be fetched. */
+export interface LoadFailureProps {
+  error: ViewStateError;
+  /** Fetches the code again. */
+  onRetry: () => void;
+}
+
+/** A route's view of a screen whose code cannot be fetched: the network error panel. */
+export function ScreenLoadErrorPage({ error, onRetry }: LoadFailureProps) {
+  return (
+    <div style={pageStyle} data-testid="screen-load-error">
+      <ViewStateErrorWidget error={error} onPressed={onRetry} />
+    </div>
+  );
+}
+
 interface BoundaryProps {
   name: string;
   onRetry: () => void;
+  failure: ComponentType<LoadFailureProps>;
   children: ReactNode;
 }
 
@@ -63,13 +81,12 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { error?: unknown }> {
   override render() {
     if (this.state.error === undefined) return this.props.children;
     const text = describeFailure(this.state.error);
+    const Failure = this.props.failure;
     return (
-      <div style={pageStyle} data-testid="screen-load-error">
-        <ViewStateErrorWidget
-          error={new ViewStateError(ErrorType.networkError, text, text)}
-          onPressed={this.props.onRetry}
-        />
-      </div>
+      <Failure
+        error={new ViewStateError(ErrorType.networkError, text, text)}
+        onRetry={this.props.onRetry}
+      />
     );
   }
 }
@@ -83,6 +100,8 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   /** Shown while the code loads (default: the busy page). */
   fallback: ReactNode = <ScreenLoadingPage />,
+  /** Shown when the code cannot be fetched (default: the error page with its retry). */
+  failure: ComponentType<LoadFailureProps> = ScreenLoadErrorPage,
 ): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | undefined;
   // Once the code is in, the screen renders at once, without a round through the fallback.
@@ -111,6 +130,7 @@ export function lazyScreen<P extends object>(
       <ScreenLoadBoundary
         key={attempt}
         name={name}
+        failure={failure}
         onRetry={() => {
           Loading = makeLazy();
           setAttempt((a) => a + 1);

@@ -11,12 +11,11 @@ import { TextEditingController, TextField } from '@/platform/text_field';
 import { useListenable } from '@/platform/change_notifier';
 import { KeyboardMediaQuery, useCoolKeyboard } from '@/widget/ime/cool_keyboard';
 import { ckNumberKeyboardType } from '@/widget/ime/input_client';
-import { NumberKeyboard } from '@/widget/ime/number_keyboard';
-import { MongolKeyboard } from '@/widget/ime/mgl/mongol_keyboard';
+import { registerKeyboards } from '@/selvana/config/keyboards';
 
-// As at the app's start-up: the Mongolian keyboard replaces the number keyboard.
-NumberKeyboard.register();
-MongolKeyboard.register();
+// As at the app's start-up: the Mongolian keyboard replaces the number keyboard, and
+// its code loads when a field first asks for it.
+registerKeyboards();
 
 const codePoints = (s: string) =>
   [...s].map((c) => c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')).join(' ');

@@ -34,14 +34,13 @@ import {
 } from '@/selvana/ui/matrix/matrix_list_pages';
 import { SearchInputPage } from '@/selvana/ui/search/search_input_page';
 import { SearchResultPage } from '@/selvana/ui/search/search_result_page';
-import { MongolKeyboard } from '@/widget/ime/mgl/mongol_keyboard';
-import { NumberKeyboard } from '@/widget/ime/number_keyboard';
 import { AppRefreshConfiguration } from '@/widget/provider/app_refresh_configuration';
+import { registerKeyboards } from '@/selvana/config/keyboards';
 import '@/selvana/helper/theme.css';
 
-// As at the app's start-up: the Mongolian keyboard replaces the number keyboard.
-NumberKeyboard.register();
-MongolKeyboard.register();
+// As at the app's start-up: the Mongolian keyboard replaces the number keyboard, and
+// its code loads when a field first asks for it.
+registerKeyboards();
 
 interface Pushed {
   name: string | undefined;

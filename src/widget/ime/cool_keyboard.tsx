@@ -9,6 +9,7 @@
  * forwards everything else to the platform unchanged, byte for byte.
  *
  * At start-up:       NumberKeyboard.register(); MongolKeyboard.register();
+ *                    (or addNumberKeyboard / addMongolKeyboard with other views)
  * A screen with a custom field:
  *   <KeyboardMediaQuery>            // lifts the content by the keyboard's height
  *     <Screen />                    // calls useCoolKeyboard() when it renders
@@ -32,40 +33,24 @@ import {
   useScreenMetrics,
   type ScreenMetrics,
 } from '@/platform/screen_metrics';
-import {
-  editingValueFromJson,
-  editingValueToJson,
-  textInputChannel,
-  type TextInputType,
-} from '@/platform/text_input';
+import { editingValueFromJson, editingValueToJson, textInputChannel } from '@/platform/text_input';
 import { InputClient } from './input_client';
 import { KeyboardController } from './keyboard_controller';
+import {
+  addKeyboard,
+  clearKeyboardsForTesting,
+  registeredKeyboards,
+  type KeyboardConfig,
+  type KeyboardContext,
+  type KeyboardMediaQueryState,
+  type RegisteredKeyboard,
+} from './keyboard_registry';
 
-/** What a keyboard's builder and height are given: the place in the screen they are asked from. */
-export interface KeyboardContext {
-  readonly metrics: ScreenMetrics;
-  /** The nearest `KeyboardMediaQuery` above, or null. */
-  readonly mediaQuery: KeyboardMediaQueryState | null;
-}
-
-/** A registered keyboard. */
-export interface KeyboardConfig {
-  builder: (context: KeyboardContext, controller: KeyboardController) => ReactNode;
-  /** Height in CSS pixels. */
-  getHeight: (context: KeyboardContext) => number;
-}
-
-export interface KeyboardMediaQueryState {
-  /** Republishes the screen metrics with the current keyboard height. */
-  update(): void;
-  readonly mounted: boolean;
-}
+export type { KeyboardConfig, KeyboardContext, KeyboardMediaQueryState, RegisteredKeyboard };
 
 const codec = JSONMethodCodec;
 const success = () => codec.encodeSuccessEnvelope(null);
 
-// The registry: an insertion-ordered map keyed by input-type equality.
-const keyboards = new Map<string, { type: TextInputType; config: KeyboardConfig }>();
 let currentKeyboard: KeyboardConfig | null = null;
 let keyboardController: KeyboardController | null = null;
 let context: KeyboardContext | null = null;
@@ -93,14 +78,11 @@ export const CoolKeyboard = {
   },
 
   /** Registers a keyboard; an equal input type already present keeps its key (and name) and gets the new config. */
-  addKeyboard(type: TextInputType, config: KeyboardConfig): void {
-    const present = keyboards.get(type.hashKey);
-    keyboards.set(type.hashKey, { type: present?.type ?? type, config });
-  },
+  addKeyboard,
 
   /** The registry, in registration order. */
-  get keyboards(): readonly { type: TextInputType; config: KeyboardConfig }[] {
-    return [...keyboards.values()];
+  get keyboards(): readonly RegisteredKeyboard[] {
+    return registeredKeyboards();
   },
 
   get currentKeyboard(): KeyboardConfig | null {
@@ -178,7 +160,7 @@ export const CoolKeyboard = {
   /** Back to the state at start (tests only: a running app never gives the channel back). */
   resetForTesting(): void {
     if (keyboardEntry) keyboardEntry.remove();
-    keyboards.clear();
+    clearKeyboardsForTesting();
     keyboardController?.dispose();
     currentKeyboard = keyboardController = context = keyboardEntry = null;
     pageKey = keyboardHeight = null;
@@ -241,7 +223,7 @@ async function setClient(args: unknown, message: ByteData): Promise<ByteData | n
       : undefined;
   const name = announced && typeof announced === 'object' ? announced.name : undefined;
   let client: InputClient | null = null;
-  for (const { type, config: keyboard } of keyboards.values()) {
+  for (const { type, config: keyboard } of registeredKeyboards()) {
     if (typeof name !== 'string' || type.name !== name) continue;
     // Reading comes first: a bad configuration fails the message and leaves the current client as it was.
     client ??= InputClient.fromJSON(args);

@@ -5,15 +5,14 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { Icon } from '@/widget/ui/icons';
-import { CoolKeyboard, type KeyboardContext } from './cool_keyboard';
-import { ckNumberKeyboardType } from './input_client';
-import type { KeyboardController } from './keyboard_controller';
+import { addNumberKeyboard, numberKeyboardHeight, type NumberKeyboardProps } from './app_keyboards';
+import type { KeyboardContext } from './cool_keyboard';
 
 const gap = 0.5;
 const shaded = '#D3D6DD';
 
 function getHeight(context: KeyboardContext): number {
-  return (context.metrics.width / 3 / 2) * 4;
+  return numberKeyboardHeight(context.metrics.width);
 }
 
 function Key({
@@ -45,13 +44,7 @@ function Key({
   );
 }
 
-export function NumberKeyboard({
-  controller,
-  width,
-}: {
-  controller: KeyboardController;
-  width: number;
-}) {
+export function NumberKeyboard({ controller, width }: NumberKeyboardProps) {
   const buildButton = (title: string, value?: string) => (
     <Key key={title} label={title} onTap={() => controller.addText(value ?? title)}>
       {title}
@@ -86,11 +79,4 @@ export function NumberKeyboard({
 NumberKeyboard.getHeight = getHeight;
 
 /** Registers the number keyboard for fields of the "CKNumberKeyboard" type. */
-NumberKeyboard.register = (): void => {
-  CoolKeyboard.addKeyboard(ckNumberKeyboardType, {
-    builder: (context, controller) => (
-      <NumberKeyboard controller={controller} width={context.metrics.width} />
-    ),
-    getHeight,
-  });
-};
+NumberKeyboard.register = (): void => addNumberKeyboard(NumberKeyboard);

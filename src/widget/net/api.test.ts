@@ -15,6 +15,7 @@ import {
   type HttpReply,
   type LookupFunction,
 } from './api';
+import { exchange, type BodySink } from './transport';
 import { httpFailure as failure } from './test_support';
 
 /** A bare client on the content prefix: only the header interceptor, no envelope. */
@@ -103,11 +104,54 @@ describe('reply decoding', () => {
     expect(parse).not.toHaveBeenCalled();
   });
 
-  it('fails with the decoding failure as inner error for malformed JSON', async () => {
-    fx.ctx.faults.push({ match: '/content/__probe/echo', malformed: true });
+  it.each([
+    ['a small', '{"a": [1, 2'],
+    ['a large', `[${'1, '.repeat(20000)}`],
+  ])('fails with the decoding failure as inner error for %s malformed body', async (_n, body) => {
+    fx.ctx.faults.push({ match: '/content/__probe/echo', contentType: 'application/json', body });
     const e = await failure(new ProbeHttp().get('__probe/echo'));
     expect(e.kind).toBe('other');
     expect(e.error).toBeInstanceOf(SyntaxError);
+  });
+
+  it('takes a large body in a piece at a time, the event loop getting its turns between them', async () => {
+    let turn = 0;
+    let counting = true;
+    const count = () => {
+      turn++;
+      if (counting) setImmediate(count);
+    };
+    setImmediate(count);
+    // The bytes taken in each turn, piece by piece.
+    const turns = new Map<number, number[]>();
+    const sink: BodySink = {
+      take: (piece) => void turns.set(turn, [...(turns.get(turn) ?? []), piece.byteLength]),
+      abandon: () => undefined,
+    };
+    const raw = await exchange({
+      method: 'GET',
+      url: `${fx.url}/content/__probe/articles?kb=1024`,
+      headers: {},
+      sinkFor: () => sink,
+    }).finally(() => (counting = false));
+    expect(raw.sink).toBe(sink);
+    expect(raw.body.byteLength).toBe(0);
+    const pieces = [...turns.values()];
+    expect(pieces.flat().reduce((a, b) => a + b)).toBeGreaterThan(1024 * 1024);
+    // A turn ends once 32 KB are in: what came before a turn's last piece is less.
+    for (const sizes of pieces) {
+      expect(sizes.slice(0, -1).reduce((a, b) => a + b, 0)).toBeLessThan(32 * 1024);
+    }
+  });
+
+  it('a large reply whose body stops part-way fails as a receive time-out, and the next one decodes', async () => {
+    const client = new ProbeHttp({ connectTimeout: 150, receiveTimeout: 150 });
+    const e = await failure(client.get('__probe/stall', { queryParameters: { kb: 64 } }));
+    expect(e.kind).toBe('receiveTimeout');
+    const reply = await client.get<{ data: unknown[] }>('__probe/articles', {
+      queryParameters: { kb: 64 },
+    });
+    expect(reply.data.data.length).toBeGreaterThan(50);
   });
 });
 

@@ -13,7 +13,15 @@
  */
 import { PlatformUtils } from '@/widget/utils/platform_utils';
 import { operatingSystem } from '@/platform/device';
-import { exchange, TransportFailure, type LookupFunction, type RawReply } from './transport';
+import type { JsonDecodeStream } from '@/platform/json_worker';
+import {
+  exchange,
+  TransportFailure,
+  type BodySink,
+  type LookupFunction,
+  type RawReply,
+  type ReplyHead,
+} from './transport';
 
 export type { LookupFunction } from './transport';
 
@@ -253,18 +261,60 @@ export function parseJson(text: string): Promise<unknown> {
 }
 
 /** The decode worker's side of this thread, loaded with the first large reply. */
-async function decodeOffThread(input: string | Uint8Array): Promise<unknown> {
-  const { decodeJsonOffThread } = await import('@/platform/json_worker');
-  return decodeJsonOffThread(input);
+function jsonWorker() {
+  return import('@/platform/json_worker');
+}
+
+async function decodeOffThread(text: string): Promise<unknown> {
+  return (await jsonWorker()).decodeJsonOffThread(text);
 }
 
 /**
- * The road `parseJson` takes for a reply's bytes: a large body is moved to the
- * decode worker as it is, so this thread neither copies nor reads it as text.
+ * The body of a successful JSON reply, taken piece by piece as it arrives. A
+ * small one is kept here and read as text like any other reply; once it grows
+ * past `inThreadJsonLimit` its bytes go to the decode worker as they come, so
+ * this thread never gathers, copies or reads a large body whole.
  */
-function parseJsonBody(body: Uint8Array): Promise<unknown> | undefined {
-  return body.byteLength > inThreadJsonLimit ? decodeOffThread(body) : undefined;
+class JsonBodyStream implements BodySink {
+  private kept: Uint8Array[] = [];
+  private size = 0;
+  private stream?: Promise<JsonDecodeStream>;
+  private opened?: JsonDecodeStream;
+
+  take(piece: Uint8Array): void {
+    if (this.opened) return this.opened.push(piece);
+    if (this.stream) return void this.stream.then((s) => s.push(piece), ignore);
+    this.kept.push(piece);
+    this.size += piece.byteLength;
+    if (this.size <= inThreadJsonLimit) return;
+    const kept = this.kept;
+    this.kept = [];
+    this.stream = jsonWorker().then((m) => {
+      const s = m.openJsonDecodeStream();
+      for (const p of kept) s.push(p);
+      return (this.opened = s);
+    });
+  }
+
+  abandon(): void {
+    this.stream?.then((s) => s.abandon(), ignore);
+  }
+
+  /** The decoded value of a large body, or the bytes of a small one to be read here. */
+  finish(): Promise<unknown> | Uint8Array {
+    if (this.stream) return this.stream.then((s) => s.finish());
+    if (this.kept.length === 1) return this.kept[0];
+    const body = new Uint8Array(this.size);
+    let at = 0;
+    for (const p of this.kept) {
+      body.set(p, at);
+      at += p.byteLength;
+    }
+    return body;
+  }
 }
+
+const ignore = () => undefined;
 
 /** True for "application/json", compared on type and subtype in lower case, parameters ignored. */
 export function isJsonContentType(contentType: string | string[] | undefined): boolean {
@@ -318,7 +368,8 @@ export abstract class BaseHttp {
   withCredentials = false;
   /**
    * Decodes the text of every JSON reply. While it is `parseJson`, a large
-   * successful reply skips the text: its bytes go to the decode worker.
+   * successful reply skips the text: its bytes go to the decode worker as
+   * they arrive.
    */
   jsonDecodeCallback: (text: string) => Promise<unknown> = parseJson;
   protected readonly lookup?: LookupFunction;
@@ -397,7 +448,13 @@ export abstract class BaseHttp {
         headers['content-type'] = jsonContentType;
       }
     }
-    let raw: RawReply;
+    // A successful JSON reply decoded the default way may go to the decode worker as it arrives.
+    const streamed = this.jsonDecodeCallback === parseJson;
+    const sinkFor = (head: ReplyHead) =>
+      streamed && isSuccess(head.statusCode) && isJsonContentType(head.headers['content-type'])
+        ? new JsonBodyStream()
+        : undefined;
+    let raw: RawReply<JsonBodyStream>;
     try {
       raw = await exchange({
         method: options.method,
@@ -409,6 +466,7 @@ export abstract class BaseHttp {
         signal: options.signal,
         withCredentials: this.withCredentials,
         lookup: this.lookup,
+        sinkFor,
       });
     } catch (e) {
       if (e instanceof TransportFailure) {
@@ -417,7 +475,6 @@ export abstract class BaseHttp {
       throw e;
     }
     const ok = isSuccess(raw.statusCode);
-    const json = raw.body.byteLength > 0 && isJsonContentType(raw.headers['content-type']);
     const reply: HttpReply = {
       data: '',
       statusCode: raw.statusCode,
@@ -425,18 +482,20 @@ export abstract class BaseHttp {
       url,
       requestOptions: options,
     };
-    // A successful JSON reply decoded the default way may go to the decode worker as bytes.
-    const offThread =
-      ok && json && this.jsonDecodeCallback === parseJson ? parseJsonBody(raw.body) : undefined;
-    if (offThread) {
+    let bytes = raw.body;
+    const taken = raw.sink?.finish();
+    if (taken instanceof Uint8Array) {
+      bytes = taken;
+    } else if (taken) {
       try {
-        reply.data = await offThread;
+        reply.data = await taken;
       } catch (e) {
         throw new HttpError({ kind: 'other', requestOptions: options, error: e });
       }
       return reply;
     }
-    const text = new TextDecoder('utf-8', { fatal: false }).decode(raw.body);
+    const json = bytes.byteLength > 0 && isJsonContentType(raw.headers['content-type']);
+    const text = new TextDecoder('utf-8', { fatal: false }).decode(bytes);
     reply.data = text;
     if (text !== '' && json) {
       try {

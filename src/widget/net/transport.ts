@@ -1,6 +1,10 @@
 /**
- * One HTTP exchange: sends the request, reads the whole body as bytes and
- * enforces the two time-outs. A browser uses its own `fetch`; Node uses axios
+ * One HTTP exchange: sends the request, reads the body as bytes (whole, or
+ * piece by piece into a sink the caller chooses once the head is in) and
+ * enforces the two time-outs. The body is read a little at a time: after
+ * every 32 KB taken in, the event loop gets its turn before the next piece is
+ * read, so a large reply that is already waiting in the socket is not taken
+ * in during one long task. A browser uses its own `fetch`; Node uses axios
  * over `node:http`, loaded on first use so the browser bundle stays without it.
  *
  * - connect time-out: no connection within the limit. In Node each request
@@ -22,6 +26,7 @@
  * connect limit is not applied on its own in a browser.
  */
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import { yieldTurn } from '@/platform/turn';
 
 export type TransportFailureKind =
   'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'other';
@@ -44,7 +49,21 @@ export type LookupFunction = (
   callback: (error: Error | null, address: string | object[], family?: number) => void,
 ) => void;
 
-export interface Exchange {
+/** What is known of a reply once its head is in. */
+export interface ReplyHead {
+  statusCode: number;
+  headers: Record<string, string | string[]>;
+}
+
+/** Takes a reply's body piece by piece as it arrives, in place of the exchange gathering it. */
+export interface BodySink {
+  /** The next piece, in order. It stays valid: the sink may keep it. */
+  take(piece: Uint8Array): void;
+  /** The body will not be complete: the exchange failed or was stopped. */
+  abandon(): void;
+}
+
+export interface Exchange<S extends BodySink = BodySink> {
   method: string;
   url: string;
   headers: Record<string, string>;
@@ -61,12 +80,15 @@ export interface Exchange {
   withCredentials?: boolean;
   /** Node only: resolves host names (tests use one that never answers). */
   lookup?: LookupFunction;
+  /** Where the body goes, chosen once the head is in; without a sink it is gathered whole. */
+  sinkFor?: (head: ReplyHead) => S | undefined;
 }
 
-export interface RawReply {
-  statusCode: number;
-  headers: Record<string, string | string[]>;
+export interface RawReply<S extends BodySink = BodySink> extends ReplyHead {
+  /** The whole body; empty when a sink took it. */
   body: Uint8Array;
+  /** The sink that took the body. */
+  sink?: S;
 }
 
 const inNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
@@ -195,39 +217,55 @@ interface BodySource {
   [Symbol.asyncIterator]?: () => AsyncIterator<Uint8Array | string>;
 }
 
-/** Reads a Node stream or a web stream to its end, calling `onPiece` for each piece. */
+/** How many bytes of the body are taken in before the event loop gets its turn. */
+const bytesPerTurn = 32 * 1024;
+
+/**
+ * Reads a Node stream or a web stream to its end, calling `onPiece` for each
+ * piece; the pieces go to `sink`, or without one are gathered and given back whole.
+ */
 async function readBody(
   source: BodySource,
   onPiece: () => void,
   setStopper: (stop: () => void) => void,
   stopped: () => boolean,
+  sink: BodySink | undefined,
 ): Promise<Uint8Array> {
   const pieces: Uint8Array[] = [];
   let size = 0;
-  const add = (piece: Uint8Array | string) => {
+  let sinceTurn = 0;
+  const add = async (piece: Uint8Array | string) => {
     const bytes = typeof piece === 'string' ? new TextEncoder().encode(piece) : piece;
-    pieces.push(bytes);
+    if (sink) sink.take(bytes);
+    else pieces.push(bytes);
     size += bytes.byteLength;
     onPiece();
+    sinceTurn += bytes.byteLength;
+    if (sinceTurn >= bytesPerTurn) {
+      // While this waits the stream holds further pieces back (and the socket stops reading).
+      sinceTurn = 0;
+      await yieldTurn();
+    }
   };
   if (source instanceof ArrayBuffer) {
     // Read whole by XMLHttpRequest; its pieces have already been watched.
-    add(new Uint8Array(source));
+    await add(new Uint8Array(source));
   } else if (typeof source.getReader === 'function') {
     const reader = source.getReader();
     setStopper(() => void reader.cancel().catch(() => undefined));
     for (;;) {
       const { done, value } = await reader.read();
       if (done || stopped()) break;
-      add(value);
+      await add(value);
     }
   } else if (source[Symbol.asyncIterator]) {
     setStopper(() => source.destroy?.());
     for await (const piece of source as AsyncIterable<Uint8Array | string>) {
       if (stopped()) break;
-      add(piece);
+      await add(piece);
     }
   }
+  if (sink) return new Uint8Array(0);
   // Node's Buffer skips zero-filling a body that is overwritten at once anyway.
   if (inNode) return Buffer.concat(pieces, size);
   const body = new Uint8Array(size);
@@ -268,8 +306,14 @@ function plainHeaders(
   return out;
 }
 
-/** Sends one request and reads its reply whole; fails with `TransportFailure`. */
-export async function exchange(x: Exchange): Promise<RawReply> {
+/**
+ * Sends one request and reads its reply, the body whole or into the sink
+ * `x.sinkFor` gives; fails with `TransportFailure` (a sink that took part of
+ * the body is then abandoned).
+ */
+export async function exchange<S extends BodySink = BodySink>(
+  x: Exchange<S>,
+): Promise<RawReply<S>> {
   if (x.signal?.aborted) throw new TransportFailure('cancel');
   const controller = new AbortController();
   let reason: TransportFailureKind | undefined;
@@ -279,6 +323,7 @@ export async function exchange(x: Exchange): Promise<RawReply> {
   let receiveTimer: ReturnType<typeof setTimeout> | undefined;
   let connected = false;
   let sent = false;
+  let sink: S | undefined;
 
   const stop = (kind: TransportFailureKind) => {
     if (reason) return;
@@ -380,15 +425,18 @@ export async function exchange(x: Exchange): Promise<RawReply> {
     onConnected();
     onSent();
     armReceive();
+    sink = x.sinkFor?.({ statusCode: status, headers });
     const body = await readBody(
       source,
       armReceive,
       (s) => (stopBody = s),
       () => reason !== undefined,
+      sink,
     );
     if (reason) throw new TransportFailure(reason);
-    return { statusCode: status, headers, body };
+    return { statusCode: status, headers, body, sink };
   } catch (e) {
+    sink?.abandon();
     if (reason) throw new TransportFailure(reason);
     if (e instanceof TransportFailure) throw e;
     throw new TransportFailure('other', e);

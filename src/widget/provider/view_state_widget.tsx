@@ -87,15 +87,25 @@ export function ViewStateButton({ onPressed, textData }: ViewStateButtonProps) {
   );
 }
 
+/**
+ * "column" (the default): image, texts and button one below the other, for a
+ * page. "row": side by side, for a room wider than high such as a keyboard's.
+ */
+export type PanelLayout = 'column' | 'row';
+
 export interface ViewStateWidgetProps {
   title?: string;
   message?: string;
   image?: ReactNode;
   buttonTextData?: string;
   onPressed?: () => unknown;
+  layout?: PanelLayout;
   'data-testid'?: string;
   'data-error-kind'?: string;
 }
+
+const panelClass = (base: string, layout: PanelLayout = 'column') =>
+  layout === 'row' ? `${base} ${styles.row}` : base;
 
 const titleStyle: MTextStyle = { fontFamily: 'garchag', fontSize: 16, color: primary };
 const messageStyle: MTextStyle = { fontFamily: 'garchag', fontSize: 14, color: primary };
@@ -106,11 +116,12 @@ export function ViewStateWidget({
   image,
   buttonTextData,
   onPressed,
+  layout,
   ...rest
 }: ViewStateWidgetProps) {
   return (
     <div
-      className={styles.panel}
+      className={panelClass(styles.panel, layout)}
       data-testid={rest['data-testid'] ?? 'view-state-panel'}
       data-error-kind={rest['data-error-kind']}
     >
@@ -143,9 +154,11 @@ function errorKindName(error: ViewStateError): string {
 export function ViewStateErrorWidget({
   error,
   onPressed,
+  layout,
 }: {
   error: ViewStateError;
   onPressed?: () => unknown;
+  layout?: PanelLayout;
 }) {
   const texts = i18n();
   const network = error.isNetworkError;
@@ -154,7 +167,13 @@ export function ViewStateErrorWidget({
       data-testid={network ? 'view-state-network-error' : 'view-state-error'}
       image={
         network ? (
-          <PanelIcon kind="network" size={100} color={blueGrey} shiftLeft={50} />
+          <PanelIcon
+            kind="network"
+            size={100}
+            color={blueGrey}
+            // Beside the texts the icon keeps its place: shifted, it would leave the room.
+            shiftLeft={layout === 'row' ? 0 : 50}
+          />
         ) : (
           <PanelIcon kind="error" size={100} color={blueGrey} />
         )
@@ -164,6 +183,7 @@ export function ViewStateErrorWidget({
       message={network ? '' : error.message}
       buttonTextData={texts.viewStateButtonRetry}
       onPressed={onPressed}
+      layout={layout}
     />
   );
 }
@@ -239,11 +259,16 @@ export function WaveSpinner() {
   );
 }
 
-export function ViewStateBusyWidget() {
+export function ViewStateBusyWidget({ layout }: { layout?: PanelLayout }) {
   return (
-    <div className={styles.busy} data-testid="view-state-busy" role="status" aria-busy>
+    <div
+      className={panelClass(styles.busy, layout)}
+      data-testid="view-state-busy"
+      role="status"
+      aria-busy
+    >
       <WaveSpinner />
-      <div style={{ height: 20, flex: 'none' }} />
+      <div style={{ height: 20, width: 20, flex: 'none' }} />
       <MText data={busyText} style={{ fontFamily: 'garchag', fontSize: 19, color: primary }} />
     </div>
   );

@@ -7,6 +7,7 @@
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useWillPop } from '@/platform/navigator';
+import { preloadKeyboards } from '@/selvana/config/keyboards';
 import { lazyScreen } from '@/selvana/config/lazy_screen';
 import { MglBottomBar, MglBottomNavigationBar } from '@/widget/mgl/mgl_bottom_navigation_bar';
 import { BackPressGuard } from './back_press_guard';
@@ -23,10 +24,12 @@ const ServicePage = lazyScreen('ServicePage', () =>
 );
 const UserPage = lazyScreen('UserPage', () => import('./user_page').then((m) => m.UserPage));
 
-/** Once the shell is up and the browser idle, the other tabs' code comes in, ready for a tap. */
+/** Once the shell is up and the browser idle, the other tabs' and the keyboard's code comes in, ready for a tap. */
 function preloadOtherTabs(): () => void {
   const load = () => {
     for (const tab of [VideoPage, RongPage, ServicePage, UserPage]) void tab.load().catch(() => {});
+    // A failure here is met again, with its retry, when a field asks for the keyboard.
+    void preloadKeyboards().catch(() => {});
   };
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(load, { timeout: 2000 });

@@ -15,15 +15,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '@/platform/log';
 import { Icon } from '@/widget/ui/icons';
-import { CoolKeyboard } from '../cool_keyboard';
+import {
+  addMongolKeyboard,
+  mongolKeyboardHeight,
+  type MongolKeyboardProps,
+} from '../app_keyboards';
 import { FitCandidate } from '../fit_candidate';
-import { ckNumberKeyboardType } from '../input_client';
-import type { KeyboardController } from '../keyboard_controller';
 import { gridChrome, Keyboard } from './keyboard_grid';
 import { CandModel } from './mword/cand_model';
 import { WordManager } from './mword/word_manager';
 
-export const mongolKeyboardHeight = 330;
 const composingHeight = 25;
 const candidateHeight = 110;
 const dividers = 2;
@@ -45,7 +46,7 @@ export const MongolKeyboardState = {
   getHeight: (): number => mongolKeyboardHeight,
 };
 
-export function MongolKeyboard({ controller }: { controller: KeyboardController }) {
+export function MongolKeyboard({ controller }: MongolKeyboardProps) {
   const wordManager = WordManager.instance();
   const [shown, setShown] = useState<CandModel>(CandModel.empty);
   // Queued tasks read what is on show at their run, not at their tap.
@@ -186,10 +187,7 @@ export function MongolKeyboard({ controller }: { controller: KeyboardController 
 
 /** Registers the Mongolian keyboard for fields of the "CKNumberKeyboard" type. */
 export function registerMongolKeyboard(): void {
-  CoolKeyboard.addKeyboard(ckNumberKeyboardType, {
-    builder: (_ctx, controller) => <MongolKeyboard controller={controller} />,
-    getHeight: () => MongolKeyboardState.getHeight(),
-  });
+  addMongolKeyboard(MongolKeyboard);
 }
 
 MongolKeyboard.register = registerMongolKeyboard;
