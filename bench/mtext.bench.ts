@@ -4,6 +4,9 @@
  *   limit (from the render call to the end of the frame that paints them),
  *   against the release build of the benchmark pages (production React),
  *   with its goal per 100 titles;
+ * - beside it, what the same elements cost when inserted as they are, with
+ *   no React and no measuring: the browser's own layout and paint of those
+ *   titles, the floor under the first figure;
  * - the 95th-percentile frame time while the marquee runs, alone and with
  *   the 1,000 titles on the page beside it (budget 16.7 ms, one frame at
  *   60 Hz).
@@ -80,6 +83,11 @@ async function main(): Promise<void> {
       await page.evaluate('window.__mtextBench.clear()');
       if (run > 0) layout.push(r); // the first run warms up
     }
+    const plain: number[] = [];
+    for (let run = 0; run < runs + 1; run++) {
+      const t = await page.evaluate<number>(`window.__mtextBench.plain(${titles}, ${run})`);
+      if (run > 0) plain.push(t);
+    }
     const alone = await marqueeFrames(page, false);
     const withTitles = await marqueeFrames(page, true);
 
@@ -90,6 +98,11 @@ async function main(): Promise<void> {
       `  ${beside(`lay out and paint ${titles} titles (max 2 columns): ${total.toFixed(1)} ms, ${per100.toFixed(1)} ms per 100`, per100, per100Goal)}` +
         ` (of which React render ${median(layout.map((l) => l.react)).toFixed(1)} ms, style and layout ` +
         `${median(layout.map((l) => l.layout)).toFixed(1)} ms)`,
+    );
+    const floor = median(plain);
+    console.log(
+      `  the same ${titles} titles' elements inserted as they are (no React, no measuring): ` +
+        `${floor.toFixed(1)} ms, ${((floor * 100) / titles).toFixed(1)} ms per 100 (the browser's own layout and paint of them)`,
     );
     for (const [name, s] of [
       ['marquee alone', alone],

@@ -152,7 +152,7 @@ describe('MText geometry', () => {
   it('maxLines 1 keeps one column and hides the rest without an ellipsis', async () => {
     const g = await open({ text: LONG, h: '200', size: '20', lineHeight: '1.5', maxLines: '1' });
     expect(g.el.width).toBeCloseTo(30, 1);
-    expect(g.css.overflow).toBe('hidden');
+    expect(g.css.overflow).toBe('clip');
     expect(g.css.textOverflow).toBe('clip');
     expect(g.text).not.toContain('…');
     // The later columns exist in the layout but lie outside the clipped box.
@@ -289,11 +289,20 @@ describe('MText in the app: long titles in the home list rows', () => {
         const shownWidth = el.clientWidth;
         const left = el.getBoundingClientRect().left;
         const chars: { ch: string; col: number; shown: boolean }[] = [];
+        // A character is drawn unless its element is invisible or the hidden-tail highlight covers it.
+        const tails = [...(CSS.highlights.get('mtext-hidden') ?? [])].map((s) => {
+          const r = document.createRange();
+          r.setStart(s.startContainer, s.startOffset);
+          r.setEnd(s.endContainer, s.endOffset);
+          return r;
+        });
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          const shown = getComputedStyle(n.parentElement!).visibility !== 'hidden';
+          const visible = getComputedStyle(n.parentElement!).visibility !== 'hidden';
           const t = n.textContent ?? '';
           for (let i = 0; i < t.length; i++) {
+            const shown =
+              visible && !tails.some((r) => r.isPointInRange(n, i) && r.isPointInRange(n, i + 1));
             const r = document.createRange();
             r.setStart(n, i);
             r.setEnd(n, i + 1);
@@ -324,6 +333,13 @@ describe('MText in the app: long titles in the home list rows', () => {
     await row.evaluate((el) => {
       for (const span of el.querySelectorAll('span')) {
         if (getComputedStyle(span).visibility === 'hidden') span.remove();
+      }
+      for (const s of CSS.highlights.get('mtext-hidden') ?? []) {
+        if (!el.contains(s.startContainer)) continue;
+        const r = document.createRange();
+        r.setStart(s.startContainer, s.startOffset);
+        r.setEnd(s.endContainer, s.endOffset);
+        r.deleteContents();
       }
     });
     expect((await page.screenshot({ clip })).equals(before)).toBe(true);

@@ -2,9 +2,12 @@
  * Benchmark page: `window.__mtextBench.render(n, seed)` mounts `n` `MText`
  * titles (two columns at most, each in a 160 high cell of a horizontal
  * strip) and resolves with the milliseconds until they have been laid out and
- * painted; `clear()` takes them away. `?marquee=1` adds a running marquee.
+ * painted; `clear()` takes them away. `plain(n, seed)` times the same: the
+ * elements those titles end up as, inserted as they are, without React or
+ * measuring (what the browser's own layout and paint of them cost). `?marquee=1` adds a
+ * running marquee.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { MText } from '@/widget/mgl/m_text';
 import { MglMarquee } from '@/widget/mgl/mgl_marquee';
@@ -14,6 +17,7 @@ declare global {
     __mtextBench?: {
       render(n: number, seed: number): Promise<{ total: number; react: number; layout: number }>;
       clear(): Promise<void>;
+      plain(n: number, seed: number): Promise<number>;
     };
   }
 }
@@ -51,6 +55,7 @@ const marqueeItems = Array.from({ length: 8 }, (_, i) => ({ id: i, title: title(
 
 export default function MTextBenchPage() {
   const [items, setItems] = useState<string[]>([]);
+  const titlesRef = useRef<HTMLDivElement>(null);
   const withMarquee = new URLSearchParams(location.search).get('marquee') === '1';
   window.__mtextBench = {
     async render(n, seed) {
@@ -67,11 +72,29 @@ export default function MTextBenchPage() {
       flushSync(() => setItems([]));
       await afterPaint();
     },
+    async plain(n, seed) {
+      flushSync(() => setItems(Array.from({ length: n }, (_, i) => title(i, seed))));
+      await afterPaint();
+      const host = titlesRef.current!;
+      const html = host.innerHTML;
+      flushSync(() => setItems([]));
+      await afterPaint();
+      // React holds no children of the strip now: the copy goes in and out behind its back.
+      const t0 = performance.now();
+      host.innerHTML = html;
+      void document.body.offsetWidth;
+      await afterPaint();
+      const total = performance.now() - t0;
+      host.innerHTML = '';
+      await afterPaint();
+      return total;
+    },
   };
   return (
     <div style={{ height: '100%', display: 'flex' }}>
       {withMarquee ? <MglMarquee data-testid="marquee" items={marqueeItems} /> : null}
       <div
+        ref={titlesRef}
         data-testid="titles"
         style={{
           flex: 1,

@@ -51,9 +51,18 @@ import {
   type ReactNode,
 } from 'react';
 import '@/assets/mongol_fonts.css';
+import './m_text.css';
 import { Icon } from '@/widget/ui/icons';
 import { flushSync } from 'react-dom';
-import { piecesOf, slicePieces, unitCount, wordsOf, type TextPiece } from './m_text_pieces';
+import {
+  firstFrom,
+  piecesOf,
+  slicePieces,
+  unitCount,
+  wordStarts,
+  wordsOf,
+  type TextPiece,
+} from './m_text_pieces';
 import { splitForDisplay } from './private_glyphs';
 import {
   effectiveTextStyle,
@@ -209,15 +218,34 @@ function unitsOf(el: HTMLElement): { node: Node; start: number; length: number }
 }
 
 /**
+ * One range serves every measurement: the document keeps each live range
+ * up to date on every change of its nodes until it is collected, so a range
+ * per text would slow every insertion and removal that follows a pass.
+ */
+let probe: Range | undefined;
+const probeRange = (): Range => (probe ??= document.createRange());
+
+/**
  * The first unit of `el` that lies in column `columns` or later (columns of
  * `lineHeight` from the element's left edge), or undefined when all fit.
+ * `wordStarts` (the units where words begin, ascending) lets the search go
+ * by words first, since columns mostly end between them: the guess is the
+ * share of the text the columns hold, and a word is searched letter by
+ * letter only when it runs on past the last column.
  */
-function firstUnitBeyond(el: HTMLElement, columns: number, lineHeight: number): number | undefined {
-  const limit = el.getBoundingClientRect().left + columns * lineHeight - 0.5;
-  if (el.scrollWidth <= columns * lineHeight + 0.5) return undefined;
+function firstUnitBeyond(
+  el: HTMLElement,
+  columns: number,
+  lineHeight: number,
+  wordStarts: readonly number[] = [],
+): number | undefined {
+  const shown = columns * lineHeight;
+  const scrollWidth = el.scrollWidth;
+  if (scrollWidth <= shown + 0.5) return undefined;
+  const limit = el.getBoundingClientRect().left + shown - 0.5;
   const units = unitsOf(el);
   const total = units.length ? units[units.length - 1].start + units[units.length - 1].length : 0;
-  const range = document.createRange();
+  const range = probeRange();
   let u = 0;
   const leftOf = (k: number): number | undefined => {
     while (u > 0 && units[u].start > k) u--;
@@ -232,51 +260,30 @@ function firstUnitBeyond(el: HTMLElement, columns: number, lineHeight: number): 
     return rect && (rect.width > 0 || rect.height > 0) ? rect.left : undefined;
   };
   // Characters without a box of their own (line feeds) take the next one's place.
-  const placeOf = (k: number): number => {
+  const past = (k: number): boolean => {
     for (let j = k; j < total; j++) {
       const left = leftOf(j);
-      if (left !== undefined) return left;
+      if (left !== undefined) return left >= limit;
     }
-    return Infinity;
+    return true;
   };
+  // The guess: the columns before the last are full, the last about half.
+  const share = (total * shown) / Math.max(shown, scrollWidth - lineHeight / 2);
   let lo = 0;
   let hi = total;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (placeOf(mid) >= limit) hi = mid;
-    else lo = mid + 1;
+  const starts = wordStarts.filter((w) => w > 0 && w < total);
+  if (starts.length) {
+    const guess = starts.findIndex((w) => w >= share);
+    const w = firstFrom(0, starts.length, guess < 0 ? starts.length - 1 : guess, (i) =>
+      past(starts[i]),
+    );
+    hi = w < starts.length ? starts[w] : total;
+    lo = w > 0 ? starts[w - 1] : 0;
+    // The usual case: the word before ends in a shown column.
+    if (hi < total && !past(hi - 1)) return hi;
   }
-  return lo < total ? lo : undefined;
-}
-
-/**
- * As `firstUnitBeyond` for an element drawn word by word (`starts`: the unit
- * each child word begins at): where the columns end between two words, a
- * few box reads of whole words find it; a word that runs on past the last
- * column is searched letter by letter.
- */
-function firstWordBeyond(
-  el: HTMLElement,
-  starts: readonly number[],
-  columns: number,
-  lineHeight: number,
-): number | undefined {
-  if (el.scrollWidth <= columns * lineHeight + 0.5) return undefined;
-  const limit = el.getBoundingClientRect().left + columns * lineHeight - 0.5;
-  const boxes = (i: number) =>
-    [...el.children[i].getClientRects()].filter((r) => r.width > 0 || r.height > 0);
-  let lo = 0;
-  let hi = starts.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    const first = boxes(mid)[0];
-    if (!first) return firstUnitBeyond(el, columns, lineHeight);
-    if (first.left >= limit) hi = mid;
-    else lo = mid + 1;
-  }
-  const before = lo > 0 ? boxes(lo - 1).at(-1) : undefined;
-  if (before && before.left >= limit) return firstUnitBeyond(el, columns, lineHeight);
-  return lo < starts.length ? starts[lo] : undefined;
+  const at = firstFrom(lo, hi, Math.round(share), past);
+  return at < total ? at : undefined;
 }
 
 /** Measurements go stale when fonts arrive or the offered height changes. */
@@ -340,6 +347,9 @@ function flushReads(): void {
     const write = read();
     if (write) writes.push(write);
   }
+  // Let go of the last text measured.
+  probe?.setStart(document.documentElement, 0);
+  probe?.collapse(true);
   if (writes.length) flushSync(() => writes.forEach((w) => w()));
 }
 
@@ -348,13 +358,83 @@ function readSoon(el: HTMLElement, read: () => (() => void) | undefined): void {
   pendingReads.set(el, read);
 }
 
+/**
+ * Where the browser styles ranges of text, the tail past a text's columns is
+ * made invisible by one shared highlight (see m_text.css): the text stays one
+ * text node as laid out, and hiding it costs a repaint, not a new layout.
+ */
+const hiddenHighlightName = 'mtext-hidden';
+let hiddenHighlight: Highlight | null | undefined;
+const hiddenRanges = new WeakMap<HTMLElement, AbstractRange>();
+
+function hiddenTails(): Highlight | undefined {
+  if (hiddenHighlight === undefined) {
+    const registry = typeof CSS !== 'undefined' ? CSS.highlights : undefined;
+    hiddenHighlight =
+      registry && typeof Highlight === 'function' && typeof StaticRange === 'function'
+        ? new Highlight()
+        : null;
+    if (hiddenHighlight) registry!.set(hiddenHighlightName, hiddenHighlight);
+  }
+  return hiddenHighlight ?? undefined;
+}
+
+/** Hides the units of `el` from `from` on (none when undefined); gives false where it cannot. */
+function hideTail(el: HTMLElement, from: number | undefined): boolean {
+  const tails = hiddenTails();
+  if (!tails) return false;
+  const old = hiddenRanges.get(el);
+  if (from === undefined) {
+    if (old) tails.delete(old);
+    hiddenRanges.delete(el);
+    return true;
+  }
+  const unit = unitsOf(el).find((u) => u.start + u.length > from);
+  if (!unit || unit.node.nodeType !== Node.TEXT_NODE) return false;
+  const range = new StaticRange({
+    startContainer: unit.node,
+    startOffset: from - unit.start,
+    endContainer: el,
+    endOffset: el.childNodes.length,
+  });
+  if (old) tails.delete(old);
+  tails.add(range);
+  hiddenRanges.set(el, range);
+  return true;
+}
+
+/** Glyphs a text colour does not paint (pictures in colour) and icons need hiding by style. */
+const colouredRe = /\p{Extended_Pictographic}/u;
+const paintsOwnColours = (pieces: readonly TextPiece[]): boolean =>
+  pieces.some((p) => p.kind === 'icon' || colouredRe.test(p.text));
+
 /** A width cap of whole columns: those the containing block holds, at most `lines`. */
 function fittedWidth(lines: number | undefined, lineHeight: number): CSSProperties {
   const whole = `round(down, 100%, ${lineHeight}px)`;
-  return {
-    maxWidth: lines === undefined ? whole : `min(${lines * lineHeight}px, ${whole})`,
-    overflow: 'hidden',
-  };
+  return { maxWidth: lines === undefined ? whole : `min(${lines * lineHeight}px, ${whole})` };
+}
+
+/**
+ * What m_text.css gives every `MText` element (vertical lines, wrapping, the
+ * base text style); an element's own style sets only what differs, as
+ * setting a dozen style properties on each of a thousand titles costs more
+ * than their layout.
+ */
+const sheetDefaults: Record<string, unknown> = {
+  fontWeight: 400,
+  fontStyle: 'normal',
+  letterSpacing: 0,
+  wordSpacing: 0,
+  textDecoration: 'none',
+  textAlign: 'start',
+};
+
+function ownTextCss(style: MTextStyle, align: MTextAlign): CSSProperties {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries({ ...textStyleCss(style), textAlign: align })) {
+    if (v !== undefined && sheetDefaults[k] !== v) out[k] = v;
+  }
+  return out;
 }
 
 export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...props }: MTextProps) {
@@ -368,18 +448,11 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
   const { fontSize, lineHeight } = lineMetrics(eff);
   const limited = lines !== undefined && lines > 0;
   const css: CSSProperties = {
-    ...textStyleCss(eff),
-    writingMode: 'vertical-lr',
-    textOrientation: 'sideways',
-    display: 'block',
-    boxSizing: 'content-box',
+    ...ownTextCss(eff, align),
     // One column as long as the text, cut down to the containing box's height where it has one.
     height: 'max-content',
-    maxHeight: unbounded ? 'none' : '100%',
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-    textAlign: align,
-    ...(limited ? { maxWidth: lines * lineHeight, overflow: 'hidden' } : null),
+    ...(unbounded ? { maxHeight: 'none' } : null),
+    ...(limited ? { maxWidth: lines * lineHeight } : null),
     ...(fitColumns ? fittedWidth(limited ? lines : undefined, lineHeight) : null),
     ...boxStyle,
   };
@@ -410,16 +483,20 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
     return watchStale(el, bump);
   }, [measured]);
 
-  // A clipped text laid out whole is drawn word by word: the words past its
-  // columns are hidden by a style alone, with no new text to shape again.
-  // Where the columns end inside a word, this text and layout keep the letter-wise way.
+  // A clipped text laid out whole keeps its layout when its tail is hidden:
+  // as it is, with the tail in a highlight where the browser has them (and
+  // the text no decoration a highlight would leave drawn), or else word by
+  // word, the words past its columns hidden by a style alone. Where neither
+  // serves, the text keeps the letter-wise way (a hidden span for the tail).
   const [lettersFor, setLettersFor] = useState<{ pieces: TextPiece[]; epoch: number }>();
-  const byWords =
+  const whole =
     clipped &&
     measured &&
     drawnUnits >= units &&
     units > 0 &&
     !(lettersFor?.pieces === pieces && lettersFor.epoch === epoch);
+  const byRanges = whole && (eff.decoration ?? 'none') === 'none' && hiddenTails() !== undefined;
+  const byWords = whole && !byRanges;
   const words = useMemo(() => (byWords ? wordsOf(pieces) : undefined), [byWords, pieces]);
 
   useLayoutEffect(() => {
@@ -442,19 +519,27 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
         el.firstElementChild?.hasAttribute('data-mtext-word')
           ? el.children
           : undefined;
-      const beyond = wordEls
-        ? firstWordBeyond(
-            el,
-            words!.map((w) => w.start),
-            columns,
-            lineHeight,
-          )
-        : firstUnitBeyond(el, columns, lineHeight);
+      const beyond = firstUnitBeyond(
+        el,
+        columns,
+        lineHeight,
+        wordEls ? words!.map((w) => w.start) : byRanges ? wordStarts(pieces) : undefined,
+      );
       if (!clipped && beyond !== undefined) {
         // Columns past the screens' worth are left out, not only hidden.
         return () => {
           setHideFrom(undefined);
           setDrawn({ key: pieces, units: beyond, cappedAt: epoch });
+        };
+      }
+      if (
+        byRanges &&
+        (beyond === undefined || !paintsOwnColours(slicePieces(pieces, beyond, units)))
+      ) {
+        return () => {
+          if (hideTail(el, beyond)) return;
+          setLettersFor({ pieces, epoch });
+          setHideFrom(beyond);
         };
       }
       const atWord = beyond === undefined || (words?.some((w) => w.start === beyond) ?? false);
@@ -486,15 +571,17 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
         };
       }
       return () => {
-        if (wordEls) setLettersFor({ pieces, epoch });
+        if (wordEls || byRanges) setLettersFor({ pieces, epoch });
         setHideFrom(beyond);
         if (grow !== undefined) setDrawn({ key: pieces, units: grow });
       };
     });
+    return () => void hideTail(el, undefined);
   }, [
     measured,
     pieces,
     words,
+    byRanges,
     units,
     drawnUnits,
     drawn.cappedAt,
@@ -533,6 +620,8 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
       ref={ref}
       style={css}
       data-mtext=""
+      // Clipped past its columns (m_text.css): the box clips without becoming a scroller.
+      data-mtext-clip={clipped ? '' : undefined}
       aria-label={cut ? value : rest['aria-label']}
     >
       {content}

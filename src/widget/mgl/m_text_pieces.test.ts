@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { piecesOf, safeCut, slicePieces, unitCount, wordsOf } from './m_text_pieces';
+import {
+  firstFrom,
+  piecesOf,
+  safeCut,
+  slicePieces,
+  unitCount,
+  wordStarts,
+  wordsOf,
+} from './m_text_pieces';
 
 const join = (ps: { text?: string; icon?: string }[]) =>
   ps.map((p) => p.text ?? `<${p.icon}>`).join('');
@@ -55,5 +63,31 @@ describe('MText pieces', () => {
             .replace(/<search>/g, '.').length,
       ),
     );
+  });
+
+  it('word starts are where a word follows whitespace, a narrow no-break space not counting', () => {
+    expect(wordStarts(piecesOf([{ text: 'ᠮᠣᠩᠭᠣᠯ\u202fᠤᠨ  ᠪᠢᠴᠢᠭ\nᠬᠡᠯᠡ ' }]))).toEqual([11, 17]);
+    expect(wordStarts(piecesOf([{ text: ' ᠠ' }]))).toEqual([1]);
+    expect(wordStarts([])).toEqual([]);
+  });
+
+  it('finds the first index past the cut from any guess, with few probes near it', () => {
+    for (const n of [0, 1, 2, 7, 40]) {
+      for (let cut = 0; cut <= n; cut++) {
+        for (let guess = -2; guess <= n + 2; guess++) {
+          const probed: number[] = [];
+          const at = firstFrom(0, n, guess, (i) => {
+            expect(i >= 0 && i < n).toBe(true);
+            probed.push(i);
+            return i >= cut;
+          });
+          expect(at).toBe(cut);
+          // A guess at the cut or one short of it settles in two probes.
+          if (n > 1 && cut < n && (guess === cut || guess === cut - 1)) {
+            expect(probed.length).toBeLessThanOrEqual(2);
+          }
+        }
+      }
+    }
   });
 });

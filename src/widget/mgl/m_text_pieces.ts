@@ -83,12 +83,8 @@ export function safeCut(text: string, n: number): number {
 /** A break opportunity's whitespace (a narrow no-break space is none). */
 const spaceRe = /[^\S\u202f]/;
 
-/**
- * `pieces` cut into words, each with the whitespace after it and the unit it
- * starts at: columns break between words, so hiding whole words after a
- * column needs no new text, only a style on what is already laid out.
- */
-export function wordsOf(pieces: readonly TextPiece[]): { start: number; pieces: TextPiece[] }[] {
+/** The units at which a word begins after whitespace (the first word's 0 is left out). */
+export function wordStarts(pieces: readonly TextPiece[]): number[] {
   const cuts: number[] = [];
   let at = 0;
   let afterSpace = false;
@@ -105,7 +101,16 @@ export function wordsOf(pieces: readonly TextPiece[]): { start: number; pieces: 
       afterSpace = space;
     }
   }
-  cuts.push(at);
+  return cuts;
+}
+
+/**
+ * `pieces` cut into words, each with the whitespace after it and the unit it
+ * starts at: columns break between words, so hiding whole words after a
+ * column needs no new text, only a style on what is already laid out.
+ */
+export function wordsOf(pieces: readonly TextPiece[]): { start: number; pieces: TextPiece[] }[] {
+  const cuts = [...wordStarts(pieces), unitCount(pieces)];
   const out: { start: number; pieces: TextPiece[] }[] = [];
   let from = 0;
   let start = 0;
@@ -116,4 +121,44 @@ export function wordsOf(pieces: readonly TextPiece[]): { start: number; pieces: 
     from = to;
   }
   return out;
+}
+
+/**
+ * The first index in [lo, hi) at which the monotone `past` holds (hi when it
+ * holds nowhere), searched outward from `guess` in growing steps and then by
+ * halves, so that a close guess costs few probes.
+ */
+export function firstFrom(
+  lo: number,
+  hi: number,
+  guess: number,
+  past: (i: number) => boolean,
+): number {
+  const halves = (a: number, b: number) => {
+    while (a < b) {
+      const mid = (a + b) >> 1;
+      if (past(mid)) b = mid;
+      else a = mid + 1;
+    }
+    return a;
+  };
+  if (lo >= hi) return hi;
+  let at = Math.min(hi - 1, Math.max(lo, guess));
+  let step = 1;
+  if (past(at)) {
+    for (;;) {
+      const next = at - step;
+      if (next < lo) return halves(lo, at);
+      if (!past(next)) return halves(next + 1, at);
+      at = next;
+      step *= 2;
+    }
+  }
+  for (;;) {
+    const next = at + step;
+    if (next >= hi) return halves(at + 1, hi);
+    if (past(next)) return halves(at + 1, next);
+    at = next;
+    step *= 2;
+  }
 }
