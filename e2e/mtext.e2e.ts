@@ -167,6 +167,48 @@ describe('MText geometry', () => {
     expect(hidden).toBe(true);
   });
 
+  it('hides the first column past its line limit also where glyph boxes are wider than a column', async () => {
+    // At 16 px with lines of 1.5, the face's ascent and descent (28 px) exceed the column (24 px).
+    await open({
+      text: LONG,
+      h: '160',
+      size: '16',
+      lineHeight: '1.5',
+      maxLines: '2',
+      family: 'dh_garchag',
+    });
+    const chars = await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-testid=mtext]')!;
+      const left = el.getBoundingClientRect().left;
+      const tails = [...(CSS.highlights.get('mtext-hidden') ?? [])];
+      const out: { middle: number; width: number; hidden: boolean }[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const t = n.textContent ?? '';
+        for (let i = 0; i < t.length; i++) {
+          if (/\s/.test(t[i])) continue;
+          const r = document.createRange();
+          r.setStart(n, i);
+          r.setEnd(n, i + 1);
+          const rc = r.getClientRects()[0];
+          if (!rc) continue;
+          const hidden = tails.some((s) => {
+            const h = document.createRange();
+            h.setStart(s.startContainer, s.startOffset);
+            h.setEnd(s.endContainer, s.endOffset);
+            return h.isPointInRange(n, i) && h.isPointInRange(n, i + 1);
+          });
+          out.push({ middle: rc.left + rc.width / 2 - left, width: rc.width, hidden });
+        }
+      }
+      return out;
+    });
+    expect(Math.max(...chars.map((c) => c.width))).toBeGreaterThan(24.5);
+    // The third column is there, laid out, and drawn without ink; the first two are drawn.
+    expect(chars.some((c) => c.middle > 48 && c.middle < 72)).toBe(true);
+    for (const c of chars) expect([c.middle, c.hidden]).toEqual([c.middle, c.middle >= 48]);
+  });
+
   it.each([
     ['start', 'top'],
     ['center', 'middle'],
@@ -307,7 +349,13 @@ describe('MText in the app: long titles in the home list rows', () => {
             r.setStart(n, i);
             r.setEnd(n, i + 1);
             const rc = r.getClientRects()[0];
-            if (rc) chars.push({ ch: t[i], col: Math.floor((rc.left - left + 1) / lh), shown });
+            // A glyph belongs to the column its box is centred in (a box can be wider than a column).
+            if (rc)
+              chars.push({
+                ch: t[i],
+                col: Math.floor((rc.left + rc.width / 2 - left) / lh),
+                shown,
+              });
           }
         }
         return { columns: Math.round(shownWidth / lh), chars };

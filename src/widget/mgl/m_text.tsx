@@ -242,12 +242,14 @@ function firstUnitBeyond(
   const shown = columns * lineHeight;
   const scrollWidth = el.scrollWidth;
   if (scrollWidth <= shown + 0.5) return undefined;
-  const limit = el.getBoundingClientRect().left + shown - 0.5;
+  // A glyph's box can be wider than its column (a face's ascent and descent past
+  // the line height): the column a glyph belongs to goes by the box's middle.
+  const limit = el.getBoundingClientRect().left + shown;
   const units = unitsOf(el);
   const total = units.length ? units[units.length - 1].start + units[units.length - 1].length : 0;
   const range = probeRange();
   let u = 0;
-  const leftOf = (k: number): number | undefined => {
+  const middleOf = (k: number): number | undefined => {
     while (u > 0 && units[u].start > k) u--;
     while (u < units.length - 1 && units[u].start + units[u].length <= k) u++;
     const { node, start } = units[u];
@@ -257,13 +259,13 @@ function firstUnitBeyond(
       range.setEnd(node, k - start + 1);
       rect = range.getClientRects()[0];
     } else rect = (node as HTMLElement).getBoundingClientRect();
-    return rect && (rect.width > 0 || rect.height > 0) ? rect.left : undefined;
+    return rect && (rect.width > 0 || rect.height > 0) ? rect.left + rect.width / 2 : undefined;
   };
   // Characters without a box of their own (line feeds) take the next one's place.
   const past = (k: number): boolean => {
     for (let j = k; j < total; j++) {
-      const left = leftOf(j);
-      if (left !== undefined) return left >= limit;
+      const middle = middleOf(j);
+      if (middle !== undefined) return middle >= limit;
     }
     return true;
   };
