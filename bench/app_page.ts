@@ -22,7 +22,10 @@ export function runAppBench(name: string, body: (bench: BrowserBench) => Promise
   });
 }
 
-/** Opens the app, skips the splash's wait and declines an update offer; resolves on the shell. */
+/**
+ * Opens the app and skips the splash's wait; resolves on the shell (a browser build offers
+ * no update, so nothing comes up over it).
+ */
 export async function openAppShell(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/', { timeout: 180_000 });
@@ -30,14 +33,6 @@ export async function openAppShell(page: Page): Promise<void> {
   await page.clock.fastForward(5000);
   await page.getByTestId('index-page').waitFor({ timeout: 180_000 });
   await page.clock.resume();
-}
-
-/** Declines the update offer if one comes. */
-export async function declineUpdate(page: Page): Promise<void> {
-  await page
-    .getByTestId('update-no')
-    .click({ timeout: 10_000 })
-    .catch(() => undefined);
 }
 
 /** The longest task of a page's main thread while `work` runs, from a Chromium trace. */

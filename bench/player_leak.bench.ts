@@ -8,7 +8,7 @@
  * video tab's own pictures are all in (each SVG picture is a document).
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { declineUpdate, openAppShell, runAppBench } from './app_page';
+import { openAppShell, runAppBench } from './app_page';
 
 const cycles = Number(process.env.BENCH_CYCLES ?? 20);
 
@@ -59,7 +59,6 @@ async function openAndClose(page: Page): Promise<void> {
 runAppBench('player leak', async (bench) => {
   const page = await bench.newPage();
   await openAppShell(page);
-  await declineUpdate(page);
   await page.getByTestId('bottom-item-1').click();
   await page.locator('[data-testid="tab-video"] [data-testid^="video-item"]').first().waitFor();
   const cdp = await page.context().newCDPSession(page);

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { withPhone } from './harness';
 import { editorFrame } from './editor_frame';
+import { closeNotice } from './notice';
 import { bootToShell, nativeCalls } from './app_boot';
 import { mobileChangedNotice } from '@/selvana/ui/user/profile_texts';
 
@@ -19,14 +20,6 @@ const freshMobile = () =>
 
 const sent = async (page: Page, method: string) =>
   (await nativeCalls(page, USER, method)).map((c) => c.message.params);
-
-/** Reads the open notice and closes it. */
-async function takeNotice(page: Page): Promise<string | null> {
-  const text = await page.getByTestId('mgl-dialog-message').textContent();
-  await page.getByTestId('mgl-dialog-ok').click();
-  await poll(() => page.getByTestId('mgl-message-dialog').count()).toBe(0);
-  return text;
-}
 
 const counting = (page: Page) =>
   poll(() => page.getByTestId('send-code').last().getAttribute('data-counting')).toBe('');
@@ -80,24 +73,29 @@ describe('account flows from the mine tab', () => {
       await counting(page);
       await page.getByTestId('field-new-code').fill('123456');
       await page.getByTestId('main-button').click();
-      expect(await takeNotice(page)).toBe(mobileChangedNotice);
+      expect(await closeNotice(page)).toBe(mobileChangedNotice);
       await poll(() => page.getByTestId('value-mobile').textContent()).toBe(next);
       expect((await sent(page, 'changeMobile')).at(-1)).toEqual({ mobile: next, code: '123456' });
 
-      // The next change of mobile starts from the new number.
+      // The next change of mobile starts from the new number (its own request: the last one
+      // so far already went to the new number).
+      let codes = (await sent(page, 'getValidateCode')).length;
       await page.getByTestId('row-mobile').click();
       await page.getByTestId('update-phone-page').waitFor();
-      await poll(async () => (await sent(page, 'getValidateCode')).at(-1)).toEqual({
-        mobile: next,
-      });
+      await poll(async () => (await sent(page, 'getValidateCode')).slice(codes)).toEqual([
+        { mobile: next },
+      ]);
       await page.getByTestId('account-back').click();
       await poll(() => page.getByTestId('update-phone-page').count()).toBe(0);
 
       // So does the change of password.
+      codes = (await sent(page, 'getValidateCode')).length;
       await page.evaluate(() => window.__selvana!.push('/updatePassword'));
       await page.getByTestId('send-code-button').click();
       await page.getByTestId('field-password').waitFor();
-      expect((await sent(page, 'getValidateCode')).at(-1)).toEqual({ mobile: next });
+      await poll(async () => (await sent(page, 'getValidateCode')).slice(codes)).toEqual([
+        { mobile: next },
+      ]);
       await page.getByTestId('field-code').fill('123456');
       await page.getByTestId('field-password').fill('secret1');
       await page.getByTestId('field-repeat-password').fill('secret1');

@@ -13,9 +13,9 @@
  * side, each in its own browser context with its own faults.
  */
 import { describe, expect, it, vi } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator } from 'playwright-core';
 import { fixture, phoneContext, withPhone } from './harness';
-import { faultStorageOnce, skipSplash } from './app_boot';
+import { faultStorageOnce, skipSplash, taggedLog } from './app_boot';
 
 // Most of a case is waiting (limits, the splash): more of them side by side than the default.
 vi.setConfig({ maxConcurrency: 6 });
@@ -198,26 +198,31 @@ describe('fault matrix', () => {
     return { context, page, tag, errors };
   }
 
-  /** Skips the splash: the shell on its home tab. */
-  const toShell = (page: Page) => skipSplash(page);
-
-  it.concurrent.each(cases)(
+  // `for`, not `each`: the test's own `expect`, as a poll in a concurrent test needs.
+  it.concurrent.for(cases)(
     '$call.name, $fault: $outcome',
-    async ({ call, fault, outcome }) => {
+    { timeout: 60_000 },
+    async ({ call, fault, outcome }, { expect }) => {
       const atTab = call.where in tabs ? (call.where as Tab) : undefined;
       const put = (tag: string) =>
         fixture.fault({ ...faults[fault], match: call.match, tag, times: call.times ?? 1 });
       // Start-up calls and the home tab's load run before the shell: their fault goes first.
       const early = !atTab || atTab === 'home';
       const { context, page, tag, errors } = await boot(undefined, early ? put : undefined);
+      const made = async () =>
+        (await taggedLog(tag)).filter((e) => e.path.startsWith(call.match)).length;
+      let madeBefore = 0;
       try {
         let scope: Locator;
         if (call.where === 'startup-error' || call.where === 'splash-error') {
           scope = page.getByTestId(call.where);
         } else {
-          await toShell(page);
+          await skipSplash(page);
           const tab = tabs[call.where];
-          if (!early) await put(tag);
+          if (!early) {
+            madeBefore = await made();
+            await put(tag);
+          }
           await page.getByTestId(`bottom-item-${tab.item}`).click();
           scope = page.getByTestId(`tab-${call.where}`);
         }
@@ -225,6 +230,9 @@ describe('fault matrix', () => {
         if (outcome === 'app') {
           await contentOf(scope, call.where as Tab).waitFor();
           expect(await scope.locator(panels).count()).toBe(0);
+          // The app did make the call after the fault was put, so the fault was played and
+          // passed over (signed out, the mine tab asks only for its advert).
+          await expect.poll(made).toBeGreaterThan(madeBefore);
         } else {
           const panel = scope.locator(panels).first();
           await panel.waitFor({ timeout: 15_000 });
@@ -244,7 +252,7 @@ describe('fault matrix', () => {
             await contentOf(scope, atTab).waitFor();
           } else {
             // Retried from the failed step, the start-up reaches the shell.
-            await toShell(page);
+            await skipSplash(page);
             await page.getByTestId('home-tab-bar').waitFor();
           }
         }
@@ -253,7 +261,6 @@ describe('fault matrix', () => {
         await context.close();
       }
     },
-    60_000,
   );
 
   it.concurrent.each([
@@ -273,7 +280,7 @@ describe('fault matrix', () => {
         expect(await kindOf(panel)).toBe('general');
         await expectReadablePanel(panel);
         await panel.getByTestId('view-state-button').click();
-        await toShell(page);
+        await skipSplash(page);
         expect(errors).toEqual([]);
       } finally {
         await context.close();
