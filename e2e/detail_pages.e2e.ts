@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { appUrl, fixture, openTestPage, phoneContext, withPhone } from './harness';
 import { GENERAL_FAILURE } from './notice';
+import { webViewFrame } from './editor_frame';
 
 const pages = '/content/application/zqinformation/resource/selvana/';
 
@@ -15,12 +16,7 @@ async function requestsTo(path: string): Promise<any[]> {
 }
 const queryOf = (r: any) => Object.fromEntries(r.query as [string, string][]);
 
-async function frameOf(page: Page): Promise<Frame> {
-  const handle = await page.getByTestId('content-web-view').last().elementHandle();
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error('no frame');
-  return frame;
-}
+const frameOf = (page: Page) => webViewFrame(page, 'content-web-view');
 
 const pushed = (page: Page) =>
   page.evaluate(() => (window as any).detailPages.pushed as { name: string; argument: unknown }[]);

@@ -27,8 +27,11 @@ const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_
 
 /** The top route's texts cut by their boxes; the marquee's moving lines are left aside. */
 async function cutOnTop(page: Page): Promise<string[]> {
+  const top = '[data-navigator] > [data-route-id]:last-child';
+  // A root that matched nothing would find no cut anywhere.
+  expect(await page.locator(top).count()).toBe(1);
   const read = async () =>
-    (await cutTexts(page, '[data-navigator] > [data-route-id]:last-child'))
+    (await cutTexts(page, top))
       .filter((c) => !c.item?.startsWith('marquee'))
       .map((c) => `${c.item ?? ''}/${c.text} "${c.sample}": ${c.cut}`);
   // A carousel stepping on its own moves its texts: only a cut that stays counts.

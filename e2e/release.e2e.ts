@@ -7,9 +7,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { buildRelease, startReleaseStack, type ReleaseStack } from '../scripts/release_stack';
 import { openApp, skipSplash } from './app_boot';
+import { editorFrame, typeMongol, webViewFrame } from './editor_frame';
 import { phoneContext, withPhone } from './harness';
 import { signInAgainNotice } from '@/selvana/ui/login/account_texts';
 
@@ -64,13 +65,6 @@ async function bootToHome(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-async function frameOf(page: Page, testId: string): Promise<Frame> {
-  const handle = await page.getByTestId(testId).last().elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error(`no frame in ${testId}`);
-  return frame;
-}
-
 describe('the release build', () => {
   it('runs under its content security policy: home, a video, an article and an editor', async () => {
     const { context, seen } = await watchedContext(release);
@@ -97,7 +91,7 @@ describe('the release build', () => {
     await page.getByTestId('bottom-item-0').click();
     await page.getByTestId('tab-home').getByTestId('article-item-one').first().click();
     await page.getByTestId('article-detail-page').waitFor();
-    const article = await frameOf(page, 'content-web-view');
+    const article = await webViewFrame(page, 'content-web-view');
     await expect.poll(() => article.getByTestId('page-title').textContent()).toMatch(/\S/);
     await page.goBack();
     await expect.poll(() => page.getByTestId('article-detail-page').count()).toBe(0);
@@ -105,13 +99,8 @@ describe('the release build', () => {
     // An editor: the keyboard page hands Mongolian text to the server's editor page.
     await page.getByTestId('home-search').click();
     await page.getByTestId('mgl-search-page').waitFor();
-    // "moNg" in the keyboard's romanisation, N from the capitals.
-    for (const key of ['m', 'o', 'shift', 'N', 'shift', 'g'])
-      await page.locator(`[data-key="${key}"]`).tap();
-    const candidate = page.getByTestId('keybord-candidate').first();
-    await expect.poll(() => candidate.textContent()).toBe('ᠮᠣᠩᠭᠣᠯ');
-    await candidate.tap();
-    const editor = await frameOf(page, 'editor-web-view');
+    await typeMongol(page);
+    const editor = await editorFrame(page);
     await expect.poll(() => editor.getByTestId('editor-text').textContent()).toBe('ᠮᠣᠩᠭᠣᠯ');
 
     expect(seen.violations).toEqual([]);
@@ -148,6 +137,10 @@ describe('the release build', () => {
     await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
     await page.goto(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`);
     await page.frameLocator('#f').locator('body').waitFor({ state: 'attached' });
+    // The frame holds the host document itself (not a fallback page that would take no message).
+    expect(await page.frameLocator('#f').locator('script').first().textContent()).toContain(
+      'web-view-document',
+    );
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { got: unknown[] }).got)).toEqual([]);
     await context.close();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { appUrl, fixture, openTestPage, phoneContext, withPhone } from './harness';
 import { GENERAL_FAILURE } from './notice';
+import { typeMongol, webViewFrame as frameOf } from './editor_frame';
 
 const pages = '/content/application/zqinformation/resource/selvana/';
 const titleOf1170 = 'ᠰᠤᠷᠭᠠᠭᠤᠯᠢ\u202fᠶᠢᠨ ᠬᠥᠯ ᠪᠥᠮᠪᠥᠭᠡ\u202fᠶᠢᠨ ᠲᠡᠮᠡᠴᠡᠭᠡᠨ ᠡᠬᠢᠯᠡᠪᠡ';
@@ -15,22 +16,6 @@ async function requestsTo(path: string): Promise<any[]> {
   return (await fixture.log()).filter((r) => r.seq > since && r.path === path);
 }
 const queryOf = (r: any) => Object.fromEntries(r.query as [string, string][]);
-
-async function frameOf(page: Page, testId: string): Promise<Frame> {
-  const handle = await page.getByTestId(testId).last().elementHandle();
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error(`no frame in ${testId}`);
-  return frame;
-}
-
-/** Types "moNg" (N from the capitals) and taps the candidate: the keyboard hands "ᠮᠣᠩᠭᠣᠯ" to the editor. */
-async function typeMongol(page: Page): Promise<void> {
-  for (const key of ['m', 'o', 'shift', 'N', 'shift', 'g'])
-    await page.locator(`[data-key="${key}"]`).tap();
-  const candidate = page.getByTestId('keybord-candidate').first();
-  await expect.poll(() => candidate.textContent()).toBe('ᠮᠣᠩᠭᠣᠯ');
-  await candidate.tap();
-}
 
 async function editorText(page: Page): Promise<string> {
   const frame = await frameOf(page, 'editor-web-view');
