@@ -215,9 +215,13 @@ describe('the keyboard page under the search editor', () => {
         .toContain(spell(word));
       // Every candidate is shown whole in its cell, drawn by a face that has it.
       expect(await cutTexts(page, '[data-testid="keybord-candidate"]')).toEqual([]);
+      let caps: CapFonts[] = [];
       await expect
-        .poll(async () => badCaps(await capFonts(page, '[data-testid="keybord-candidate"]')))
+        .poll(async () =>
+          badCaps((caps = await capFonts(page, '[data-testid="keybord-candidate"]'))),
+        )
         .toEqual([]);
+      expect(caps.length).toBeGreaterThan(0);
     },
   );
 });
