@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { withPhone } from './harness';
+import { freshMobile, withPhone } from './harness';
 import { editorFrame } from './editor_frame';
 import { closeNotice } from './notice';
 import { bootToShell, nativeCalls } from './app_boot';
@@ -13,10 +13,6 @@ import { mobileChangedNotice } from '@/selvana/ui/user/profile_texts';
 
 const USER = 'com.selvana.user/plugin';
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
-
-let counter = 0;
-const freshMobile = () =>
-  `136${String((process.pid * 1000 + Date.now() + ++counter) % 1e8).padStart(8, '0')}`;
 
 const sent = async (page: Page, method: string) =>
   (await nativeCalls(page, USER, method)).map((c) => c.message.params);
@@ -44,7 +40,7 @@ describe('account flows from the mine tab', () => {
     try {
       await page.getByTestId('bottom-item-4').click();
       await page.getByTestId('tab-user').waitFor();
-      const first = freshMobile();
+      const first = freshMobile('136');
       await signIn(page, first);
 
       // A new nickname typed on the server's editor page shows on the profile and the mine tab.
@@ -61,7 +57,7 @@ describe('account flows from the mine tab', () => {
       expect((await sent(page, 'updateMember')).at(-1).member_nickname).toBe(nickname);
 
       // The change of mobile: the current number's code, then the new number's.
-      const next = freshMobile();
+      const next = freshMobile('136');
       await page.getByTestId('row-mobile').click();
       await page.getByTestId('update-phone-page').waitFor();
       await counting(page);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appUrl, fixture, openTestPage, phoneContext, withPhone } from './harness';
+import { appUrl, fixture, freshMobile, openTestPage, phoneContext, withPhone } from './harness';
 import { GENERAL_FAILURE } from './notice';
 import { webViewFrame } from './editor_frame';
 
@@ -137,7 +137,7 @@ describe('detail pages: matrix account, theme article, leader, live, TV and radi
     await markLog();
     const page = await open({ matrix: '42' });
     // A new member of the stand-in who follows account 42, signed out again.
-    const mobile = `139${String(Date.now() % 1e8).padStart(8, '0')}`;
+    const mobile = freshMobile();
     const { memberId } = await signIn(page, mobile);
     await page.evaluate(() => (window as any).detailPages.signOut());
     await fetch(`${appUrl()}/content/zqmatrix/api/followMatrix?matrix_id=42&member_id=${memberId}`);

@@ -14,7 +14,7 @@
  */
 import { describe, expect, it, vi } from 'vitest';
 import type { BrowserContext, Locator } from 'playwright-core';
-import { fixture, phoneContext, withPhone } from './harness';
+import { fixture, freshMobile, phoneContext, withPhone } from './harness';
 import { faultStorageOnce, skipSplash, taggedLog } from './app_boot';
 
 // Most of a case is waiting (limits, the splash): more of them side by side than the default.
@@ -242,8 +242,7 @@ describe('fault matrix', () => {
           if (outcome === 'unauthorized' && atTab) {
             // The way on for a signed-out reader is the sign-in screen; signed in, the tab loads.
             await page.getByTestId('login-page').waitFor();
-            const mobile = `139${String((process.pid * 1000 + Date.now() + serial++) % 1e8).padStart(8, '0')}`;
-            await page.getByTestId('field-mobile').fill(mobile);
+            await page.getByTestId('field-mobile').fill(freshMobile());
             await page.getByTestId('field-code').fill('123456');
             await page.getByTestId('login-button').click();
             await page.getByTestId('login-page').waitFor({ state: 'detached' });

@@ -107,6 +107,13 @@ export function withPhone(opts: PhoneOptions = {}): Phone {
   };
 }
 
+/**
+ * A mobile number no other test of the run signs in with: `prefix` (three digits) and eight
+ * random ones.
+ */
+export const freshMobile = (prefix = '139'): string =>
+  `${prefix}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
 export const fixture = {
   async log(): Promise<any[]> {
     return (await fetch(`${appUrl()}/__fixture/log`)).json();

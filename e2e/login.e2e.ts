@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appUrl, phoneContext, withPhone } from './harness';
+import { appUrl, freshMobile, phoneContext, withPhone } from './harness';
 import { nativeCalls } from './app_boot';
 import {
   codeNotSentNotice,
@@ -18,7 +18,6 @@ import {
 const USER = 'com.selvana.user/plugin';
 
 /** A mobile no other test of the run uses. */
-const freshMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
 const phone = withPhone();
 let context: BrowserContext;

@@ -7,7 +7,7 @@
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openTestPage, phoneContext, withPhone } from './harness';
+import { freshMobile, openTestPage, phoneContext, withPhone } from './harness';
 import { nativeCalls } from './app_boot';
 import { closeNotice } from './notice';
 import { editorFrame } from './editor_frame';
@@ -60,10 +60,6 @@ const imageSize = (page: Page, url: string) =>
     return [b.width, b.height];
   }, url);
 
-let counter = 0;
-const uniqueMobile = () =>
-  `139${String((process.pid * 1000 + Date.now() + ++counter) % 1e8).padStart(8, '0')}`;
-
 describe('profile screens', () => {
   const phone = withPhone();
   let context: BrowserContext;
@@ -72,7 +68,7 @@ describe('profile screens', () => {
 
   async function signedInProfile(): Promise<void> {
     context = await phoneContext(phone.browser);
-    mobile = uniqueMobile();
+    mobile = freshMobile();
     page = await openTestPage(context, 'profile', { mobile });
     await page.getByTestId('sign-in').click();
     await expect.poll(() => page.getByTestId('status').textContent()).toBe('signed-in');
@@ -349,7 +345,7 @@ describe('profile screens', () => {
 
   it('shows the about page, its articles and the messages', async () => {
     context = await phoneContext(phone.browser);
-    page = await openTestPage(context, 'profile', { mobile: uniqueMobile() });
+    page = await openTestPage(context, 'profile', { mobile: freshMobile() });
     try {
       await page.getByTestId('sign-in').click();
       await expect.poll(() => page.getByTestId('status').textContent()).toBe('signed-in');

@@ -11,7 +11,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { buildRelease, startReleaseStack, type ReleaseStack } from '../scripts/release_stack';
 import { openApp, skipSplash } from './app_boot';
 import { editorFrame, typeMongol, webViewFrame } from './editor_frame';
-import { phoneContext, withPhone } from './harness';
+import { freshMobile, phoneContext, withPhone } from './harness';
 import { signInAgainNotice } from '@/selvana/ui/login/account_texts';
 
 interface Seen {
@@ -162,9 +162,6 @@ describe('the release build', () => {
   });
 });
 
-/** A mobile no other test of the run uses. */
-const freshMobile = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
 /**
  * Every place of the page's plain storage that holds one of `needles`:
  * localStorage entries, IndexedDB values and keys, and the files of the
@@ -239,7 +236,7 @@ function plainStorageHits(page: Page, needles: string[]) {
 describe('personal data in the release build', () => {
   it('keeps the mobile out of plain storage, moves an old login name in, and tells of a lost key once', async () => {
     const { context } = await watchedContext(release);
-    const oldName = freshMobile();
+    const oldName = freshMobile('137');
     // What an earlier version left in the preferences (localStorage) before this start.
     const seed = await context.newPage();
     await seed.goto('/favicon.svg');
@@ -257,7 +254,7 @@ describe('personal data in the release build', () => {
     await page.getByTestId('login-page').waitFor();
     expect(await page.getByTestId('field-mobile').inputValue()).toBe(oldName);
 
-    const mobile = freshMobile();
+    const mobile = freshMobile('137');
     await page.getByTestId('field-mobile').fill(mobile);
     await page.getByTestId('send-code').click();
     await page.getByTestId('field-code').fill('123456');

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fixture, launchBrowser, phoneContext } from './harness';
+import { fixture, freshMobile, launchBrowser, phoneContext } from './harness';
 import { nativeCalls } from './app_boot';
 
 interface Pushed {
@@ -16,10 +16,6 @@ interface Pushed {
 const USER_CHANNEL = 'com.selvana.user/plugin';
 const SHOTS = process.env.TABS_SHOTS;
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
-
-let counter = 0;
-const freshMobile = () =>
-  `137${String((process.pid * 1000 + Date.now() + ++counter) % 1e8).padStart(8, '0')}`;
 
 async function open(context: BrowserContext, tab: string): Promise<Page> {
   const page = await context.newPage();
@@ -109,7 +105,7 @@ describe('the tabs', () => {
         await page.getByTestId('mine-sign-button').waitFor();
         await page.getByTestId('mine-member').click();
         await page.getByTestId('login-page').waitFor();
-        await page.getByTestId('field-mobile').fill(freshMobile());
+        await page.getByTestId('field-mobile').fill(freshMobile('137'));
         await page.getByTestId('field-code').fill('123456');
         await page.getByTestId('login-button').click();
         await poll(() => page.getByTestId('login-page').count()).toBe(0);

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { bootToShell } from './app_boot';
-import { fixture, phoneContext, withPhone } from './harness';
+import { fixture, freshMobile, phoneContext, withPhone } from './harness';
 import { GENERAL_FAILURE } from './notice';
-
-/** A mobile no other test signs in with: a fresh member with no likes. */
-const freshMobile = () => `139${String(Date.now() % 1e8).padStart(8, '0')}`;
 
 const controls = (page: Page) =>
   page.getByTestId('video-controls').first().getAttribute('data-controls');
