@@ -213,42 +213,44 @@ class JsonWorker {
   private readonly jobs = new Map<number, Job>();
   private nextId = 1;
 
-  decode(input: string | Uint8Array, budget: number): Promise<unknown> {
-    const id = this.nextId++;
-    return new Promise<unknown>((resolve, reject) => {
-      this.jobs.set(id, { resolve, reject, left: 0 });
-      this.portOf().then(
-        (port) => {
-          port.keepAlive(true);
-          if (typeof input === 'string') {
-            port.post({ id, text: input, budget } satisfies Request);
-          } else {
-            // Moved, not copied: the caller's bytes are gone after this.
-            const whole =
-              input.byteOffset === 0 && input.byteLength === input.buffer.byteLength
-                ? (input.buffer as ArrayBuffer)
-                : ownCopy(input);
-            port.post({ id, bytes: whole, budget } satisfies Request, [whole]);
-          }
-        },
-        (e: unknown) => this.finish(id, toError(e)),
-      );
-    });
-  }
-
-  stream(budget: number): JsonDecodeStream {
+  /** A new job, and the worker every message of it goes to (kept alive while jobs run). */
+  private begin(): { id: number; result: Promise<unknown>; port: Promise<WorkerPort> } {
     const id = this.nextId++;
     const result = new Promise<unknown>((resolve, reject) => {
       this.jobs.set(id, { resolve, reject, left: 0 });
     });
-    // Handled even when nobody asks for the value (abandoned, or the worker lost mid-way).
-    result.catch(() => undefined);
-    // Every message of the stream goes to the worker it began on, in order.
     const port = this.portOf();
     port.then(
       (p) => p.keepAlive(true),
       (e: unknown) => this.finish(id, toError(e)),
     );
+    return { id, result, port };
+  }
+
+  decode(input: string | Uint8Array, budget: number): Promise<unknown> {
+    const { id, result, port } = this.begin();
+    port.then(
+      (p) => {
+        if (typeof input === 'string') {
+          p.post({ id, text: input, budget } satisfies Request);
+        } else {
+          // Moved, not copied: the caller's bytes are gone after this.
+          const whole =
+            input.byteOffset === 0 && input.byteLength === input.buffer.byteLength
+              ? (input.buffer as ArrayBuffer)
+              : ownCopy(input);
+          p.post({ id, bytes: whole, budget } satisfies Request, [whole]);
+        }
+      },
+      () => undefined,
+    );
+    return result;
+  }
+
+  stream(budget: number): JsonDecodeStream {
+    const { id, result, port } = this.begin();
+    // Handled even when nobody asks for the value (abandoned, or the worker lost mid-way).
+    result.catch(() => undefined);
     const post = (m: Request, transfer?: Transferable[]) =>
       void port.then(
         (p) => p.post(m, transfer),

@@ -178,11 +178,12 @@ const narrowestAdvance = 0.2;
 
 const hiddenStyle: CSSProperties = { visibility: 'hidden' };
 const glueStyle: CSSProperties = { whiteSpace: 'nowrap' };
+const iconBoxStyle: CSSProperties = { display: 'inline-block', verticalAlign: 'middle' };
 
 function renderPieces(pieces: readonly TextPiece[], iconSize: number): ReactNode[] {
   return pieces.map((p, i) =>
     p.kind === 'icon' ? (
-      <span key={i} data-mtext-unit="" style={{ display: 'inline-block', verticalAlign: 'middle' }}>
+      <span key={i} data-mtext-unit="" style={iconBoxStyle}>
         <Icon name={p.icon} size={iconSize} />
       </span>
     ) : p.kind === 'glue' ? (
@@ -596,26 +597,29 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
     epoch,
   ]);
 
-  const blank = units === 0;
   const cut = drawnUnits < units;
-  let content: ReactNode;
-  if (blank) content = ZERO_WIDTH_SPACE;
-  else if (hideFrom !== undefined && hideFrom < drawnUnits) {
-    content = (
-      <>
-        {renderPieces(slicePieces(pieces, 0, hideFrom), fontSize)}
-        <span style={hiddenStyle}>
-          {renderPieces(slicePieces(pieces, hideFrom, drawnUnits), fontSize)}
+  // Built again only when what is drawn changes, not on every render of the parent.
+  const content = useMemo((): ReactNode => {
+    if (units === 0) return ZERO_WIDTH_SPACE;
+    if (hideFrom !== undefined && hideFrom < drawnUnits) {
+      return (
+        <>
+          {renderPieces(slicePieces(pieces, 0, hideFrom), fontSize)}
+          <span style={hiddenStyle}>
+            {renderPieces(slicePieces(pieces, hideFrom, drawnUnits), fontSize)}
+          </span>
+        </>
+      );
+    }
+    if (words) {
+      return words.map((w, i) => (
+        <span key={i} data-mtext-word="">
+          {renderPieces(w.pieces, fontSize)}
         </span>
-      </>
-    );
-  } else if (words) {
-    content = words.map((w, i) => (
-      <span key={i} data-mtext-word="">
-        {renderPieces(w.pieces, fontSize)}
-      </span>
-    ));
-  } else content = renderPieces(cut ? slicePieces(pieces, 0, drawnUnits) : pieces, fontSize);
+      ));
+    }
+    return renderPieces(drawnUnits < units ? slicePieces(pieces, 0, drawnUnits) : pieces, fontSize);
+  }, [pieces, units, drawnUnits, hideFrom, words, fontSize]);
   return (
     <div
       {...rest}

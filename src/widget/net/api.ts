@@ -16,6 +16,7 @@ import { operatingSystem } from '@/platform/device';
 import type { JsonDecodeStream } from '@/platform/json_worker';
 import {
   exchange,
+  joinBytes,
   TransportFailure,
   type BodySink,
   type LookupFunction,
@@ -279,10 +280,10 @@ class JsonBodyStream implements BodySink {
   private kept: Uint8Array[] = [];
   private size = 0;
   private stream?: Promise<JsonDecodeStream>;
-  private opened?: JsonDecodeStream;
 
   take(piece: Uint8Array): void {
-    if (this.opened) return this.opened.push(piece);
+    // Always through the one promise: its reactions run in the order they were
+    // added, so no piece overtakes one still waiting for the stream to open.
     if (this.stream) return void this.stream.then((s) => s.push(piece), ignore);
     this.kept.push(piece);
     this.size += piece.byteLength;
@@ -292,7 +293,7 @@ class JsonBodyStream implements BodySink {
     this.stream = jsonWorker().then((m) => {
       const s = m.openJsonDecodeStream();
       for (const p of kept) s.push(p);
-      return (this.opened = s);
+      return s;
     });
   }
 
@@ -303,14 +304,7 @@ class JsonBodyStream implements BodySink {
   /** The decoded value of a large body, or the bytes of a small one to be read here. */
   finish(): Promise<unknown> | Uint8Array {
     if (this.stream) return this.stream.then((s) => s.finish());
-    if (this.kept.length === 1) return this.kept[0];
-    const body = new Uint8Array(this.size);
-    let at = 0;
-    for (const p of this.kept) {
-      body.set(p, at);
-      at += p.byteLength;
-    }
-    return body;
+    return this.kept.length === 1 ? this.kept[0] : joinBytes(this.kept, this.size);
   }
 }
 

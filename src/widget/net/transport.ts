@@ -266,6 +266,11 @@ async function readBody(
     }
   }
   if (sink) return new Uint8Array(0);
+  return joinBytes(pieces, size);
+}
+
+/** `pieces` (of `size` bytes in all) in one buffer. */
+export function joinBytes(pieces: readonly Uint8Array[], size: number): Uint8Array {
   // Node's Buffer skips zero-filling a body that is overwritten at once anyway.
   if (inNode) return Buffer.concat(pieces, size);
   const body = new Uint8Array(size);

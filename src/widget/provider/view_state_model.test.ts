@@ -24,6 +24,13 @@ const request: RequestOptions = {
 };
 const clientError = (error?: unknown, kind: HttpError['kind'] = 'other') =>
   new HttpError({ kind, requestOptions: request, error });
+/** A reply the server gave with a status outside success. */
+const refused = (statusCode: number, data: unknown) =>
+  new HttpError({
+    kind: 'badResponse',
+    requestOptions: request,
+    reply: { data, statusCode, headers: {}, url: 'http://x/p', requestOptions: request },
+  });
 
 class PlainModel extends ViewStateModel {}
 
@@ -105,17 +112,7 @@ describe('setError', () => {
     },
     {
       name: "an HTTP 500 with the server's envelope msg",
-      failure: new HttpError({
-        kind: 'badResponse',
-        requestOptions: request,
-        reply: {
-          data: { code: 500, msg: 'ᠠᠯᠳᠠᠭ᠎ᠠ' },
-          statusCode: 500,
-          headers: {},
-          url: 'http://x/p',
-          requestOptions: request,
-        },
-      }),
+      failure: refused(500, { code: 500, msg: 'ᠠᠯᠳᠠᠭ᠎ᠠ' }),
       message: undefined,
       state: ViewState.error,
       kind: ErrorType.defaultError,
@@ -124,17 +121,7 @@ describe('setError', () => {
     },
     {
       name: 'an HTTP 500 with a page for a body',
-      failure: new HttpError({
-        kind: 'badResponse',
-        requestOptions: request,
-        reply: {
-          data: '<html>down</html>',
-          statusCode: 500,
-          headers: {},
-          url: 'http://x/p',
-          requestOptions: request,
-        },
-      }),
+      failure: refused(500, '<html>down</html>'),
       message: undefined,
       state: ViewState.error,
       kind: ErrorType.defaultError,
@@ -143,17 +130,7 @@ describe('setError', () => {
     },
     {
       name: 'a gateway that could not reach the server (502)',
-      failure: new HttpError({
-        kind: 'badResponse',
-        requestOptions: request,
-        reply: {
-          data: '',
-          statusCode: 502,
-          headers: {},
-          url: 'http://x/p',
-          requestOptions: request,
-        },
-      }),
+      failure: refused(502, ''),
       message: undefined,
       state: ViewState.error,
       kind: ErrorType.networkError,

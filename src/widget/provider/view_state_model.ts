@@ -107,8 +107,8 @@ function readerMessage(meaning: FailureMeaning & { kind: ErrorType }, message?: 
   return meaning.serverMessage ?? message ?? (meaning.general ? '' : kindMessage(meaning.kind));
 }
 
-/** The one Mongolian message of a kind (the server's own text takes its place where it sent one). */
-export function kindMessage(kind: ErrorType, serverMessage?: string): string {
+/** The one Mongolian message of a kind. */
+function kindMessage(kind: ErrorType): string {
   const texts = i18n();
   switch (kind) {
     case ErrorType.networkError:
@@ -116,19 +116,23 @@ export function kindMessage(kind: ErrorType, serverMessage?: string): string {
     case ErrorType.unreadableError:
       return texts.viewStateMessageUnreadable;
     case ErrorType.defaultError:
-      return serverMessage ?? texts.viewStateMessageServerRefused;
+      return texts.viewStateMessageServerRefused;
   }
 }
 
-/** The user-facing record of any failure, as `setError` would make it (null for a signed-out reader). */
-export function viewStateErrorOf(e: unknown, message?: string): ViewStateError | null {
-  const meaning = failureMeaning(e);
-  if (meaning.kind === 'signedOut') return null;
+/** The record of a failure that is not a signed-out reader. */
+function recordOf(meaning: FailureMeaning & { kind: ErrorType }, message?: string): ViewStateError {
   return new ViewStateError(
     meaning.kind,
     readerMessage(meaning, message),
     describeFailure(meaning.cause),
   );
+}
+
+/** The user-facing record of any failure, as `setError` would make it (null for a signed-out reader). */
+export function viewStateErrorOf(e: unknown, message?: string): ViewStateError | null {
+  const meaning = failureMeaning(e);
+  return meaning.kind === 'signedOut' ? null : recordOf(meaning, message);
 }
 
 export class ViewStateModel extends ChangeNotifier {
@@ -200,8 +204,7 @@ export class ViewStateModel extends ChangeNotifier {
       this.setUnAuthorized();
       return;
     }
-    const message = readerMessage(meaning, options.message);
-    this.recordedError = new ViewStateError(meaning.kind, message, describeFailure(meaning.cause));
+    this.recordedError = recordOf(meaning, options.message);
     this.state = ViewState.error;
     this.notifyListeners();
     printErrorStack(meaning.cause, meaning.keepTrace ? stackTrace : undefined);

@@ -49,14 +49,13 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       this.setError(e, stackOf(e));
       return undefined;
     }
+    this.currentPage = firstPageNum;
     if (data.length === 0) {
-      this.currentPage = firstPageNum;
       this.refreshController.refreshCompleted({ resetFooterState: true });
       this.list.length = 0;
       this.setEmpty();
       return data;
     }
-    this.currentPage = firstPageNum;
     this.onCompleted(data);
     this.list.length = 0;
     this.list.push(...data);

@@ -195,18 +195,16 @@ export function ViewStateErrorWidget({
 export function ViewStateUnAuthorizedWidget({ onSignedIn }: { onSignedIn?: () => unknown }) {
   const texts = i18n();
   const nav = useNavigator();
+  const failed = (e: unknown) => debugLog(`push ${loginRouteName} failed: ${String(e)}`);
   const signIn = () => {
     let pushed: Promise<unknown>;
     try {
       pushed = nav.pushNamed(loginRouteName);
     } catch (e) {
-      debugLog(`push ${loginRouteName} failed: ${String(e)}`);
+      failed(e);
       return;
     }
-    pushed.then(
-      (result) => (result === true ? onSignedIn?.() : undefined),
-      (e: unknown) => debugLog(`push ${loginRouteName} failed: ${String(e)}`),
-    );
+    pushed.then((result) => (result === true ? onSignedIn?.() : undefined), failed);
   };
   return (
     <ViewStateWidget

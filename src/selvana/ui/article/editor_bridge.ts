@@ -76,3 +76,8 @@ export async function readEditorText(
     return undefined;
   }
 }
+
+/** Empties the editor page; a missing page or a failed call leaves it as it is. */
+export function clearEditorText(controller: WebViewController | undefined): void {
+  controller?.evaluateJavascript('clearInput()').catch(() => {});
+}

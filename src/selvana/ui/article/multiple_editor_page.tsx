@@ -18,6 +18,7 @@ import { KeyBordPage } from '@/widget/mglIme/keybord';
 import { readEditorText, sendKeyboardText } from './editor_bridge';
 import { editorPageUrl } from './page_address';
 import { ScreenAppBar, barButtonStyle, useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
+import { useOneAtATime } from '@/selvana/ui/widget/common/use_one_at_a_time';
 
 export const sendLabel = '\u1832\u1824\u1830\u1822\u1836\u1820\u182c\u1824';
 
@@ -51,25 +52,22 @@ export type EditorSend = (text: string) => Promise<boolean>;
 
 export function MultipleEditorPage({ send }: { send?: EditorSend }) {
   const controller = useRef<WebViewController | undefined>(undefined);
-  const sending = useRef(false);
+  const oneAtATime = useOneAtATime();
   const close = useCloseScreen();
 
   const onKeyBoardEvent = useCallback((text: string) => {
     sendKeyboardText(controller.current, text);
   }, []);
 
-  const getText = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      const text = await readEditorText(controller.current);
-      if (text !== undefined) await postComment(text);
-    } catch (e) {
-      debugLog(`comment editor: sending failed: ${String(e)}`);
-    } finally {
-      sending.current = false;
-    }
-  };
+  const getText = () =>
+    oneAtATime(async () => {
+      try {
+        const text = await readEditorText(controller.current);
+        if (text !== undefined) await postComment(text);
+      } catch (e) {
+        debugLog(`comment editor: sending failed: ${String(e)}`);
+      }
+    });
   const postComment = async (text: string) => {
     if (!send || (await send(text))) close(text);
   };
@@ -93,7 +91,7 @@ export function MultipleEditorPage({ send }: { send?: EditorSend }) {
             style={barButtonStyle}
             data-testid="editor-send"
             aria-label="send"
-            onClick={() => void getText()}
+            onClick={getText}
           >
             <MText
               data={sendLabel}

@@ -4,12 +4,13 @@
  * Missing values are reported one at a time in a fixed order; a created room closes the
  * screen with true, a failure shows a toast and keeps every value for another try.
  */
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useListenable } from '@/platform/change_notifier';
 import { useNavigator } from '@/platform/navigator';
 import { debugLog } from '@/platform/log';
 import { QXRepository, type LiveRoomRequest } from '@/selvana/service/qx_repository';
 import { useCloseScreen, ScreenAppBar } from '@/selvana/ui/widget/screen_app_bar';
+import { useOneAtATime } from '@/selvana/ui/widget/common/use_one_at_a_time';
 import { AMapWidget } from '@/selvana/ui/widget/input/amap_widget';
 import { MongolDateTimeWidget } from '@/selvana/ui/widget/input/mongol_date_time_widget';
 import { MongolSelectWidget } from '@/selvana/ui/widget/input/mongol_select_widget';
@@ -81,20 +82,16 @@ function CreateRoomForm({ model }: { model: LiveRoomDataModel }) {
   const nav = useNavigator();
   const close = useCloseScreen();
   const bounds = timeBounds(new Date(), model.startTime);
-  const submitting = useRef(false);
-  const onSubmit = () => {
-    // One request at a time, also for a second tap before the overlay is up.
-    if (submitting.current) return;
-    submitting.current = true;
-    submitLiveRoom(model, new LoadingPage(nav), (m) => MglCommonFunction.showMessageDialog(m, nav))
-      .then((ok) => {
-        if (ok) close(true);
-      })
-      .catch((e: unknown) => debugLog(`create live room: ${String(e)}`))
-      .finally(() => {
-        submitting.current = false;
-      });
-  };
+  const oneAtATime = useOneAtATime();
+  // One request at a time, also for a second tap before the overlay is up.
+  const onSubmit = () =>
+    oneAtATime(() =>
+      submitLiveRoom(model, new LoadingPage(nav), (m) => MglCommonFunction.showMessageDialog(m, nav))
+        .then((ok) => {
+          if (ok) close(true);
+        })
+        .catch((e: unknown) => debugLog(`create live room: ${String(e)}`)),
+    );
   return (
     <div className={css.list} data-testid="create-room-form">
       <UnboundedHeight unbounded={false}>

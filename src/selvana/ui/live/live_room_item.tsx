@@ -5,7 +5,6 @@
  * member's token; when anything is refused a notice says so. A second tap while a start runs
  * is ignored.
  */
-import { useRef } from 'react';
 import { CachedNetworkImage } from '@/platform/images/cached_network_image';
 import { debugLog } from '@/platform/log';
 import { useNavigator } from '@/platform/navigator';
@@ -17,6 +16,7 @@ import { NativeChannel } from '@/selvana/native/native_channel';
 import { MglCommonFunction } from '@/widget/mgl/mgl_common_function';
 import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { streamingPermitted } from './live_permissions';
+import { useOneAtATime } from '@/selvana/ui/widget/common/use_one_at_a_time';
 import { endedText, permissionsRefusedText, startText } from './live_texts';
 import css from './live.module.css';
 
@@ -46,20 +46,16 @@ export async function startLive(item: LiveRoom, token: string): Promise<boolean>
 export function LiveRoomItem({ item }: { item: LiveRoom }) {
   const token = storedToken();
   const nav = useNavigator();
-  const running = useRef(false);
+  const oneAtATime = useOneAtATime();
   const live = item.livestatus > 0;
-  const onStart = () => {
-    if (running.current) return;
-    running.current = true;
-    startLive(item, token)
-      .then((started) => {
-        if (!started) MglCommonFunction.showMessageDialog(permissionsRefusedText, nav);
-      })
-      .catch((e: unknown) => debugLog(`live: start failed: ${String(e)}`))
-      .finally(() => {
-        running.current = false;
-      });
-  };
+  const onStart = () =>
+    oneAtATime(() =>
+      startLive(item, token)
+        .then((started) => {
+          if (!started) MglCommonFunction.showMessageDialog(permissionsRefusedText, nav);
+        })
+        .catch((e: unknown) => debugLog(`live: start failed: ${String(e)}`)),
+    );
   return (
     <div className={css.row} data-testid="live-room-item" data-room-id={item.id}>
       <UnboundedHeight unbounded={false}>

@@ -3,7 +3,7 @@
  * text field with its icon, the send-code control laid over a field's end, the blue main
  * button, the notice, and the countdown hook.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '@/platform/change_notifier';
 import type { NavigatorState } from '@/platform/navigator';
 import { BackButton } from '@/selvana/ui/widget/screen_app_bar';
@@ -19,24 +19,6 @@ export { styles as accountStyles };
 /** The Mongolian notice, on the screen's navigator. */
 export function showNotice(nav: NavigatorState, message: string): void {
   MglCommonFunction.showMessageDialog(message, nav);
-}
-
-/**
- * Runs one action at a time: a tap while the last action still runs is ignored, so a double
- * tap sends one request. The flag is a ref, not state, so a second tap in the same frame is
- * caught too.
- */
-export function useOneAtATime(): (action: () => Promise<unknown>) => void {
-  const running = useRef(false);
-  return useCallback((action) => {
-    if (running.current) return;
-    running.current = true;
-    void action()
-      .catch(() => undefined)
-      .finally(() => {
-        running.current = false;
-      });
-  }, []);
 }
 
 /** The screen's countdown, made once; its ticker stops when the screen goes away. */

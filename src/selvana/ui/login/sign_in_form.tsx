@@ -21,9 +21,9 @@ import {
   SendControl,
   accountStyles,
   showNotice,
-  useOneAtATime,
   useSendCountdown,
 } from './account_widgets';
+import { useOneAtATime } from '@/selvana/ui/widget/common/use_one_at_a_time';
 import logo from './logo.svg';
 
 export interface SignInFormProps {

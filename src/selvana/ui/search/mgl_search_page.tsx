@@ -11,7 +11,11 @@ import type { WebViewController } from '@/platform/web_view';
 import { MText } from '@/widget/mgl/m_text';
 import { KeyBordPage } from '@/widget/mglIme/keybord';
 import { Icon, type IconName } from '@/widget/ui/icons';
-import { readEditorText, sendKeyboardText } from '@/selvana/ui/article/editor_bridge';
+import {
+  clearEditorText,
+  readEditorText,
+  sendKeyboardText,
+} from '@/selvana/ui/article/editor_bridge';
 import { EditorWebView, editorBoxHeight } from '@/selvana/ui/article/multiple_editor_page';
 import { WebAppBar } from '@/selvana/ui/article/web_app_bar';
 
@@ -124,9 +128,7 @@ export function MglSearchPage() {
     if (text !== undefined) search(text);
   };
 
-  const clearInputText = () => {
-    controller.current?.evaluateJavascript('clearInput()').catch(() => {});
-  };
+  const clearInputText = () => clearEditorText(controller.current);
 
   return (
     <div

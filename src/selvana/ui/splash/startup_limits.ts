@@ -63,24 +63,11 @@ export function settleWithin<T>(
   limitMs: number,
   fallback: (why: string) => T,
 ): Promise<T> {
-  return new Promise<T>((resolve) => {
-    let settled = false;
-    const settle = (value: () => T) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      resolve(value());
-    };
-    const timer = setTimeout(
-      () => settle(() => fallback(`had no answer within ${limitMs} ms`)),
-      limitMs,
-    );
-    work.then(
-      (value) => settle(() => value),
-      (e: unknown) =>
-        settle(() =>
-          fallback(`failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`),
-        ),
-    );
-  });
+  return withinLimit(work, limitMs, 'settle').catch((e: unknown) =>
+    fallback(
+      e instanceof StartupTimeoutError
+        ? `had no answer within ${limitMs} ms`
+        : `failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`,
+    ),
+  );
 }

@@ -9,7 +9,11 @@
 import { useCallback, useRef } from 'react';
 import type { WebViewController } from '@/platform/web_view';
 import { useScreenMetrics } from '@/platform/screen_metrics';
-import { readEditorText, sendKeyboardText } from '@/selvana/ui/article/editor_bridge';
+import {
+  clearEditorText,
+  readEditorText,
+  sendKeyboardText,
+} from '@/selvana/ui/article/editor_bridge';
 import { EditorWebView } from '@/selvana/ui/article/multiple_editor_page';
 import { useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
 import { KeyBordPage } from '@/widget/mglIme/keybord';
@@ -33,9 +37,7 @@ export function MglWordEditPage(_props: { text?: string }) {
     if (text !== undefined) close(text);
   };
 
-  const clearInputText = () => {
-    controller.current?.evaluateJavascript('clearInput()').catch(() => {});
-  };
+  const clearInputText = () => clearEditorText(controller.current);
 
   return (
     <div className={css.page} data-testid="word-edit-page">

@@ -21,8 +21,8 @@ import {
   FormCard,
   MainButton,
   showNotice,
-  useOneAtATime,
 } from '@/selvana/ui/login/account_widgets';
+import { useOneAtATime } from '@/selvana/ui/widget/common/use_one_at_a_time';
 
 export function UpdataPasswordPage() {
   const nav = useNavigator();

@@ -28,9 +28,9 @@ import {
   MainButton,
   SendControl,
   showNotice,
-  useOneAtATime,
   useSendCountdown,
 } from '@/selvana/ui/login/account_widgets';
+import { useOneAtATime } from '@/selvana/ui/widget/common/use_one_at_a_time';
 import { rememberLoginName } from '@/selvana/view_model/login_model';
 import { useAppModel } from '@/selvana/config/app_scope';
 import { accepted } from './profile_replies';

@@ -17,6 +17,7 @@ import { pickImage, pictureProblem } from '@/platform/images/image_picker';
 import { debugLog } from '@/platform/log';
 import { deleteFile, fileExists, getTemporaryDirectory, writeFile } from '@/platform/storage';
 import { useIsMounted } from '@/selvana/ui/widget/common/use_mounted';
+import { useOneAtATime } from '@/selvana/ui/widget/common/use_one_at_a_time';
 import { MglButton } from '@/widget/mgl/mgl_button';
 import { MglCommonFunction } from '@/widget/mgl/mgl_common_function';
 
@@ -96,7 +97,7 @@ export function useCropUpload({ aspect, logTag, upload }: CropUploadOptions): Cr
   const [image, setImageState] = useState<PickedImage>();
   const imageRef = useRef<PickedImage>(undefined);
   const [showNetwork, setShowNetwork] = useState(true);
-  const uploading = useRef(false);
+  const oneAtATime = useOneAtATime();
   const urls = useRef<string[]>([]);
   /** The files this page wrote and still owns. */
   const files = useRef(new Set<string>());
@@ -167,21 +168,18 @@ export function useCropUpload({ aspect, logTag, upload }: CropUploadOptions): Cr
     pickImageFlow().catch((e: unknown) => debugLog(`${logTag}: pick failed: ${String(e)}`));
   };
 
-  const uploadFile = async (path: string) => {
-    if (uploading.current) return;
-    uploading.current = true;
-    try {
-      await upload(path, () => files.current.delete(path));
-    } catch (e) {
-      debugLog(`${logTag}: upload failed: ${String(e)}`);
-    } finally {
-      uploading.current = false;
-    }
-  };
+  const uploadFile = (path: string) =>
+    oneAtATime(async () => {
+      try {
+        await upload(path, () => files.current.delete(path));
+      } catch (e) {
+        debugLog(`${logTag}: upload failed: ${String(e)}`);
+      }
+    });
 
   const uploadCurrent = () => {
     const current = imageRef.current;
-    if (current) void uploadFile(current.path);
+    if (current) uploadFile(current.path);
   };
 
   useEffect(() => {

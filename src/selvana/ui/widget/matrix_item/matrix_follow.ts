@@ -5,11 +5,11 @@
  * (item views show no errors) and the box keeps its state. A box sends one
  * request at a time: taps while one runs are ignored.
  */
-import { useRef } from 'react';
 import { debugLog } from '@/platform/log';
 import { useNavigator } from '@/platform/navigator';
 import { pushRoute } from '@/selvana/ui/widget/common/push_route';
 import { useIsMounted } from '@/selvana/ui/widget/common/use_mounted';
+import { useOneAtATime } from '@/selvana/ui/widget/common/use_one_at_a_time';
 import { QXRepository } from '@/selvana/service/qx_repository';
 import type { User } from '@/selvana/service/model/user';
 
@@ -74,19 +74,16 @@ export function useFollowTap(
 ): () => void {
   const nav = useNavigator();
   const isMounted = useIsMounted();
-  const running = useRef(false);
+  const oneAtATime = useOneAtATime();
   return () => {
-    if (matrixId === undefined || running.current) return;
-    running.current = true;
-    void toggleFollow(!followed, matrixId, {
-      memberId,
-      openLogin: () => pushRoute(nav, '/login'),
-    })
-      .then((next) => {
+    if (matrixId === undefined) return;
+    oneAtATime(() =>
+      toggleFollow(!followed, matrixId, {
+        memberId,
+        openLogin: () => pushRoute(nav, '/login'),
+      }).then((next) => {
         if (next !== null && isMounted()) setFollowed(next);
-      })
-      .finally(() => {
-        running.current = false;
-      });
+      }),
+    );
   };
 }
