@@ -21,6 +21,8 @@ export interface PhoneOptions {
   permissions?: string[];
   /** The origin the context's relative addresses go to (default: the dev server's). */
   baseURL?: string;
+  /** Reaches hosts with a certificate of their own (the release stack's content host). */
+  ignoreHTTPSErrors?: boolean;
 }
 
 const launchArgs = [
@@ -54,6 +56,7 @@ export async function phoneContext(
     locale: 'zh-CN',
     baseURL: opts.baseURL ?? appUrl(),
     permissions: opts.permissions,
+    ignoreHTTPSErrors: opts.ignoreHTTPSErrors,
   });
 }
 
