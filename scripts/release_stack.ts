@@ -158,13 +158,17 @@ function selfSignedCertificate(ip: string): { key: Buffer; cert: Buffer } {
   try {
     const key = path.join(dir, 'key.pem');
     const cert = path.join(dir, 'cert.pem');
-    execFileSync(
-      'openssl',
-      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes']
-        .concat(['-keyout', key, '-out', cert, '-days', '2', '-subj', `/CN=${ip}`])
-        .concat(['-addext', `subjectAltName=IP:${ip}`]),
-      { stdio: 'ignore' },
-    );
+    try {
+      execFileSync(
+        'openssl',
+        ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes']
+          .concat(['-keyout', key, '-out', cert, '-days', '2', '-subj', `/CN=${ip}`])
+          .concat(['-addext', `subjectAltName=IP:${ip}`]),
+        { stdio: 'ignore' },
+      );
+    } catch (e) {
+      throw new Error("openssl makes the content host's certificate", { cause: e });
+    }
     return { key: readFileSync(key), cert: readFileSync(cert) };
   } finally {
     rmSync(dir, { recursive: true, force: true });
