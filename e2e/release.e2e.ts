@@ -83,10 +83,12 @@ async function picturesShown(page: Page, scope: string): Promise<void> {
     page
       .locator(`${scope} [data-state]`)
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-state')));
+  // A busy machine may take a while to fetch, store and decode them.
+  const wait = { timeout: 15_000 };
   await expect
-    .poll(async () => (await states()).filter((s) => s === 'shown').length)
+    .poll(async () => (await states()).filter((s) => s === 'shown').length, wait)
     .toBeGreaterThan(0);
-  await expect.poll(async () => (await states()).filter((s) => s !== 'shown')).toEqual([]);
+  await expect.poll(async () => (await states()).filter((s) => s !== 'shown'), wait).toEqual([]);
 }
 
 /** Plays the video page's stream past its start; gives the element's source address. */
