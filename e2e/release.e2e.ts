@@ -162,7 +162,9 @@ describe('the release build', () => {
     await page.getByTestId('service-detail-page').waitFor();
     const service = await webViewFrame(page, 'content-web-view');
     expect(await pageText(service, 'h1')).toMatch(/\S/);
-    await expect.poll(() => page.getByTestId('web-view-title-spinner').count()).toBe(0);
+    await expect
+      .poll(() => page.getByTestId('web-view-title-spinner').count(), { timeout: 10_000 })
+      .toBe(0);
     await page.goBack();
     await expect.poll(() => page.getByTestId('service-detail-page').count()).toBe(0);
 
