@@ -233,16 +233,17 @@ describe('the release build', () => {
       return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
     }, cdn);
     expect(ran).toBe(false);
-    await expect
-      .poll(() => [...seen.violations].sort())
-      .toEqual(
-        [
-          'script-src-elem inline',
-          `script-src-elem ${cdn}/content/static/outside.js`,
-          `object-src ${cdn}/content/static/clip.mp4`,
-        ].sort(),
-      );
-    expect(seen.fromCdn.filter((r) => r.includes('outside.js'))).toEqual([]);
+    await expect.poll(() => seen.violations.length).toBe(3);
+    expect(seen.violations).toEqual(
+      expect.arrayContaining([
+        'script-src-elem inline',
+        `script-src-elem ${cdn}/content/static/outside.js`,
+        // Chromium names only the origin of a refused plugin.
+        expect.stringMatching(new RegExp(`^object-src ${cdn.replace(/\./g, '\\.')}`)),
+      ]),
+    );
+    // Neither was even asked for.
+    expect(seen.fromCdn.filter((r) => /outside\.js|clip\.mp4/.test(r))).toEqual([]);
     await context.close();
   });
 
