@@ -33,6 +33,7 @@ import css from './home_page.module.css';
 import { PlatePageView } from './plate_page_view';
 import { PlateTabBar } from './plate_tab_bar';
 import tabs from './plate_tabs.module.css';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 
 // The plate pages of the rarer kinds load their code when their plate is first shown.
 const MatrixIndexPage = lazyScreen(
@@ -113,7 +114,7 @@ function AppBarTitle({
       <button
         type="button"
         className={css.search}
-        aria-label="search"
+        aria-label={controlNames.search}
         data-testid="home-search"
         onClick={() => pushRoute(nav, mglSearchRoute)}
       >
@@ -157,7 +158,7 @@ function HomeBody({ model }: { model: HomeCategoryModel }) {
         <button
           type="button"
           className={css.liveButton}
-          aria-label="live"
+          aria-label={controlNames.myLiveRooms}
           data-testid="home-live-button"
           onClick={() => {
             nav.push(pageRoute(homePageScreens.liveRoomList)).catch((e: unknown) => {

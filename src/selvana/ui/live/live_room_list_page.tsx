@@ -15,6 +15,7 @@ import { CreateRoomPage } from './create_root';
 import { LiveRoomItem } from './live_room_item';
 import { liveRoomsTitle } from './live_texts';
 import css from './live.module.css';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 
 function LiveRoomList({ model }: { model: LiveRoomListModel }) {
   const nav = useNavigator();
@@ -39,8 +40,8 @@ function LiveRoomList({ model }: { model: LiveRoomListModel }) {
           <button
             type="button"
             className={css.barButton}
-            title="add live room"
-            aria-label="add live room"
+            title={controlNames.addLiveRoom}
+            aria-label={controlNames.addLiveRoom}
             data-testid="live-rooms-add"
             onClick={onAdd}
           >

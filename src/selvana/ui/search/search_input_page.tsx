@@ -18,6 +18,7 @@ import { MText } from '@/widget/mgl/m_text';
 import { SearchClearButtons, searchFor } from './mgl_search_page';
 import { searchTitle } from './search_result_page';
 import css from './search_input_page.module.css';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 
 /** The empty text with the caret at its start. */
 export function clearedValue() {
@@ -62,7 +63,7 @@ function SearchInputScreen() {
               if (action === 'TextInputAction.search') search(controller.text);
             }}
             data-testid="search-field"
-            aria-label="search"
+            aria-label={controlNames.search}
           />
         </div>
         <div className={css.buttons}>

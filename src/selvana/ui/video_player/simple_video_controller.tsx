@@ -20,6 +20,7 @@ import {
 import { FullScreenVideoPlayer } from './full_screen_video_player';
 import { PlayPauseDisc, SeekSlider, inlineTimesText } from './player_parts';
 import styles from './video_player.module.css';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 
 /** The player box's width over height. */
 export const inlineAspectRatio = 1.6;
@@ -62,7 +63,7 @@ function InlineBottomBar() {
           borderRadius={20}
           style={{ padding: 8 }}
           data-testid="full-screen-button"
-          aria-label="full screen"
+          aria-label={controlNames.fullScreen}
         >
           <Icon name="fullscreen" color="#fff" size={24} />
         </InkWell>

@@ -13,6 +13,7 @@ import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { Icon } from '@/widget/ui/icons';
 import { InkWell } from '@/widget/ui/ink_well';
 import styles from './video_item.module.css';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 
 const defaultShade = GradientBy.css(GradientBy.right());
 const grey = '#9E9E9E';
@@ -108,7 +109,7 @@ export function BigMediaCard({
           <button
             type="button"
             className={styles.shareButton}
-            aria-label="share"
+            aria-label={controlNames.share}
             data-testid="share"
             onClick={onShare}
           >
