@@ -8,6 +8,7 @@
  * one character, not the two UTF-16 units a string's length gives.
  */
 import { ChangeNotifier } from '@/platform/change_notifier';
+import { StringUtils } from '@/widget/utils/string_utils';
 import {
   countdownText,
   sendCodeText,
@@ -24,10 +25,7 @@ export function saved(text: string | null | undefined): string {
 
 export const isMobile = (mobile: string): boolean => /^[0-9]{11}$/.test(mobile);
 export const isCode = (code: string): boolean => /^[0-9]{6}$/.test(code);
-/** How many characters (code points) `text` holds. */
-export const characterCount = (text: string): number => [...text].length;
-
-export const isPassword = (password: string): boolean => characterCount(password) >= 6;
+export const isPassword = (password: string): boolean => StringUtils.characterCount(password) >= 6;
 
 /** The notice that stops a sign-in (or a bind) with these saved texts; null when it may go. */
 export function signInNotice(mobile: string, code: string): string | null {
