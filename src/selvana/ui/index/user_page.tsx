@@ -83,11 +83,10 @@ function MineBody({ model }: { model: LoginModel }) {
   const currentKey = useRef(memberKey);
   currentKey.current = memberKey;
 
-  const loadSignState = useRef(
-    (key: string): Promise<void> =>
-      SelvanaUser.getMemberPointSign().then((result) => {
-        if (isMounted() && currentKey.current === key && signedTodayIn(result)) setSignedFor(key);
-      }, failed('sign-in state')),
+  const loadSignState = useRef((key: string): Promise<void> =>
+    SelvanaUser.getMemberPointSign().then((result) => {
+      if (isMounted() && currentKey.current === key && signedTodayIn(result)) setSignedFor(key);
+    }, failed('sign-in state')),
   );
 
   const started = useRef(false);
