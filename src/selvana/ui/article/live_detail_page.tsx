@@ -18,8 +18,8 @@ import { ShareAction } from './detail_share';
 import { fetchLiveCommentsOffered, liveCommentAvatar } from './detail_pages';
 import { memberIdText } from './page_address';
 import { ContentWebView, safeBodyStyle, useWebPageFrame } from './web_page_frame';
-import css from './detail_pages.module.css';
 import { controlNames } from '@/selvana/ui/widget/control_names';
+import css from './detail_pages.module.css';
 
 /** The title of the live page ("live broadcast"). */
 export const liveDetailTitle = 'ᠰᠢᠭᠤᠳ\nᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠭᠡ';

@@ -19,8 +19,8 @@ import { ShareAction } from './detail_share';
 import { themeArticlePageUrl } from './detail_pages';
 import { memberIdText, tokenText } from './page_address';
 import { ContentWebView, safeBodyStyle, useWebPageFrame } from './web_page_frame';
-import css from './detail_pages.module.css';
 import { controlNames } from '@/selvana/ui/widget/control_names';
+import css from './detail_pages.module.css';
 
 export function ThemeArticleDetail({ information }: { information: PlateInformation }) {
   const userModel = useAppModel('userModel');

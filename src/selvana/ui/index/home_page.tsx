@@ -29,11 +29,11 @@ import { ViewStateBusyWidget, failurePanel } from '@/widget/provider/view_state_
 import { Icon } from '@/widget/ui/icons';
 import { StatusBarUtils } from '@/widget/utils/status_bar_utils';
 import { updateLiveButton } from './home_live_button';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 import css from './home_page.module.css';
 import { PlatePageView } from './plate_page_view';
 import { PlateTabBar } from './plate_tab_bar';
 import tabs from './plate_tabs.module.css';
-import { controlNames } from '@/selvana/ui/widget/control_names';
 
 // The plate pages of the rarer kinds load their code when their plate is first shown.
 const MatrixIndexPage = lazyScreen(

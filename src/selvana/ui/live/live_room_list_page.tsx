@@ -14,8 +14,8 @@ import { Icon } from '@/widget/ui/icons';
 import { CreateRoomPage } from './create_root';
 import { LiveRoomItem } from './live_room_item';
 import { liveRoomsTitle } from './live_texts';
-import css from './live.module.css';
 import { controlNames } from '@/selvana/ui/widget/control_names';
+import css from './live.module.css';
 
 function LiveRoomList({ model }: { model: LiveRoomListModel }) {
   const nav = useNavigator();

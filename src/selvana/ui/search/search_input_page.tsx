@@ -17,8 +17,8 @@ import { ckNumberKeyboardType } from '@/widget/ime/input_client';
 import { MText } from '@/widget/mgl/m_text';
 import { SearchClearButtons, searchFor } from './mgl_search_page';
 import { searchTitle } from './search_result_page';
-import css from './search_input_page.module.css';
 import { controlNames } from '@/selvana/ui/widget/control_names';
+import css from './search_input_page.module.css';
 
 /** The empty text with the caret at its start. */
 export function clearedValue() {

@@ -15,8 +15,8 @@ import { TimeUtils } from '@/widget/utils/time_utils';
 import { Icon, type IconName } from '@/widget/ui/icons';
 import { AnimatedVideoController, stopTap, useVideoPlayerModel } from './animated_video_controller';
 import { PlayPauseDisc, SeekSlider, playerTimes } from './player_parts';
-import styles from './video_player.module.css';
 import { controlNames } from '@/selvana/ui/widget/control_names';
+import styles from './video_player.module.css';
 
 /** A control of the full-screen bars that closes the page (a tap on it goes no further). */
 function CloseButton({

@@ -12,8 +12,8 @@ import {
 import { TimeUtils } from '@/widget/utils/time_utils';
 import { Icon } from '@/widget/ui/icons';
 import { stopTap, useVideoPlayerModel } from './animated_video_controller';
-import styles from './video_player.module.css';
 import { controlNames } from '@/selvana/ui/widget/control_names';
+import styles from './video_player.module.css';
 
 /** Position and length in whole milliseconds; the length is 0 while not known. */
 export function playerTimes(value: VideoPlayerValue): { position: number; duration: number } {

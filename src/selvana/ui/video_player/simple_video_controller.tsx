@@ -19,8 +19,8 @@ import {
 } from './animated_video_controller';
 import { FullScreenVideoPlayer } from './full_screen_video_player';
 import { PlayPauseDisc, SeekSlider, inlineTimesText } from './player_parts';
-import styles from './video_player.module.css';
 import { controlNames } from '@/selvana/ui/widget/control_names';
+import styles from './video_player.module.css';
 
 /** The player box's width over height. */
 export const inlineAspectRatio = 1.6;

@@ -7,8 +7,8 @@
  */
 import { useState } from 'react';
 import { showDialog, useNavigator, useRoute, type NavigatorState } from '@/platform/navigator';
+import { controlNames } from './control_names';
 import css from './date_picker_dialog.module.css';
-import { controlNames } from '@/selvana/ui/widget/control_names';
 
 export interface DateWindow {
   initial: Date;

@@ -6,7 +6,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { Icon } from '@/widget/ui/icons';
-import { controlNames } from '@/selvana/ui/widget/control_names';
+import { controlNames } from './control_names';
 
 /**
  * Closes the calling screen with `result`, but only while it is the top route: an answer that

@@ -18,8 +18,8 @@ import wachatCollectImage from '@/assets/images/WachatCollect.png';
 import qqImage from '@/assets/images/QQ.png';
 import qqZoneImage from '@/assets/images/QQZone.png';
 import { shareUnavailableText } from './item_texts';
+import { controlNames } from './control_names';
 import styles from './share_page.module.css';
-import { controlNames } from '@/selvana/ui/widget/control_names';
 
 export interface SharePageProps {
   /** Address of the shared web page. */

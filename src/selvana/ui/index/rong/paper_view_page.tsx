@@ -9,8 +9,8 @@ import { CachedNetworkImage } from '@/platform/images/cached_network_image';
 import { Icon } from '@/widget/ui/icons';
 import { CircularProgress } from '@/widget/ui/spinners';
 import { clampView, maxScaleFor, type View } from './zoom';
-import styles from './rong_page.module.css';
 import { controlNames } from '@/selvana/ui/widget/control_names';
+import styles from './rong_page.module.css';
 
 export function PaperViewPage({ imageUrl }: { imageUrl: string }) {
   const box = useRef<HTMLDivElement>(null);

@@ -12,8 +12,8 @@ import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { GradientBy } from '@/widget/mgl/gradient_by';
 import { Icon } from '@/widget/ui/icons';
 import { CircularProgress } from '@/widget/ui/spinners';
-import styles from './paper_item_one.module.css';
 import { controlNames } from '@/selvana/ui/widget/control_names';
+import styles from './paper_item_one.module.css';
 
 export const paperShade = [8, 6, 4, 2, 0, 0, 0, 0, 0, 0, 0] as const;
 

@@ -12,8 +12,8 @@ import { GradientBy } from '@/widget/mgl/gradient_by';
 import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { Icon } from '@/widget/ui/icons';
 import { InkWell } from '@/widget/ui/ink_well';
-import styles from './video_item.module.css';
 import { controlNames } from '@/selvana/ui/widget/control_names';
+import styles from './video_item.module.css';
 
 const defaultShade = GradientBy.css(GradientBy.right());
 const grey = '#9E9E9E';
