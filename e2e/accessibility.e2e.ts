@@ -1,7 +1,7 @@
 /**
  * The app read by an accessibility checker (axe-core, WCAG 2 A and AA), as a reader reaches
- * each screen from the app's own UI: the home, video and mine tabs, an article page with its
- * server page, the share sheet, the log-in page and the video player. A critical or serious
+ * each screen from the app's own UI: the home, video and mine tabs, the log-in page, the
+ * profile, an article page with its server page, the share sheet and the video player. A critical or serious
  * finding fails (colour contrast included: none of the screens' own colours falls short today).
  * The names the controls are given are the app's language, not English.
  * Set A11Y_SHOTS to a folder to keep a screenshot of every screen checked.
@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
-import { withPhone } from './harness';
+import { freshMobile, withPhone } from './harness';
 import { bootToShell } from './app_boot';
 
 const SHOTS = process.env.A11Y_SHOTS;
@@ -83,7 +83,7 @@ const shownPlate = (page: Page) => page.locator('[data-plate-page]:not([aria-hid
 describe('accessibility', () => {
   const phone = withPhone();
 
-  it('the tabs, an article, the share sheet and the log-in page have no serious finding', async () => {
+  it('the tabs, log-in, profile, an article, the share sheet and the player have no serious finding', async () => {
     const { page, context } = await bootToShell(phone.browser);
     const all: string[] = [];
     // The page lets a reader zoom.
@@ -104,8 +104,19 @@ describe('accessibility', () => {
     await page.getByTestId('mine-member').click();
     await topLayer(page).getByTestId('login-page').waitFor();
     all.push(...(await failures(page, 'login')));
-    await topLayer(page).locator('[data-testid$="-back"]').first().click();
+    // Signed in, the mine tab and the profile.
+    await page.getByTestId('field-mobile').fill(freshMobile('136'));
+    await page.getByTestId('field-code').fill('123456');
+    await page.getByTestId('login-button').click();
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="mine-member"][data-signed-in]').waitFor();
+    all.push(...(await failures(page, 'mine_signed_in')));
+    await page.getByTestId('mine-member').click();
+    await topLayer(page).getByTestId('user-information').waitFor();
+    await topLayer(page).getByTestId('row-nickname').waitFor();
+    all.push(...(await failures(page, 'profile')));
+    await topLayer(page).locator('[data-testid$="-back"]').first().click();
+    await page.getByTestId('user-information').waitFor({ state: 'detached' });
 
     await page.getByTestId('bottom-item-0').click();
     await shownPlate(page).locator('[data-testid^="article-item"]').first().click();
