@@ -1,7 +1,8 @@
 /**
  * The app read by an accessibility checker (axe-core, WCAG 2 A and AA), as a reader reaches
  * each screen from the app's own UI: the home, video and mine tabs, the log-in page, the
- * profile, an article page with its server page, the share sheet and the video player. A critical or serious
+ * profile, the about screen, an article page with its server page, the share sheet and the
+ * video player. A critical or serious
  * finding fails (colour contrast included: none of the screens' own colours falls short today).
  * The names the controls are given are the app's language, not English.
  * Set A11Y_SHOTS to a folder to keep a screenshot of every screen checked.
@@ -117,6 +118,11 @@ describe('accessibility', () => {
     all.push(...(await failures(page, 'profile')));
     await topLayer(page).locator('[data-testid$="-back"]').first().click();
     await page.getByTestId('user-information').waitFor({ state: 'detached' });
+    await page.getByTestId('tile-sysabout').click();
+    await topLayer(page).getByTestId('about-page').waitFor();
+    all.push(...(await failures(page, 'about')));
+    await topLayer(page).locator('[data-testid$="-back"]').first().click();
+    await page.getByTestId('about-page').waitFor({ state: 'detached' });
 
     await page.getByTestId('bottom-item-0').click();
     await shownPlate(page).locator('[data-testid^="article-item"]').first().click();
