@@ -67,8 +67,6 @@ export interface PhoneOptions {
   permissions?: string[];
   /** The origin the context's relative addresses go to (default: the dev server's). */
   baseURL?: string;
-  /** Reaches hosts with a certificate of their own (the release stack's content host). */
-  ignoreHTTPSErrors?: boolean;
 }
 
 const launchArgs = [
@@ -102,7 +100,8 @@ export async function phoneContext(
     locale: 'zh-CN',
     baseURL: opts.baseURL ?? appUrl(),
     permissions: opts.permissions,
-    ignoreHTTPSErrors: opts.ignoreHTTPSErrors,
+    // The release stack's content host has a certificate of its own.
+    ignoreHTTPSErrors: true,
   });
 }
 

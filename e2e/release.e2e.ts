@@ -46,10 +46,7 @@ async function watchedContext(
   stack: ReleaseStack,
 ): Promise<{ context: BrowserContext; seen: Seen }> {
   const seen: Seen = { console: [], violations: [], errors: [], fromCdn: [] };
-  const context = await phoneContext(phone.browser, {
-    baseURL: stack.appUrl,
-    ignoreHTTPSErrors: true,
-  });
+  const context = await phoneContext(phone.browser, { baseURL: stack.appUrl });
   await context.exposeBinding('__reportViolation', ({ frame }, v: string) =>
     seen.violations.push(`${v}${frame.parentFrame() ? ' (in a frame)' : ''}`),
   );
