@@ -21,6 +21,24 @@ const anyCall = /\bimportFresh\(/g;
 // The minifier may change the quotes of the mark.
 const mark = /(["'`])__selvana_fresh__(.+?)__\1/g;
 
+/**
+ * The address of `file` as the loader just before a mark imports it: the file
+ * itself, or "file#key" where the loader takes the module's namespace from the
+ * file's export `key` (the bundler writes `import('./file').then((e) => e.key)`).
+ */
+function addressIn(before: string, file: string): string | undefined {
+  const name = file.slice(file.lastIndexOf('/') + 1);
+  const at = Math.max(
+    ...['`', "'", '"'].map((q) => before.lastIndexOf(`import(${q}./${name}${q})`)),
+  );
+  if (at < 0) return undefined;
+  const rest = before.slice(at + `import('./${name}')`.length);
+  const picked = /^\.then\(\s*\(?(\w+)\)?\s*=>\s*\1\.(\w+)\s*\)/.exec(rest);
+  if (picked) return `${file}#${picked[2]}`;
+  // Straight into the bundler's preload call: the file's exports are the module's own.
+  return /^\s*[,)]/.test(rest) ? file : undefined;
+}
+
 export function freshImportPlugin(): Plugin {
   let root = '';
   let base = '/';
@@ -69,17 +87,25 @@ export function freshImportPlugin(): Plugin {
       return { code: out + code.slice(last), map: null };
     },
     generateBundle(_options, bundle) {
+      // Each module's file: its own, or the file it shares with others, in which the
+      // module's namespace is one export of the file.
       const files = new Map<string, string>();
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.isDynamicEntry && chunk.facadeModuleId) {
-          files.set(relative(chunk.facadeModuleId), base + chunk.fileName);
-        }
+        if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+        for (const id of chunk.moduleIds) files.set(relative(id), chunk.fileName);
+        if (chunk.facadeModuleId) files.set(relative(chunk.facadeModuleId), chunk.fileName);
       }
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || !chunk.code.includes('__selvana_fresh__')) continue;
-        chunk.code = chunk.code.replace(mark, (_, _quote: string, id: string) => {
+        const code = chunk.code;
+        chunk.code = code.replace(mark, (_, _quote: string, id: string, at: number) => {
           const file = files.get(id);
-          return file === undefined ? 'void 0' : JSON.stringify(file);
+          const address = file === undefined ? undefined : addressIn(code.slice(0, at), file);
+          if (address === undefined) {
+            this.warn(`${id} has no file of its own to fetch anew: its retry is a plain one`);
+            return 'void 0';
+          }
+          return JSON.stringify(base + address);
         });
         if (chunk.code.includes('__selvana_fresh__')) {
           this.error(`a fresh-import mark is left in ${chunk.fileName}`);

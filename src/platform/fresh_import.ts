@@ -38,7 +38,13 @@ async function loadAnew(load: () => Promise<unknown>, url: string, address: Addr
     // The first failure stands: it is the retry asked for later that fetches anew.
     if (address.failures++ === 0 || isStyleFailure(e)) throw e;
   }
-  const module: unknown = await import(/* @vite-ignore */ `${url}?retry=${address.failures}`);
+  // "file#key": the module is the export `key` of a file it shares with others.
+  const [file, key] = url.split('#');
+  const loaded = (await import(/* @vite-ignore */ `${file}?retry=${address.failures}`)) as Record<
+    string,
+    unknown
+  >;
+  const module = key === undefined ? loaded : loaded[key];
   address.fresh = module;
   return module;
 }
