@@ -49,7 +49,7 @@ describe('fresh imports', () => {
     for (const name of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
       const code = readFileSync(path.join(assets, name), 'utf8');
       expect(code).not.toContain('__selvana_fresh__');
-      for (const m of code.matchAll(/"\/(assets\/[\w-]+\.js)(?:#(\w+))?"/g)) addresses.add(m[0]);
+      for (const m of code.matchAll(/"\/(assets\/[\w.-]+\.js)(?:#(\w+))?"/g)) addresses.add(m[0]);
     }
     // One for each module the app loads this way (the screens of the route table, the tabs,
     // the keyboards and the parts of pages).
