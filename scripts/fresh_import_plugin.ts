@@ -50,6 +50,10 @@ export function freshImportPlugin(): Plugin {
     configResolved(config) {
       root = config.root;
       base = config.base;
+      // A fresh address is imported from the helper's own file, not from the page.
+      if (!serving && !/^(\/|[a-z]+:)/i.test(base)) {
+        throw new Error(`fresh imports need an absolute base, not "${base}"`);
+      }
       serving = config.command === 'serve';
     },
     async transform(code, id) {
