@@ -15,7 +15,7 @@ const EDITOR_TEXT = 'ᠲᠧᠰᠲ';
 const MISSING_COVER = 'ᠨᠢᠭᠤᠷ ᠵᠢᠷᠤᠭ ᠦᠭᠡᠢ ᠪᠠᠢᠨᠠ!';
 const MISSING_TITLE = 'ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠭᠡ  ᠶ᠋ᠢᠨ ᠨᠡᠷᠡ ᠦᠭᠡᠢ ᠪᠠᠢᠨᠠ!';
 const PERMISSIONS_REFUSED =
-  'ᠰᠢᠭᠤᠳ ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠬᠦ ᠳ᠋ᠤ᠌ ᠺᠠᠮᠧᠷ᠎ᠠ ᠪᠤᠯᠤᠨ ᠮᠢᠺᠷᠣᠹᠣᠨ ᠬᠡᠷᠡᠭᠲᠡᠢ᠂ ᠵᠥᠪᠰᠢᠶᠡᠷᠡᠭᠡᠷᠡᠢ!';
+  'ᠰᠢᠭᠤᠳ ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠬᠦ ᠳᠦ ᠺᠠᠮᠧᠷ᠎ᠠ ᠪᠣᠯᠤᠨ ᠮᠢᠺᠷᠣᠹᠣᠨ ᠬᠡᠷᠡᠭᠲᠡᠢ᠂ ᠵᠥᠪᠰᠢᠶᠡᠷᠡᠭᠡᠷᠡᠢ!';
 
 const requests = async (path: string) =>
   (await fixture.log()).filter((e) => e.path === `/content/${path}`);
