@@ -318,8 +318,11 @@ describe('detail pages: matrix account, theme article, leader, live, TV and radi
     await page.getByTestId(`open-${kind}`).tap();
     await page.getByTestId('tv-radio-detail-page').waitFor();
     await (await frameOf(page)).getByTestId(`${kind}-page`).waitFor();
-    const [request] = await requestsTo(`${pages}${kind}.html`);
-    expect(request.rawQuery).toBe(`${id}&memberId=0&domain=${appUrl()}/content/`);
+    // Other files load the same channel pages from the shared stand-in meanwhile.
+    const requests = await requestsTo(`${pages}${kind}.html`);
+    expect(requests.map((r) => r.rawQuery)).toContain(
+      `${id}&memberId=0&domain=${appUrl()}/content/`,
+    );
     expect(await page.getByTestId('app-bar-title').textContent()).toBe('ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠭᠡ');
     const share = page.getByTestId('tv-radio-share');
     expect(await share.getAttribute('data-share-title')).toBe(title);
