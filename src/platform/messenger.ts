@@ -570,6 +570,7 @@ interface ChannelPluginReply {
 
 interface ChannelPlugin {
   send(options: { message: string | null; files: readonly string[] }): Promise<ChannelPluginReply>;
+  addListener?(event: 'progress', listener: () => void): Promise<{ remove(): Promise<void> }>;
 }
 
 function toBase64(bytes: ByteData): string {
@@ -590,6 +591,8 @@ function fromBase64(text: string): ByteData {
  * refers to (the native side reads them from the disk it shares with the app), and answers
  * with the reply's bytes (base64, under "reply"; null or absent for no reply). A channel whose
  * plugin the app package does not hold has no native side: the reply is null, as on a phone.
+ * While a send that watches for silence (an upload) runs, the plugin's "progress" events tell
+ * that bytes are flowing.
  */
 export class CapacitorMessenger extends BaseMessenger {
   private readonly plugins = new Map<string, ChannelPlugin>();
@@ -605,11 +608,17 @@ export class CapacitorMessenger extends BaseMessenger {
       plugin = registerPlugin<ChannelPlugin>(channel);
       this.plugins.set(channel, plugin);
     }
-    const { reply } = await plugin.send({
-      message: message && toBase64(message),
-      files: options.files ?? [],
-    });
-    return reply ? fromBase64(reply) : null;
+    const progress =
+      options.onProgress && (await plugin.addListener?.('progress', options.onProgress));
+    try {
+      const { reply } = await plugin.send({
+        message: message && toBase64(message),
+        files: options.files ?? [],
+      });
+      return reply ? fromBase64(reply) : null;
+    } finally {
+      await progress?.remove();
+    }
   }
 }
 
