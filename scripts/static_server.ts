@@ -90,6 +90,10 @@ function forwardTo(target: URL, request: IncomingMessage, reply: ServerResponse)
     (answer) => {
       reply.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(reply);
+      // A reply cut off mid-body reaches the browser cut off too, as it would without us.
+      answer.on('close', () => {
+        if (!answer.complete) reply.destroy();
+      });
     },
   );
   out.on('error', () => {
