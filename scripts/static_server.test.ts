@@ -19,6 +19,12 @@ describe('the plain static server', () => {
     writeFileSync(path.join(dir, 'assets', 'f.woff2'), 'font');
     writeFileSync(path.join(dir, '..', `${path.basename(dir)}-secret.txt`), 'secret');
     upstream = createServer((request, reply) => {
+      if (request.url === '/content/cut') {
+        reply.writeHead(200, { 'content-length': 100 });
+        reply.write('0123456789');
+        setTimeout(() => reply.destroy(), 50);
+        return;
+      }
       let body = '';
       request.on('data', (c: Buffer) => (body += c.toString()));
       request.on('end', () => {
@@ -98,6 +104,9 @@ describe('the plain static server', () => {
     const posted = await fetch(`${server.url}/content/api/x?y=1`, { method: 'POST', body: 'b=2' });
     expect(await posted.text()).toBe('POST /content/api/x?y=1 b=2');
     expect(posted.headers.get('access-control-allow-origin')).toBe('http://app.example');
+    // A reply cut off upstream is cut off here too, not left hanging.
+    const cut = await fetch(`${server.url}/content/cut`);
+    await expect(cut.text()).rejects.toThrow();
     // A path that only starts like a prefix is a file path.
     expect((await fetch(`${server.url}/contents`)).status).toBe(404);
   });
