@@ -12,7 +12,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { withPhone } from './harness';
+import { paperDays, withPhone } from './harness';
 import { bootToShell } from './app_boot';
 import members from '../fixture/data/members.json';
 import { describeMisses, fontMisses } from './font_check';
@@ -196,17 +196,14 @@ describe('a reader walks the app', () => {
       await rongPlates.nth(i).click();
       await page.waitForTimeout(500);
       if (await page.getByTestId('rong-paper').count()) {
-        // No issue appears on Sundays: the reader then picks the day before.
+        // No day is loaded yet: the reader picks the latest day with an issue (there is none on
+        // Sundays, so on a Sunday that is the day before; on a Monday, today).
         await page.waitForTimeout(800);
         if (!(await page.getByTestId('rong-paper-page').count())) {
-          const yesterday = await page.evaluate(() => {
-            const d = new Date(Date.now() - 86_400_000);
-            const two = (n: number) => String(n).padStart(2, '0');
-            return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-          });
+          const { issue } = await paperDays(page);
           await open(page.getByTestId('rong-date'), 'rong-date-picker');
           await checkScreen(page, 'paper_date_picker');
-          await page.getByTestId('rong-date-input').fill(yesterday);
+          await page.getByTestId('rong-date-input').fill(issue);
           await page.getByTestId('rong-date-ok').click();
           await poll(() => page.getByTestId('rong-date-picker').count()).toBe(0);
         }

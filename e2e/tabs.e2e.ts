@@ -5,7 +5,14 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fixture, freshMobile, launchBrowser, phoneContext } from './harness';
+import {
+  clockStart,
+  fixture,
+  freshMobile,
+  launchBrowser,
+  paperDays,
+  phoneContext,
+} from './harness';
 import { nativeCalls } from './app_boot';
 
 interface Pushed {
@@ -17,8 +24,10 @@ const USER_CHANNEL = 'com.selvana.user/plugin';
 const SHOTS = process.env.TABS_SHOTS;
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
-async function open(context: BrowserContext, tab: string): Promise<Page> {
+/** Opens the tabs page on `tab`; with `clock`, under Playwright's clock started then. */
+async function open(context: BrowserContext, tab: string, clock?: number): Promise<Page> {
   const page = await context.newPage();
+  if (clock !== undefined) await page.clock.install({ time: clock });
   await page.goto(`/test.html?${new URLSearchParams({ page: 'tabs', tab }).toString()}`);
   await page.getByTestId('tab-host').waitFor();
   return page;
@@ -245,33 +254,18 @@ describe('the tabs', () => {
   });
 
   describe('paper and services tab', () => {
-    /** Local "yyyy-MM-dd" texts of the page: the latest day with an issue and the latest Sunday. */
-    const days = (page: Page) =>
-      page.evaluate(() => {
-        const text = (d: Date) =>
-          `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-        const day = (back: number) => {
-          const d = new Date();
-          d.setDate(d.getDate() - back);
-          return d;
-        };
-        const issue = day(0).getDay() === 0 ? day(1) : day(0);
-        let back = 0;
-        while (day(back).getDay() !== 0) back++;
-        return { issue: text(issue), sunday: text(day(back)), today: text(day(0)) };
-      });
     const short = (text: string) => text.split('-').map(Number).join('-');
 
     it('opens on the paper plate with no pages; a picked day shows its issue', async () => {
       context = await phoneContext(browser);
       try {
-        const page = await open(context, 'rong');
+        const page = await open(context, 'rong', clockStart());
         await poll(() => page.getByTestId('rong-plate').count()).toBe(2);
         expect(await page.getByTestId('rong-plate').first().getAttribute('aria-selected')).toBe(
           'true',
         );
         await page.getByTestId('rong-paper').waitFor();
-        const { issue, sunday, today } = await days(page);
+        const { issue, sunday, today } = await paperDays(page);
         expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(today));
         expect(await page.getByTestId('rong-paper-page').count()).toBe(0);
         // No day loaded yet: a notice asks for one, never a blank.
