@@ -6,7 +6,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, fixture, launchBrowser, phoneContext, touchDrag } from './harness';
+import { appUrl, fixture, launchBrowser, phoneContext, touchDrag, withPhone } from './harness';
+import { openApp, skipSplash } from './app_boot';
 
 /** Screenshots for a person to look at, only when E2E_SCREENSHOTS names a folder. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -380,5 +381,33 @@ describe('the article list pages', () => {
     ).toBe('noMore');
     expect(await matrix.page.getByTestId('refresh-footer').count()).toBe(0);
     await matrix.context.close();
+  });
+});
+
+describe('the home tab in the app', () => {
+  const phone = withPhone();
+
+  it("ends in the unreadable panel when the first plate's sections come back with every field null; its retry shows them", async () => {
+    const { context, page, tag } = await openApp(phone.browser);
+    try {
+      // Queued before the shell asks for the sections: the splash is still up.
+      await fixture.fault({
+        match: '/content/zqinformation/Api/getIndexList',
+        nullRecords: true,
+        tag,
+      });
+      await skipSplash(page);
+      const shown = shownPage(page);
+      const panel = shown.getByTestId('view-state-error');
+      await panel.waitFor();
+      expect(await panel.getAttribute('data-error-kind')).toBe('unreadable');
+      expect(await panel.innerText()).toMatch(/^[\u1800-\u18AF\s\u202F]+$/);
+      await shot(page, 'home_null_sections.png');
+      await panel.getByTestId('view-state-button').click();
+      await shown.getByTestId('plate-section').first().waitFor();
+      expect(await shown.getByTestId('view-state-error').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
   });
 });
