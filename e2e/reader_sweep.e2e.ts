@@ -17,6 +17,7 @@ import { bootToShell } from './app_boot';
 import members from '../fixture/data/members.json';
 import { describeMisses, fontMisses } from './font_check';
 import { cutTexts } from './text_bounds';
+import { webViewFrame } from './editor_frame';
 
 const SHOTS = process.env.SWEEP_SHOTS;
 /** The sample member with the longest nickname signs in. */
@@ -105,7 +106,7 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
 const back = async (page: Page) => {
   const layers = page.locator('[data-route-id]');
   const before = await layers.count();
-  await layers.last().locator('header [aria-label="back"]').first().click();
+  await layers.last().locator('header button[data-testid$="-back"]').first().click();
   await poll(() => layers.count()).toBe(before - 1);
 };
 
@@ -161,6 +162,12 @@ describe('a reader walks the app', () => {
     await open(shownPlate(page).getByTestId('matrix-item-list').first(), 'matrix-detail-page');
     await topLayer(page).getByTestId('matrix-item-article').first().waitFor();
     await checkScreen(page, 'matrix_account');
+    // One of the account's articles opens its page, not the server's not-found page.
+    await open(topLayer(page).getByTestId('matrix-item-article').first(), 'article-detail-page');
+    const matrixArticle = await webViewFrame(page, 'content-web-view');
+    await matrixArticle.getByTestId('article-page').waitFor();
+    await checkScreen(page, 'matrix_article');
+    await back(page);
     await back(page);
 
     // The search editor.

@@ -14,6 +14,7 @@ import {
   phoneContext,
 } from './harness';
 import { nativeCalls } from './app_boot';
+import { mineTexts } from '@/selvana/ui/index/user/mine_texts';
 
 interface Pushed {
   name: string | undefined;
@@ -96,6 +97,17 @@ describe('the tabs', () => {
         await poll(() => lastPush(page)).toEqual({ name: '/sysabout', argument: null });
         await back(page);
 
+        // Each switch is named by the setting it switches.
+        for (const [id, label] of [
+          ['switch-push', mineTexts.pushArticles],
+          ['switch-wifi', mineTexts.imagesOnWifiOnly],
+          ['switch-video', mineTexts.autoPlayVideos],
+        ])
+          expect(
+            await page
+              .getByRole('switch', { name: label, exact: true })
+              .getAttribute('data-testid'),
+          ).toBe(id);
         // The switches hold their own state only.
         const push = page.getByTestId('switch-push');
         expect(await push.getAttribute('aria-checked')).toBe('true');
@@ -136,7 +148,8 @@ describe('the tabs', () => {
         await poll(() => lastPush(page)).toEqual({ name: '/sysmsg', argument: null });
         await back(page);
 
-        await page.getByTestId('mine-sign-button').click();
+        // A double tap signs in once, like every other account control.
+        await page.getByTestId('mine-sign-button').dblclick();
         await poll(() => page.getByTestId('mine-sign').getAttribute('data-signed')).toBe('');
         expect(await page.getByTestId('mine-sign-button').count()).toBe(0);
         expect(await nativeCalls(page, USER_CHANNEL, 'memberPointSign')).toHaveLength(1);

@@ -35,6 +35,7 @@ const inputs = [
   'index.html',
   'vite.config.ts',
   'scripts/csp_plugin.ts',
+  'scripts/fresh_import_plugin.ts',
   'package-lock.json',
   'tsconfig.json',
 ];

@@ -13,6 +13,7 @@
  */
 import { PlatformUtils } from '@/widget/utils/platform_utils';
 import { operatingSystem } from '@/platform/device';
+import { importFresh } from '@/platform/fresh_import';
 import type { JsonDecodeStream } from '@/platform/json_worker';
 import {
   exchange,
@@ -263,7 +264,7 @@ export function parseJson(text: string): Promise<unknown> {
 
 /** The decode worker's side of this thread, loaded with the first large reply. */
 function jsonWorker() {
-  return import('@/platform/json_worker');
+  return importFresh(() => import('@/platform/json_worker'));
 }
 
 async function decodeOffThread(text: string): Promise<unknown> {

@@ -6,6 +6,7 @@
  * line (two top articles beside the headline ticker). Pull down reloads all
  * sections; the plate is always one page.
  */
+import { importFresh } from '@/platform/fresh_import';
 import { useNavigator } from '@/platform/navigator';
 import type { PlateInformation } from '@/selvana/service/model/plate_information';
 import { lazyScreen } from '@/selvana/config/lazy_screen';
@@ -23,7 +24,10 @@ import css from './plate_pages.module.css';
 // The templates' code (with the carousel) loads while the sections' data are fetched.
 const PlateTemplate = lazyScreen(
   'PlateTemplate',
-  () => import('@/selvana/ui/plate_template/plate_templates').then((m) => m.PlateTemplate),
+  () =>
+    importFresh(() => import('@/selvana/ui/plate_template/plate_templates')).then(
+      (m) => m.PlateTemplate,
+    ),
   null,
 );
 
