@@ -35,6 +35,21 @@ export async function openAppShell(page: Page): Promise<void> {
   await page.clock.resume();
 }
 
+/**
+ * Script text (plain, so that no compiler helper ends up in the page): scrolls the element that
+ * the expression `find` gives down by 400 px a frame for 60 frames; resolves on its last offset.
+ */
+export const scrollThrough = (find: string): string => `new Promise((done) => {
+  const el = ${find};
+  if (!el) return done(0);
+  let n = 0;
+  const step = () => {
+    el.scrollTop += 400;
+    if (++n < 60) requestAnimationFrame(step); else done(el.scrollTop);
+  };
+  requestAnimationFrame(step);
+})`;
+
 /** The longest task of a page's main thread while `work` runs, from a Chromium trace. */
 
 interface TraceEvent {

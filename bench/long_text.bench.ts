@@ -12,7 +12,12 @@
 import type { Page } from 'playwright-core';
 import { beside, median } from './bench_kit';
 import { longText, words } from './long_text_data';
-import { longestMainThreadTask, openAppShell, runAppBench } from './app_page';
+import {
+  longestMainThreadTask,
+  openAppShell,
+  runAppBench,
+  scrollThrough as scrollScript,
+} from './app_page';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const budgetMs = 200;
@@ -57,17 +62,10 @@ async function hugeReplies(origin: string): Promise<{ plates: string; sections: 
   return { plates: JSON.stringify(plates), sections: JSON.stringify(sections) };
 }
 
-const scrollThrough = `new Promise((done) => {
-  const el = [...document.querySelectorAll('[data-plate-page]:not([aria-hidden]) *')]
-    .find((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible');
-  if (!el) return done(0);
-  let n = 0;
-  const step = () => {
-    el.scrollTop += 400;
-    if (++n < 60) requestAnimationFrame(step); else done(el.scrollTop);
-  };
-  requestAnimationFrame(step);
-})`;
+const scrollThrough = scrollScript(
+  `[...document.querySelectorAll('[data-plate-page]:not([aria-hidden]) *')]
+    .find((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible')`,
+);
 
 async function openHome(page: Page): Promise<number> {
   const start = Date.now();

@@ -439,9 +439,27 @@ describe("article item views in the app's own lists, with long texts", () => {
     await expect.poll(() => stage(page)).toBe('ready');
     const tab = page.getByTestId('tab-home');
     await tab.getByTestId('home-tab-0').waitFor();
+    // A plate's sections are built only near the view: note every item view ever drawn.
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      const note = (root: Element) => {
+        for (const e of [root, ...root.querySelectorAll('[data-testid]')]) {
+          const id = e.getAttribute('data-testid');
+          if (id) seen.add(id);
+        }
+      };
+      note(document.body);
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.addedNodes) if (n instanceof Element) note(n);
+      }).observe(document.body, { childList: true, subtree: true });
+      (window as unknown as { seenViews: Set<string> }).seenViews = seen;
+    });
     expect(await cutTextsInTabs(page, tab, 'home', articleViews)).toEqual({});
+    const seen = await page.evaluate(() => [
+      ...(window as unknown as { seenViews: Set<string> }).seenViews,
+    ]);
     for (const id of ['article-banner', 'article-item-horizontal', 'article-item-service'])
-      expect(await page.getByTestId(id).count(), id).toBeGreaterThan(0);
+      expect(seen, id).toContain(id);
     await context.close();
   });
 });

@@ -5,8 +5,9 @@
  * search icon, the live button, and the paged article lists.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, fixture, launchBrowser, phoneContext, touchDrag } from './harness';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { appUrl, fixture, launchBrowser, phoneContext, touchDrag, withPhone } from './harness';
+import { openApp, skipSplash } from './app_boot';
 
 /** Screenshots for a person to look at, only when E2E_SCREENSHOTS names a folder. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -59,6 +60,47 @@ const shownPage = (page: Page) => page.locator('[data-plate-page]:not([aria-hidd
 
 const plateListPath = '/content/zqinformation/Information/informationList';
 
+interface ShownSection {
+  template: string | null;
+  /** The test id of what the template drew, or null when it drew nothing. */
+  view: string | null;
+  header: boolean;
+}
+
+/**
+ * The drawn sections of the plate index page in `scope`, in order: its rows are built only
+ * near the view, so the list is scrolled through, then back to the top.
+ */
+async function sectionsOf(scope: Locator): Promise<ShownSection[]> {
+  const scroller = scope.locator('[data-testid="plate-sections"] [data-role="scroller"]');
+  const seen = new Map<number, ShownSection>();
+  for (let done = false; !done;) {
+    const rows = await scroller.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('[data-index]')]
+        .filter((r) => !r.parentElement?.closest('[data-index]'))
+        .map((r) => {
+          const section = r.querySelector('[data-testid="plate-section"]');
+          return {
+            index: Number(r.dataset.index),
+            template: section?.getAttribute('data-template') ?? null,
+            view: section?.firstElementChild?.getAttribute('data-testid') ?? null,
+            header: !!r.querySelector('[data-testid="plate-header-1"]'),
+            drawn: !!section,
+          };
+        }),
+    );
+    for (const { index, drawn, ...row } of rows) if (drawn) seen.set(index, row);
+    done = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop += el.clientHeight;
+      return el.scrollTop === before;
+    });
+    await scope.page().waitForTimeout(100);
+  }
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, row]) => row);
+}
+
 describe('the home tab', () => {
   let browser: Browser;
   let plates: { plate_id: number; plate_name: string }[];
@@ -92,15 +134,8 @@ describe('the home tab', () => {
     const first = shownPage(page);
     await first.getByTestId('plate-index-page').waitFor();
     await first.getByTestId('marquee-line').waitFor();
-    const order = await first
-      .locator('[data-testid="plate-section"]')
-      .evaluateAll((els) =>
-        els.map((e) => [
-          e.getAttribute('data-template'),
-          e.firstElementChild?.getAttribute('data-testid') ?? null,
-        ]),
-      );
-    expect(order).toEqual([
+    const sections = await sectionsOf(first);
+    expect(sections.map((s) => [s.template, s.view])).toEqual([
       ['2', 'template-2'],
       ['3', null],
       ['1', 'template-1'],
@@ -110,7 +145,7 @@ describe('the home tab', () => {
       ['14', 'template-1415'],
     ]);
     // The banner opens the plate without a header; the marquee section has none either.
-    expect(await first.getByTestId('plate-header-1').count()).toBe(5);
+    expect(sections.filter((s) => s.header)).toHaveLength(5);
     expect(
       await first.getByTestId('marquee-line').getByTestId('small-article-item-horizontal').count(),
     ).toBeLessThanOrEqual(2);
@@ -129,9 +164,7 @@ describe('the home tab', () => {
     expect(await selectedTab(page)).toBe('home-tab-1');
     const second = shownPage(page);
     await second.getByTestId('template-6').waitFor();
-    const templates = await second
-      .locator('[data-testid="plate-section"] > *')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const templates = (await sectionsOf(second)).map((s) => s.view);
     expect(templates).toEqual([
       'template-6',
       'template-7',
@@ -380,5 +413,33 @@ describe('the article list pages', () => {
     ).toBe('noMore');
     expect(await matrix.page.getByTestId('refresh-footer').count()).toBe(0);
     await matrix.context.close();
+  });
+});
+
+describe('the home tab in the app', () => {
+  const phone = withPhone();
+
+  it("ends in the unreadable panel when the first plate's sections come back with every field null; its retry shows them", async () => {
+    const { context, page, tag } = await openApp(phone.browser);
+    try {
+      // Queued before the shell asks for the sections: the splash is still up.
+      await fixture.fault({
+        match: '/content/zqinformation/Api/getIndexList',
+        nullRecords: true,
+        tag,
+      });
+      await skipSplash(page);
+      const shown = shownPage(page);
+      const panel = shown.getByTestId('view-state-error');
+      await panel.waitFor();
+      expect(await panel.getAttribute('data-error-kind')).toBe('unreadable');
+      expect(await panel.innerText()).toMatch(/^[\u1800-\u18AF\s\u202F]+$/);
+      await shot(page, 'home_null_sections.png');
+      await panel.getByTestId('view-state-button').click();
+      await shown.getByTestId('plate-section').first().waitFor();
+      expect(await shown.getByTestId('view-state-error').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -524,18 +524,21 @@ describe('paging a real list against a misbehaving server', () => {
     await poll(footerNow).toBe('noMore');
     await rowsAre(45);
 
-    // A pull-down while a page loads starts nothing; the page comes in whole.
+    // A pull-down while a page loads is kept: it runs once the page is in, not beside it.
     await pull();
     await poll(asked).toEqual([1, 2, 1, 3, 1]);
     await poll(footerNow).toBe('idle');
-    await fault({ delayMs: 1500 });
+    await fault({ delayMs: 3000 });
     await toEnd();
     await poll(footerNow).toBe('loading');
     await toTop();
     await pull();
-    await poll(footerNow).toBe('idle');
+    expect(await headerNow()).toBe('refreshing');
+    expect(await footerNow()).toBe('loading');
     expect(await asked()).toEqual([1, 2, 1, 3, 1, 2]);
-    await rowsAre(40);
+    await poll(asked).toEqual([1, 2, 1, 3, 1, 2, 1]);
+    await poll(headerNow).toBe('idle');
+    await rowsAre(20);
 
     // Reaching the end during a pull-down asks for no page; the refresh starts over.
     await fault({ delayMs: 1500 });
@@ -544,10 +547,10 @@ describe('paging a real list against a misbehaving server', () => {
     await toEnd();
     await page.waitForTimeout(300);
     expect(await headerNow()).toBe('refreshing');
-    expect(await asked()).toEqual([1, 2, 1, 3, 1, 2, 1]);
+    expect(await asked()).toEqual([1, 2, 1, 3, 1, 2, 1, 1]);
     await toTop();
     await poll(headerNow).toBe('idle');
-    expect(await asked()).toEqual([1, 2, 1, 3, 1, 2, 1]);
+    expect(await asked()).toEqual([1, 2, 1, 3, 1, 2, 1, 1]);
     await rowsAre(20);
 
     // A failed page, then a pull-down and the next pages.
@@ -556,10 +559,10 @@ describe('paging a real list against a misbehaving server', () => {
     await poll(footerNow).toBe('failed');
     await toTop();
     await pull();
-    await poll(asked).toEqual([1, 2, 1, 3, 1, 2, 1, 2, 1]);
+    await poll(asked).toEqual([1, 2, 1, 3, 1, 2, 1, 1, 2, 1]);
     await poll(footerNow).toBe('idle');
     await toEnd();
-    await poll(asked).toEqual([1, 2, 1, 3, 1, 2, 1, 2, 1, 2]);
+    await poll(asked).toEqual([1, 2, 1, 3, 1, 2, 1, 1, 2, 1, 2]);
     await poll(footerNow).toBe('idle');
     await toEnd();
     await poll(footerNow).toBe('noMore');

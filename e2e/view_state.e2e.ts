@@ -244,7 +244,7 @@ describe('view-state framework in Chromium', () => {
     await page.close();
   });
 
-  it('runs one load at a time: no page while refreshing, no refresh while a page loads', async () => {
+  it('runs one load at a time: no page while refreshing, a refresh asked for while a page loads after it', async () => {
     const tag = newTag();
     const page = await phone.open('refresh_list', { tag, total: '45' });
     await poll(() => page.evaluate(() => window.__list?.list.length)).toBe(20);
@@ -260,17 +260,19 @@ describe('view-state framework in Chromium', () => {
     await poll(headerState).toBe('idle');
     expect(await demoRequests(tag)).toEqual(['1', '1']);
 
-    // A slow page; pulling down at the top meanwhile does not refresh.
-    await fixture.fault({ match: demoPath, delayMs: 1000 });
+    // A slow page; a pull-down at the top meanwhile waits for it, then starts over.
+    await fixture.fault({ match: demoPath, delayMs: 2000 });
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await scrollToEnd(page);
     await poll(() => footerState(page)).toBe('loading');
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await drag(page, 200, 150, 600);
-    expect(await headerState()).not.toBe('refreshing');
-    await poll(() => page.evaluate(() => window.__list!.list.length)).toBe(40);
+    expect(await headerState()).toBe('refreshing');
+    expect(await footerState(page)).toBe('loading');
     expect(await demoRequests(tag)).toEqual(['1', '1', '2']);
-    expect(await headerState()).toBe('idle');
+    await poll(() => demoRequests(tag)).toEqual(['1', '1', '2', '1']);
+    await poll(headerState).toBe('idle');
+    expect(await page.evaluate(() => window.__list!.list.length)).toBe(20);
     await page.close();
   });
 

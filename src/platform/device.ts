@@ -36,25 +36,18 @@ const fromBuild: PackageInfoSource = () => ({
 });
 
 let source: PackageInfoSource = fromBuild;
-let kept: Promise<PackageInfo> | undefined;
 
-/** The app's package information, read once from its source and then kept. */
+/**
+ * The app's package information, asked of its source at every call (nothing is kept, so an
+ * update installed while the app runs is seen); a failure of the source reaches the caller.
+ */
 export function packageInfo(): Promise<PackageInfo> {
-  if (!kept) {
-    const p = Promise.resolve().then(source);
-    kept = p;
-    // A failed read is not kept, so the next call asks again.
-    p.catch(() => {
-      if (kept === p) kept = undefined;
-    });
-  }
-  return kept;
+  return Promise.resolve().then(source);
 }
 
 /** Replaces where the package information comes from (a phone build, tests); undefined restores the build's. */
 export function setPackageInfoSource(next: PackageInfoSource | undefined): void {
   source = next ?? fromBuild;
-  kept = undefined;
 }
 
 /** The operating system the app reports: "android" or "ios". */

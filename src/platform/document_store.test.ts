@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DocumentStore } from './document_store';
@@ -185,6 +185,22 @@ describe('document store', () => {
     expect(aside).toHaveLength(1);
     expect([...(await fs.readFile(`${dir}/${aside[0]}`))]).toEqual([...bytes]);
     expect(await decryptFile()).toBe('{}');
+  });
+
+  it("sets aside a directory standing in the file's place, then keeps its data", async () => {
+    await fs.writeFile(`${path}/inner`, 'left by someone else');
+    const store = await open();
+    expect(store.foundUnreadableFile).toBe(true);
+    expect(log.lines.some((l) => l.includes('a directory stands in its place'))).toBe(true);
+    store.setItem('kUser', { token: 't' });
+    await store.flushed();
+    const again = await open();
+    expect(again.foundUnreadableFile).toBe(false);
+    expect(again.getItem('kUser')).toEqual({ token: 't' });
+    const dir = (await fs.documentsDirectory()).path;
+    const [aside, ...more] = (await readdir(dir)).filter((n) => n.includes('.unreadable-'));
+    expect(more).toEqual([]);
+    expect(await fs.readTextFile(`${dir}/${aside}/inner`)).toBe('left by someone else');
   });
 
   it('sets aside a file encrypted under a key the key store no longer has', async () => {

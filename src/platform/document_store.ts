@@ -13,7 +13,8 @@
  * Start-up never blocks on what the file holds: a file of plain JSON text is read as it
  * is and encrypted at the next write; a file that cannot be decrypted or
  * parsed into an object is renamed aside (kept, not deleted), the store starts
- * empty and a debug line says so. Without a usable key the store keeps its
+ * empty and a debug line says so; so is a directory standing in the file's place. A
+ * documents directory that had to be set aside (a file stood there) held no store either. Without a usable key the store keeps its
  * data in memory for the run and leaves the file alone. A failing file write
  * is not reported to the writer: memory stays changed and a debug line says so.
  * No line ever holds a stored value.
@@ -64,9 +65,9 @@ export class DocumentStore {
 
   /**
    * True once the store has found a file it could not read (its key is gone
-   * or was replaced, or the file is damaged): what the file held is not
-   * available this run, so the app can tell the reader (a member who was
-   * signed in is signed out).
+   * or was replaced, the file is damaged, a directory stands in its place, or
+   * its own directory was a file): what the file held is not available this
+   * run, so the app can tell the reader (a member who was signed in is signed out).
    */
   get foundUnreadableFile(): boolean {
     return this.unreadable;
@@ -151,6 +152,8 @@ export class DocumentStore {
     const { fileSystem } = this.options;
     const dir = await fileSystem.documentsDirectory();
     this.path = dir.join(this.name);
+    // A file stood where the directory is: whatever the store held went aside with it.
+    if (dir.replacedAtOpen) this.unreadable = true;
     const loaded = await this.readExisting(fileSystem);
     // Changes made before the file was read win over what it held.
     for (const [key, text] of this.early) {
@@ -169,6 +172,11 @@ export class DocumentStore {
       this.persist = false;
       return undefined;
     });
+    if (bytes === undefined && (await fileSystem.entryKind(this.path)) === 'directory') {
+      this.unreadable = true;
+      await this.setAside(fileSystem, 'a directory stands in its place');
+      return new Map();
+    }
     if (bytes === undefined) {
       // First run: the file is created holding {} before the store reports ready.
       if (this.persist) await this.writeFile().catch((e: unknown) => this.logWriteFailure(e));
@@ -229,9 +237,8 @@ export class DocumentStore {
   }
 
   private async setAside(fileSystem: FileSystem, reason: string): Promise<void> {
-    const aside = `${this.path}.unreadable-${Date.now()}`;
     try {
-      await fileSystem.rename(this.path, aside);
+      const aside = await fileSystem.setAside(this.path);
       debugLog(
         `${this.name}: the stored file was unreadable (${reason}); set it aside as ${aside} and started empty`,
       );

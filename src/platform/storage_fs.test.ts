@@ -1,6 +1,13 @@
-import { mkdtemp, readFile as nodeRead, rm } from 'node:fs/promises';
+import {
+  mkdtemp,
+  readFile as nodeRead,
+  readdir,
+  rm,
+  writeFile as nodeWrite,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
+import { captureDebugLog, setDebugConsole } from './log';
 import {
   FileNotFoundError,
   FileSystem,
@@ -73,6 +80,63 @@ describe.each([
     }
     for (const bad of ['', '..', 'a/b', '.']) expect(() => tmp.join(bad)).toThrow(InvalidPathError);
   });
+
+  it('sets a file or a whole directory aside, keeping what it held', async () => {
+    const fs = await make();
+    const docs = await fs.documentsDirectory();
+    expect(docs.replacedAtOpen).toBe(false);
+    await fs.writeFile(docs.join('file'), 'f');
+    await fs.writeFile(`${docs.path}/dir/inner/a`, 'a');
+    expect(await fs.entryKind(docs.join('file'))).toBe('file');
+    expect(await fs.entryKind(docs.join('dir'))).toBe('directory');
+    expect(await fs.entryKind(docs.join('none'))).toBeUndefined();
+
+    const file = await fs.setAside(docs.join('file'));
+    const dir = await fs.setAside(docs.join('dir'));
+    expect([file, dir]).toEqual([
+      expect.stringMatching(/\/file\.unreadable-\d+$/),
+      expect.stringMatching(/\/dir\.unreadable-\d+$/),
+    ]);
+    expect(await fs.readTextFile(file)).toBe('f');
+    expect(await fs.readTextFile(`${dir}/inner/a`)).toBe('a');
+    expect(await fs.entryKind(docs.join('file'))).toBeUndefined();
+    expect(await fs.entryKind(docs.join('dir'))).toBeUndefined();
+    await expect(fs.setAside(docs.join('none'))).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+});
+
+describe("file system (node) where a file has a directory's name", () => {
+  it.each(['temporary', 'documents'] as const)(
+    'sets the file aside and makes the %s directory',
+    async (name) => {
+      const root = await mkdtemp(`${tmpdir()}/selvana-fs-test-`);
+      roots.push(root);
+      const log = captureDebugLog();
+      setDebugConsole(false);
+      onTestFinished(() => {
+        log.stop();
+        setDebugConsole(true);
+      });
+      await nodeWrite(`${root}/${name}`, 'not a directory');
+      const fs = nodeFileSystem(root);
+      const dir = await (name === 'documents' ? fs.documentsDirectory() : fs.temporaryDirectory());
+      expect(dir.replacedAtOpen).toBe(true);
+      expect(log.lines).toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `^storage: a file stood where the ${name} directory belongs; set it aside as .*/${name}\\.unreadable-\\d+$`,
+          ),
+        ),
+      ]);
+      await fs.writeFile(dir.join('a'), 'a');
+      expect(await fs.readTextFile(dir.join('a'))).toBe('a');
+      const aside = (await readdir(root)).filter((n) => n.startsWith(`${name}.unreadable-`));
+      expect(aside).toHaveLength(1);
+      expect(await nodeRead(`${root}/${aside[0]}`, 'utf8')).toBe('not a directory');
+      // The next start finds the directory as it should be.
+      expect((await nodeFileSystem(root).documentsDirectory()).replacedAtOpen).toBe(false);
+    },
+  );
 });
 
 describe('process file system', () => {

@@ -13,16 +13,25 @@
  * directories, and "." / ".." segments are refused, so no outside text can
  * point a read or write elsewhere. Writes replace the whole file at once: a
  * reader sees the old bytes or the new ones, never a mix.
+ *
+ * Storage that is not what it should be is set aside (kept under a new name beside it),
+ * never a reason not to start: a file where one of the two directories belongs is moved
+ * away when the directory is first asked for, and that directory says so
+ * (`replacedAtOpen`); `setAside` does the same for any entry a caller finds wrong.
  */
 import { debugLog } from './log';
-import type { FileBackend } from './storage_fs_backend';
+import { asidePath, type BackendRoots, type FileBackend } from './storage_fs_backend';
 import { nodeFileBackend } from './storage_fs_node';
 
 export type { FileBackend };
 
 /** A directory of the app, known by its path. */
 export class Directory {
-  constructor(readonly path: string) {}
+  constructor(
+    readonly path: string,
+    /** True when a file stood in this directory's place and was set aside this run. */
+    readonly replacedAtOpen = false,
+  ) {}
 
   /** The path of the entry `name` (one segment) inside this directory. */
   join(name: string): string {
@@ -62,7 +71,7 @@ function checkSegment(name: string): void {
 
 /** The app's file system over one backend. */
 export class FileSystem {
-  private rootsPromise?: Promise<{ temporary: string; documents: string }>;
+  private rootsPromise?: Promise<BackendRoots>;
   private readonly backendPromise: Promise<FileBackend>;
 
   constructor(backend: FileBackend | Promise<FileBackend>) {
@@ -74,11 +83,11 @@ export class FileSystem {
   }
 
   temporaryDirectory(): Promise<Directory> {
-    return this.roots().then((r) => new Directory(r.temporary));
+    return this.roots().then((r) => new Directory(r.temporary, !!r.setAside?.temporary));
   }
 
   documentsDirectory(): Promise<Directory> {
-    return this.roots().then((r) => new Directory(r.documents));
+    return this.roots().then((r) => new Directory(r.documents, !!r.setAside?.documents));
   }
 
   /** The file's bytes; fails with `FileNotFoundError` when there is none. */
@@ -121,6 +130,24 @@ export class FileSystem {
     return (await backend.list(p)).sort();
   }
 
+  /** What is at `path`: a file, a directory, or nothing. */
+  async entryKind(path: string): Promise<'file' | 'directory' | undefined> {
+    const [backend, p] = await this.resolve(path);
+    return backend.entryAt(p);
+  }
+
+  /**
+   * Moves whatever is at `path` (a file or a whole directory) aside, to a new name beside
+   * it, and gives that name's path; what it held is kept, not deleted.
+   */
+  async setAside(path: string): Promise<string> {
+    const [backend, p] = await this.resolve(path);
+    if ((await backend.entryAt(p)) === undefined) throw new FileNotFoundError(path);
+    const aside = asidePath(p);
+    await backend.moveEntry(p, aside);
+    return aside;
+  }
+
   /** Moves a file; an existing file at `to` is replaced. */
   async rename(from: string, to: string): Promise<void> {
     const [backend, a] = await this.resolve(from);
@@ -130,9 +157,18 @@ export class FileSystem {
     await backend.rename(a, b);
   }
 
-  private roots(): Promise<{ temporary: string; documents: string }> {
+  private roots(): Promise<BackendRoots> {
     if (!this.rootsPromise) {
-      const p = this.backendPromise.then((b) => b.roots());
+      const p = this.backendPromise
+        .then((b) => b.roots())
+        .then((r) => {
+          for (const [name, aside] of Object.entries(r.setAside ?? {})) {
+            debugLog(
+              `storage: a file stood where the ${name} directory belongs; set it aside as ${aside}`,
+            );
+          }
+          return r;
+        });
       // A failed look-up may be retried by the next caller.
       p.catch(() => {
         if (this.rootsPromise === p) this.rootsPromise = undefined;
@@ -190,6 +226,13 @@ export class MemoryFileBackend implements FileBackend {
   async exists(path: string) {
     return this.files.has(path);
   }
+  async entryAt(path: string) {
+    if (this.files.has(path)) return 'file' as const;
+    const inside = `${path}/`;
+    return [...this.files.keys()].some((p) => p.startsWith(inside))
+      ? ('directory' as const)
+      : undefined;
+  }
   async write(path: string, bytes: Uint8Array) {
     this.files.set(path, bytes.slice());
   }
@@ -208,6 +251,14 @@ export class MemoryFileBackend implements FileBackend {
     this.files.set(to, bytes);
     this.files.delete(from);
   }
+  async moveEntry(from: string, to: string) {
+    const inside = `${from}/`;
+    for (const [p, bytes] of [...this.files]) {
+      if (p !== from && !p.startsWith(inside)) continue;
+      this.files.set(to + p.slice(from.length), bytes);
+      this.files.delete(p);
+    }
+  }
 }
 
 // ---------------------------------------------------------------- OPFS
@@ -215,12 +266,41 @@ export class MemoryFileBackend implements FileBackend {
 interface OpfsDirectory {
   getDirectoryHandle(name: string, opts?: { create?: boolean }): Promise<OpfsDirectory>;
   getFileHandle(name: string, opts?: { create?: boolean }): Promise<FileSystemFileHandle>;
-  removeEntry(name: string): Promise<void>;
+  removeEntry(name: string, opts?: { recursive?: boolean }): Promise<void>;
   values(): AsyncIterable<{ kind: 'file' | 'directory'; name: string }>;
 }
 
 const isNotFound = (e: unknown) =>
   e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+/** The entry asked for is there, but of the other kind (a file, not a directory, or back). */
+const isOtherKind = (e: unknown) => e instanceof DOMException && e.name === 'TypeMismatchError';
+
+/** Copies a directory's files and directories, all the way down, into `to`. */
+async function copyTree(from: OpfsDirectory, to: OpfsDirectory): Promise<void> {
+  for await (const entry of from.values()) {
+    if (entry.kind === 'directory') {
+      await copyTree(
+        await from.getDirectoryHandle(entry.name),
+        await to.getDirectoryHandle(entry.name, { create: true }),
+      );
+    } else {
+      const file = await (await from.getFileHandle(entry.name)).getFile();
+      await writeWhole(await to.getFileHandle(entry.name, { create: true }), file);
+    }
+  }
+}
+
+async function writeWhole(handle: FileSystemFileHandle, data: Uint8Array | Blob): Promise<void> {
+  // The writable stream writes a swap file and swaps it in on close.
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(data as Uint8Array<ArrayBuffer> | Blob);
+    await writable.close();
+  } catch (e) {
+    await writable.abort().catch(() => undefined);
+    throw e;
+  }
+}
 
 /** The browser's origin-private file system under "/temporary" and "/documents". */
 export class OpfsFileBackend implements FileBackend {
@@ -241,10 +321,20 @@ export class OpfsFileBackend implements FileBackend {
     return new OpfsFileBackend(root);
   }
 
-  async roots() {
-    await this.dir(['temporary'], true);
-    await this.dir(['documents'], true);
-    return { temporary: '/temporary', documents: '/documents' };
+  async roots(): Promise<BackendRoots> {
+    const setAside: NonNullable<BackendRoots['setAside']> = {};
+    for (const name of ['temporary', 'documents'] as const) {
+      try {
+        await this.root.getDirectoryHandle(name, { create: true });
+      } catch (e) {
+        if (!isOtherKind(e)) throw e;
+        // A file has the directory's name.
+        setAside[name] = asidePath(`/${name}`);
+        await this.moveEntry(`/${name}`, setAside[name]);
+        await this.root.getDirectoryHandle(name, { create: true });
+      }
+    }
+    return { temporary: '/temporary', documents: '/documents', setAside };
   }
 
   async read(path: string) {
@@ -270,18 +360,30 @@ export class OpfsFileBackend implements FileBackend {
     }
   }
 
+  async entryAt(path: string) {
+    const { parent, name } = this.split(path);
+    let dir: OpfsDirectory;
+    try {
+      dir = await this.dir(parent, false);
+    } catch (e) {
+      if (isNotFound(e)) return undefined;
+      throw e;
+    }
+    for (const kind of ['file', 'directory'] as const) {
+      try {
+        await (kind === 'file' ? dir.getFileHandle(name) : dir.getDirectoryHandle(name));
+        return kind;
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+    }
+    return undefined;
+  }
+
   async write(path: string, bytes: Uint8Array) {
     const { parent, name } = this.split(path);
     const handle = await (await this.dir(parent, true)).getFileHandle(name, { create: true });
-    // The writable stream writes a swap file and swaps it in on close.
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
-    } catch (e) {
-      await writable.abort().catch(() => undefined);
-      throw e;
-    }
+    await writeWhole(handle, bytes);
   }
 
   async remove(path: string) {
@@ -313,6 +415,19 @@ export class OpfsFileBackend implements FileBackend {
     if (!bytes) throw new FileNotFoundError(from);
     await this.write(to, bytes);
     await this.remove(from);
+  }
+
+  async moveEntry(from: string, to: string) {
+    // This file system has no move of its own here: copy, then remove the original.
+    if ((await this.entryAt(from)) === 'file') return this.rename(from, to);
+    const a = this.split(from);
+    const b = this.split(to);
+    const source = await this.dir(a.parent, false);
+    const target = await (
+      await this.dir(b.parent, true)
+    ).getDirectoryHandle(b.name, { create: true });
+    await copyTree(await source.getDirectoryHandle(a.name), target);
+    await source.removeEntry(a.name, { recursive: true });
   }
 
   private split(path: string): { parent: string[]; name: string } {

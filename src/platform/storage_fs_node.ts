@@ -4,13 +4,14 @@
  * so parallel test files never meet). Node modules are loaded at first use,
  * so the browser build never pulls them in.
  */
-import type { FileBackend } from './storage_fs_backend';
+import { asidePath, type BackendRoots, type FileBackend } from './storage_fs_backend';
 
 type Fs = typeof import('node:fs/promises');
 
 const load = <T>(name: string): Promise<T> => import(/* @vite-ignore */ name) as Promise<T>;
 
-const isMissing = (e: unknown) => (e as { code?: string })?.code === 'ENOENT';
+const codeOf = (e: unknown) => (e as { code?: string })?.code;
+const isMissing = (e: unknown) => codeOf(e) === 'ENOENT';
 
 export function nodeFileBackend(root?: string): FileBackend {
   let fsPromise: Promise<Fs> | undefined;
@@ -34,18 +35,28 @@ export function nodeFileBackend(root?: string): FileBackend {
     async roots() {
       const f = await fs();
       const r = await rootDir();
-      const temporary = `${r}/temporary`;
-      const documents = `${r}/documents`;
-      await f.mkdir(temporary, { recursive: true });
-      await f.mkdir(documents, { recursive: true });
-      return { temporary, documents };
+      const paths = { temporary: `${r}/temporary`, documents: `${r}/documents` };
+      const setAside: NonNullable<BackendRoots['setAside']> = {};
+      for (const name of ['temporary', 'documents'] as const) {
+        const dir = paths[name];
+        try {
+          await f.mkdir(dir, { recursive: true });
+        } catch (e) {
+          // A file has the directory's name.
+          if (codeOf(e) !== 'EEXIST' && codeOf(e) !== 'ENOTDIR') throw e;
+          setAside[name] = asidePath(dir);
+          await f.rename(dir, setAside[name]);
+          await f.mkdir(dir, { recursive: true });
+        }
+      }
+      return { ...paths, setAside };
     },
     async read(path) {
       try {
         const buf = await (await fs()).readFile(path);
         return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
       } catch (e) {
-        if (isMissing(e) || (e as { code?: string })?.code === 'EISDIR') return undefined;
+        if (isMissing(e) || codeOf(e) === 'EISDIR') return undefined;
         throw e;
       }
     },
@@ -53,7 +64,16 @@ export function nodeFileBackend(root?: string): FileBackend {
       try {
         return (await (await fs()).stat(path)).isFile();
       } catch (e) {
-        if (isMissing(e) || (e as { code?: string })?.code === 'ENOTDIR') return false;
+        if (isMissing(e) || codeOf(e) === 'ENOTDIR') return false;
+        throw e;
+      }
+    },
+    async entryAt(path) {
+      try {
+        const stat = await (await fs()).stat(path);
+        return stat.isDirectory() ? 'directory' : 'file';
+      } catch (e) {
+        if (isMissing(e) || codeOf(e) === 'ENOTDIR') return undefined;
         throw e;
       }
     },
@@ -94,6 +114,9 @@ export function nodeFileBackend(root?: string): FileBackend {
       const f = await fs();
       await f.mkdir(parentOf(to), { recursive: true });
       await f.rename(from, to);
+    },
+    moveEntry(from, to) {
+      return this.rename(from, to);
     },
   };
 }

@@ -78,8 +78,9 @@ function ThemeAndLocale({ children }: { children?: ReactNode }) {
 }
 
 /**
- * When the stored data could not be read at start (a replaced or damaged key),
- * the member is signed out: say so once, over the first screen.
+ * When the stored data could not be read at start (a replaced key, storage that
+ * was not what it should be), the member is signed out: say so once, over the
+ * first screen.
  */
 function tellIfStoreWasUnreadable(nav: NavigatorState | null): void {
   if (nav && StorageManager.takeUnreadableStoreNotice()) {

@@ -17,8 +17,9 @@
  *   header shows the finished or failed state for `headerCompleteDuration`.
  * - The next page is asked for when the end of the rows comes into view, or by
  *   pulling up past the end (which is also how a failed load is retried).
- * - One load at a time: no load-more while refreshing, no refresh while a
- *   page is loading, and nothing while the footer says the end is reached.
+ * - One load at a time: no load-more while refreshing, and nothing while the
+ *   footer says the end is reached; a pull-down while a page is loading is
+ *   kept (the header shows it refreshing) and asked for once that page is in.
  * - With `hideFooterWhenNotFull` the footer is left out while the content does
  *   not fill the viewport. The end of the rows is then in view, so a list that
  *   may hold more loads its next page by itself until it fills the viewport or
@@ -290,28 +291,38 @@ export function RefreshList(props: RefreshListProps) {
     [offset],
   );
 
+  /** The load-more in flight, settled either way; a pull-down waits for it. */
+  const pageLoad = useRef<Promise<unknown> | undefined>(undefined);
+
   const startRefresh = useCallback(() => {
-    const p = latest.current;
-    if (!p.onRefresh || controller.disposed) return;
-    if (controller.headerStatus === 'refreshing' || controller.footerStatus === 'loading') return;
+    if (!latest.current.onRefresh || controller.disposed) return;
+    if (controller.headerStatus === 'refreshing') return;
     controller.setHeaderStatus('refreshing');
     settle(headerHeight);
-    let result: unknown;
-    try {
-      result = p.onRefresh();
-    } catch {
-      if (isRefreshing(controller)) controller.refreshFailed();
-      return;
-    }
-    // A handler that reports nothing still ends the spinner.
-    Promise.resolve(result).then(
-      () => {
-        if (controller.headerStatus === 'refreshing') controller.refreshCompleted();
-      },
-      () => {
-        if (controller.headerStatus === 'refreshing') controller.refreshFailed();
-      },
-    );
+    const run = () => {
+      const onRefresh = latest.current.onRefresh;
+      if (controller.disposed || controller.headerStatus !== 'refreshing' || !onRefresh) return;
+      let result: unknown;
+      try {
+        result = onRefresh();
+      } catch {
+        if (isRefreshing(controller)) controller.refreshFailed();
+        return;
+      }
+      // A handler that reports nothing still ends the spinner.
+      Promise.resolve(result).then(
+        () => {
+          if (controller.headerStatus === 'refreshing') controller.refreshCompleted();
+        },
+        () => {
+          if (controller.headerStatus === 'refreshing') controller.refreshFailed();
+        },
+      );
+    };
+    // Asked for during a load-more: it runs after that page is in, never beside it.
+    const loading = pageLoad.current;
+    if (loading) void loading.then(run);
+    else run();
   }, [controller, headerHeight, settle]);
 
   const startLoad = useCallback(() => {
@@ -326,7 +337,7 @@ export function RefreshList(props: RefreshListProps) {
       if (isLoading(controller)) controller.loadFailed();
       return;
     }
-    Promise.resolve(result).then(
+    const settled = Promise.resolve(result).then(
       () => {
         if (controller.footerStatus === 'loading') controller.loadComplete();
       },
@@ -334,6 +345,10 @@ export function RefreshList(props: RefreshListProps) {
         if (controller.footerStatus === 'loading') controller.loadFailed();
       },
     );
+    pageLoad.current = settled;
+    void settled.then(() => {
+      if (pageLoad.current === settled) pageLoad.current = undefined;
+    });
     // busy() reads the controller only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
@@ -435,7 +450,9 @@ export function RefreshList(props: RefreshListProps) {
       if (g.mode === 'none') {
         const atTop = scroller.scrollTop <= 0;
         const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-        if ((p.enablePullDown ?? true) && p.onRefresh && atTop && y > g.lastY && !busy()) {
+        // A pull-down may start while a page loads; it runs once the page is in.
+        const refreshing = controller.headerStatus === 'refreshing';
+        if ((p.enablePullDown ?? true) && p.onRefresh && atTop && y > g.lastY && !refreshing) {
           g.mode = 'down';
           g.anchorY = g.lastY;
           setSettling(false);

@@ -1,3 +1,6 @@
+import { mkdir, mkdtemp, rm, writeFile as nodeWrite } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   FileSystem,
@@ -6,6 +9,7 @@ import {
   fileSystem,
   isolatedStorageEnvironment,
   memoryPreferences,
+  nodeFileSystem,
   readFile,
   writeFile,
   type KeyStore,
@@ -203,5 +207,34 @@ describe('StorageManager', () => {
     StorageManager.reset();
     await StorageManager.init(env);
     expect(StorageManager.takeUnreadableStoreNotice()).toBe(false);
+  });
+
+  it.each([
+    ["a directory where the store's file belongs", 'documents/LocalStorage/x'],
+    ["a file where the store's directory belongs", 'documents'],
+  ])('starts over %s and says so once', async (_what, entry) => {
+    const root = await mkdtemp(`${tmpdir()}/selvana-storage-test-`);
+    try {
+      const env = () => ({ ...isolatedStorageEnvironment(), fileSystem: nodeFileSystem(root) });
+      const keyStore = new MemoryKeyStore();
+      await StorageManager.init({ ...env(), keyStore });
+      StorageManager.localStorage.setItem(StorageKeys.kUser, { member_id: 3, token: 't' });
+      await StorageManager.localStorage.flushed();
+      await rm(`${root}/documents`, { recursive: true });
+      await mkdir(dirname(`${root}/${entry}`), { recursive: true });
+      await nodeWrite(`${root}/${entry}`, 'x');
+
+      for (const told of [true, false]) {
+        StorageManager.reset();
+        await StorageManager.init({ ...env(), keyStore });
+        expect(StorageManager.localStorage.getItem(StorageKeys.kUser)).toBeUndefined();
+        expect(StorageManager.takeUnreadableStoreNotice()).toBe(told);
+        expect(StorageManager.takeUnreadableStoreNotice()).toBe(false);
+        // What the store writes now lasts.
+        expect(StorageManager.localStorage.persists).toBe(true);
+      }
+    } finally {
+      await rm(root, { recursive: true, force: true });
+    }
   });
 });

@@ -88,9 +88,11 @@ export class StorageManager {
   }
 
   /**
-   * True, once per run, when the document store found its file unreadable at
-   * start (a replaced or damaged key): the member was signed out and the app
-   * tells the reader so. Later calls give false.
+   * True, once per run, when the document store found its storage unreadable at
+   * start (a replaced key, a damaged file, a directory where its file belongs or
+   * a file where its directory belongs; all set aside): the member was signed out
+   * and the app tells the reader so. Later calls give false; the next start finds
+   * a sound store and has nothing to tell.
    */
   static takeUnreadableStoreNotice(): boolean {
     if (this.unreadableStoreTold || !this.docs?.foundUnreadableFile) return false;

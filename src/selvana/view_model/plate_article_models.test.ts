@@ -112,6 +112,18 @@ describe('PlateInformationModel sections', () => {
     expect(model.topInformations).toHaveLength(3);
   });
 
+  it('sections whose fields all came back null are unreadable; the retry loads them', async () => {
+    standIn.fault({ match: '/content/zqinformation/Api/getIndexList', nullRecords: true });
+    const model = new PlateInformationModel(1);
+    await model.initData();
+    expect(model.viewState).toBe(ViewState.error);
+    expect(model.viewStateError?.errorType).toBe(ErrorType.unreadableError);
+    expect(model.list).toEqual([]);
+    await model.initData();
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.list.length).toBeGreaterThan(0);
+  });
+
   const section = (id: number, templateId: number | undefined, tops: number[] = []) =>
     Object.assign(new PlateTree(), {
       id,

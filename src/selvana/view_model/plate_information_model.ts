@@ -8,6 +8,7 @@ import { PlateTree } from '@/selvana/service/model/plate_tree';
 import { QXRepository } from '@/selvana/service/qx_repository';
 import { ViewStateRefreshListModel } from '@/widget/provider/view_state_refresh_list_model';
 import { liveAsInformation } from './plate_information_list_model';
+import { requireIds } from './required_fields';
 
 /** The title of the live section. */
 export const liveSectionTitle = '直播';
@@ -46,7 +47,12 @@ export class PlateInformationModel extends ViewStateRefreshListModel<PlateTree> 
       const lives = await QXRepository.getLives(pageNum);
       return [liveSection(lives.map(liveAsInformation))];
     }
-    const sections = await QXRepository.plateInformation(this.plateId);
+    // Sections without their ids (records whose fields all came back null) cannot be read.
+    const sections = requireIds(
+      await QXRepository.plateInformation(this.plateId),
+      (s) => s.id,
+      'section',
+    );
     this.topInformations.length = 0;
     if (sections.length === 0) return sections;
     const first = sections[0];

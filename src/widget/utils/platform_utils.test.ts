@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { operatingSystem, packageInfo, setPackageInfoSource } from '@/platform/device';
+import { operatingSystem, setPackageInfoSource } from '@/platform/device';
 import { configureSettings, settings } from '@/settings';
 import { PlatformUtils } from './platform_utils';
 
@@ -17,16 +17,14 @@ describe('PlatformUtils', () => {
     expect(await PlatformUtils.getBuildNum()).toBe('31');
   });
 
-  it('asks the platform on every call; the platform reads its source once', async () => {
-    let reads = 0;
-    setPackageInfoSource(() => {
-      reads++;
-      return { version: '1.0.3', buildNumber: '12' };
-    });
+  it('asks the platform on every call and keeps no copy', async () => {
+    let build = 12;
+    setPackageInfoSource(() => ({ version: `1.0.${build - 9}`, buildNumber: String(build) }));
     expect(await PlatformUtils.getAppVersion()).toBe('1.0.3');
     expect(await PlatformUtils.getBuildNum()).toBe('12');
-    expect(await packageInfo()).toEqual({ version: '1.0.3', buildNumber: '12' });
-    expect(reads).toBe(1);
+    build = 13; // an update installed while the app runs
+    expect(await PlatformUtils.getAppVersion()).toBe('1.0.4');
+    expect(await PlatformUtils.getBuildNum()).toBe('13');
   });
 
   it('passes a platform failure through, and a later call asks again', async () => {

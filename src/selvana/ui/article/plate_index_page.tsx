@@ -6,7 +6,6 @@
  * line (two top articles beside the headline ticker). Pull down reloads all
  * sections; the plate is always one page.
  */
-import { Fragment } from 'react';
 import { importFresh } from '@/platform/fresh_import';
 import { useNavigator } from '@/platform/navigator';
 import type { PlateInformation } from '@/selvana/service/model/plate_information';
@@ -69,36 +68,50 @@ function MarqueeLine({ model }: { model: PlateInformationModel }) {
   );
 }
 
+/** One section of the plate: its header when switched on, its template, the marquee line after a banner. */
+function Section({ index, i, model }: { index: number; i: number; model: PlateInformationModel }) {
+  const section = model.list[i];
+  if (!sectionDrawn(section)) return null;
+  const gap = sectionGapBelow(section);
+  const live = isLivePlate(section);
+  return (
+    <>
+      {section.isShowHeader === 1 ? (
+        <div style={{ marginBottom: 5 }}>
+          <PlateHeader1 plate={section} type={1} />
+        </div>
+      ) : null}
+      <div
+        data-testid="plate-section"
+        data-template={section.templateId ?? section.othorComponent ?? ''}
+        style={live ? { padding: 5 } : gap ? { marginBottom: gap } : undefined}
+      >
+        <PlateTemplate section={section} />
+      </div>
+      {marqueeLineFollows(index, i, section) ? (
+        <div style={{ marginTop: 5 }}>
+          <MarqueeLine model={model} />
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * The sections as the list's rows, built only near the view: a reply may hold thousands of
+ * them (the same sections over and over, say), and each is kept as it came. Rows are keyed
+ * by their place, as a reply's ids need not be unique.
+ */
 function Sections({ index, model }: { index: number; model: PlateInformationModel }) {
   return (
-    <RefreshListBody model={model} enablePullDown enablePullUp={false} data-testid="plate-sections">
-      {model.list.map((section, i) => {
-        if (!sectionDrawn(section)) return null;
-        const gap = sectionGapBelow(section);
-        const live = isLivePlate(section);
-        return (
-          <Fragment key={i}>
-            {section.isShowHeader === 1 ? (
-              <div style={{ marginBottom: 5 }}>
-                <PlateHeader1 plate={section} type={1} />
-              </div>
-            ) : null}
-            <div
-              data-testid="plate-section"
-              data-template={section.templateId ?? section.othorComponent ?? ''}
-              style={live ? { padding: 5 } : gap ? { marginBottom: gap } : undefined}
-            >
-              <PlateTemplate section={section} />
-            </div>
-            {marqueeLineFollows(index, i, section) ? (
-              <div style={{ marginTop: 5 }}>
-                <MarqueeLine model={model} />
-              </div>
-            ) : null}
-          </Fragment>
-        );
-      })}
-    </RefreshListBody>
+    <RefreshListBody
+      model={model}
+      enablePullDown
+      enablePullUp={false}
+      data-testid="plate-sections"
+      itemCount={model.list.length}
+      renderItem={(i) => <Section index={index} i={i} model={model} />}
+    />
   );
 }
 
