@@ -308,7 +308,7 @@ describe("the Mongolian keyboard's room with candidates on show, in the app", ()
       return g.y + g.height <= kb.y + kb.height + 0.5;
     };
     const withCandidates = async (where: string) => {
-      await expect.poll(() => candidates.count(), where).toBeGreaterThan(0);
+      await expect.poll(() => candidates.count(), { message: where }).toBeGreaterThan(0);
       expect(await strip(), where).toEqual({ height: 110, cut: [] });
       expect(await keyHeights(), where).toEqual([41]);
       expect(await gridInside(), where).toBe(true);
