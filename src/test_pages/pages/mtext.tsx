@@ -5,7 +5,8 @@
  * `inner=N` puts the text in a box N high that takes the bound back), `tight=1` (the text gets the box's
  * height as its own), `maxLines`, `align`, `size`, `family`, `inherit=0`
  * (the style stands alone), `ambientSize` / `ambientColor` (the ambient
- * style), `bold=1` (the device asks for bold text).
+ * style), `bold=1` (the device asks for bold text), `decoration` (the style's
+ * decoration), `iconGlyph=HEX` (that private-use code point is drawn as an icon).
  */
 import {
   DefaultTextStyle,
@@ -14,9 +15,12 @@ import {
   type MTextAlign,
   type MTextStyle,
 } from '@/widget/mgl/m_text';
+import { registerPrivateGlyphs } from '@/widget/mgl/private_glyphs';
 
 export default function MTextPage() {
   const q = new URLSearchParams(location.search);
+  const iconGlyph = q.get('iconGlyph');
+  if (iconGlyph) registerPrivateGlyphs({ [parseInt(iconGlyph, 16)]: { icon: 'backspace' } });
   const num = (k: string) => (q.get(k) !== null && q.get(k) !== '' ? Number(q.get(k)) : undefined);
   const text = q.get('text') ?? '';
   const w = num('w') ?? 390;
@@ -28,6 +32,7 @@ export default function MTextPage() {
     fontFamily: q.get('family') ?? undefined,
     color: q.get('color') ?? undefined,
     height: num('lineHeight'),
+    decoration: (q.get('decoration') as MTextStyle['decoration']) ?? undefined,
   };
   const ambient: MTextStyle = {
     fontSize: num('ambientSize'),

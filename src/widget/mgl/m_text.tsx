@@ -18,7 +18,8 @@
  * - Width: the sum of its columns, also when that exceeds the offered width.
  *   An empty text is one empty column wide.
  * - `maxLines`: at most that many columns; the rest is clipped, no ellipsis,
- *   and drawn invisible, so no ink of a hidden column shows.
+ *   and drawn without ink, so no ink of a hidden column shows; the hidden
+ *   text stays in the element's text, for a screen reader and a copy.
  * - `fitColumns`: no more whole columns than the containing block's width
  *   holds (and at most `maxLines`), so a narrow box shows fewer columns
  *   instead of cutting one; the rest is clipped and hidden as by a line limit.
@@ -176,7 +177,11 @@ const screensOfColumns = 4;
 /** The narrowest glyph advance, as a share of the font size (a space is wider). */
 const narrowestAdvance = 0.2;
 
-const hiddenStyle: CSSProperties = { visibility: 'hidden' };
+/**
+ * A hidden tail draws no ink but stays text: a screen reader reads it and a copy takes it
+ * (text made `visibility: hidden` would be left out of both).
+ */
+const hiddenStyle: CSSProperties = { opacity: 0 };
 const glueStyle: CSSProperties = { whiteSpace: 'nowrap' };
 const iconBoxStyle: CSSProperties = { display: 'inline-block', verticalAlign: 'middle' };
 
@@ -560,16 +565,16 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
             )
           : undefined;
       if (wordEls && words && atWord) {
-        // Only the words whose visibility changes are written.
+        // Only the words whose visibility changes are written (hidden as the tail is).
         const changes: [HTMLElement, string][] = [];
         words.forEach((w, i) => {
           const word = wordEls[i] as HTMLElement;
-          const visibility = beyond !== undefined && w.start >= beyond ? 'hidden' : '';
-          if (word.style.visibility !== visibility) changes.push([word, visibility]);
+          const opacity = beyond !== undefined && w.start >= beyond ? '0' : '';
+          if (word.style.opacity !== opacity) changes.push([word, opacity]);
         });
         if (!changes.length && grow === undefined) return undefined;
         return () => {
-          for (const [word, visibility] of changes) word.style.visibility = visibility;
+          for (const [word, opacity] of changes) word.style.opacity = opacity;
           if (grow !== undefined) setDrawn({ key: pieces, units: grow });
         };
       }
