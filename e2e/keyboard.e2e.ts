@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, skipSplash, stage } from './app_boot';
 import { phoneContext, withPhone } from './harness';
+import { textsOutOfCells } from './text_bounds';
 
 const u = (...cps: number[]) => String.fromCodePoint(...cps);
 
@@ -278,30 +279,11 @@ describe("the Mongolian keyboard's room with candidates on show, in the app", ()
         }
         return [...heights];
       });
-    /** The strip's box, and every candidate word that is not whole inside its cell and the strip. */
-    const strip = () =>
-      keyboard.evaluate((kb) => {
-        const s = kb.querySelector('[data-candidates]');
-        if (!s) return { height: 0, cut: [] as string[] };
-        const box = s.getBoundingClientRect();
-        const cut: string[] = [];
-        for (const cell of s.querySelectorAll<HTMLElement>('[data-candidate]')) {
-          const word = cell.querySelector<HTMLElement>('[data-mtext]')!;
-          const w = word.getBoundingClientRect();
-          const c = cell.getBoundingClientRect();
-          if (
-            word.scrollHeight > word.clientHeight + 1 ||
-            w.top < box.top - 0.5 ||
-            w.bottom > box.bottom + 0.5 ||
-            w.left < c.left - 0.5 ||
-            w.right > c.right + 0.5
-          )
-            cut.push(
-              `${word.textContent} ${w.left | 0}..${w.right | 0} x ${w.top | 0}..${w.bottom | 0} in cell ${c.left | 0}..${c.right | 0}, strip ${box.top | 0}..${box.bottom | 0}; column ${word.scrollHeight} in ${word.clientHeight}`,
-            );
-        }
-        return { height: Math.round(box.height), cut };
-      });
+    /** The strip's height (0 while it takes no room). */
+    const stripHeight = async () => {
+      const s = keyboard.locator('[data-candidates]');
+      return (await s.count()) ? Math.round((await s.boundingBox())!.height) : 0;
+    };
     const gridInside = async () => {
       const kb = (await keyboard.boundingBox())!;
       const g = (await grid.boundingBox())!;
@@ -309,7 +291,9 @@ describe("the Mongolian keyboard's room with candidates on show, in the app", ()
     };
     const withCandidates = async (where: string) => {
       await expect.poll(() => candidates.count(), { message: where }).toBeGreaterThan(0);
-      expect(await strip(), where).toEqual({ height: 110, cut: [] });
+      expect(await stripHeight(), where).toBe(110);
+      // Each word whole in its cell, the cells as high as the strip.
+      expect(await textsOutOfCells(page, '[data-candidates] [data-candidate]'), where).toEqual([]);
       expect(await keyHeights(), where).toEqual([41]);
       expect(await gridInside(), where).toBe(true);
     };
@@ -349,7 +333,7 @@ describe("the Mongolian keyboard's room with candidates on show, in the app", ()
     // The candidates go: 48 again on the pages built while they showed.
     await key('space').tap();
     await expect.poll(() => candidates.count()).toBe(0);
-    expect(await strip()).toEqual({ height: 0, cut: [] });
+    expect(await stripHeight()).toBe(0);
     expect(await keyHeights()).toEqual([48]);
     for (const [open, n] of [
       [() => key('shift').tap(), 1],
