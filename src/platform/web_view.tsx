@@ -481,8 +481,8 @@ export class WebViewController {
 export interface WebViewProps extends WebViewCallbacks {
   initialUrl: string;
   onWebViewCreated?: (controller: WebViewController) => void;
-  /** Accessible name of the frame. */
-  title?: string;
+  /** Accessible name of the frame, in the app's language (a frame must have one). */
+  title: string;
   style?: CSSProperties;
   className?: string;
   'data-testid'?: string;
@@ -520,7 +520,7 @@ export function WebView({
   return (
     <iframe
       ref={frameRef}
-      title={title ?? 'web page'}
+      title={title}
       sandbox={webViewSandbox}
       allow="fullscreen"
       referrerPolicy="no-referrer"

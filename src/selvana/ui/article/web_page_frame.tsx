@@ -19,6 +19,7 @@ import {
   type WebViewController,
 } from '@/platform/web_view';
 import { ThirdAppUtils } from '@/widget/utils/third_app_utils';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 
 export class WebPageFrame {
   controller: WebViewController | undefined;
@@ -100,6 +101,7 @@ export function ContentWebView({ frame, initialUrl, onPageFinished, style }: Con
   return (
     <WebView
       data-testid="content-web-view"
+      title={controlNames.webPage}
       initialUrl={initialUrl}
       style={style}
       onWebViewCreated={(c) => frame.created(c)}
