@@ -57,7 +57,7 @@ function VerticalValue({ value, testId }: { value: string; testId: string }) {
 function PlainValue({ value, testId }: { value: string; testId: string }) {
   const shown = displayText(value);
   return (
-    <span className={css.plainValue} title={shown} data-testid={testId}>
+    <span className={css.plainValue} data-testid={testId}>
       {shown}
     </span>
   );
