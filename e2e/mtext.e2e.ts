@@ -213,7 +213,8 @@ describe('MText geometry', () => {
     ['an emoji', { text: `${LONG} 😀 ${LONG} ${LONG}` }],
     ['an icon glyph', { text: `${LONG} \ue0f0 ${LONG} ${LONG}`, iconGlyph: 'e0f0' }],
     ['an underline', { text: `${LONG} ${LONG} ${LONG}`, decoration: 'underline' }],
-  ])(
+    ['a text too long to lay out whole', { text: LONG, repeat: '40' }],
+  ] as [string, Record<string, string>][])(
     'keeps what its line limit hides in the accessible name and in a copy, with %s',
     async (_, query) => {
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -223,10 +224,20 @@ describe('MText geometry', () => {
       const shown = await el.evaluate((e) => Math.round(e.clientWidth / 30));
       expect(shown).toBe(2);
       await expect.poll(() => el.evaluate((e) => e.scrollWidth > e.clientWidth * 2)).toBe(true);
-      const whole = query.text.replace('\ue0f0', '');
+      const whole = Array<string>(Number(query.repeat ?? '1'))
+        .fill(query.text.replace('\ue0f0', ''))
+        .join(' ');
       const squeeze = (t: string) => t.replace(/\s+/g, ' ').trim();
       // A screen reader reads the whole text.
-      const spoken = (await el.ariaSnapshot()).replace(/^- text: /, '').replace(/^"|"$/g, '');
+      const snapshot = await el.ariaSnapshot();
+      let spoken = snapshot.replace(/^- text: /, '').replace(/^"|"$/g, '');
+      if (snapshot.startsWith('- img')) {
+        // A text cut short for drawing is named as a picture; the snapshot shortens long names.
+        const cdp = await page.context().newCDPSession(page);
+        const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+        spoken = String(nodes.find((n) => n.role?.value === 'image')?.name?.value ?? '');
+        await cdp.detach();
+      }
       expect(squeeze(spoken)).toBe(squeeze(whole));
       // A copy of the text takes it whole.
       await el.evaluate((e) => {

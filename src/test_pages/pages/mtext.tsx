@@ -1,6 +1,6 @@
 /**
  * One `MText` in a box of a given size, for the geometry checks. Query:
- * `text`, `w` / `h` (box width and height in px; `h=auto` puts it in a
+ * `text` (`repeat=N`: N times, with spaces between), `w` / `h` (box width and height in px; `h=auto` puts it in a
  * 400 high vertical scroller, whose content has an unbounded height; there
  * `inner=N` puts the text in a box N high that takes the bound back), `tight=1` (the text gets the box's
  * height as its own), `maxLines`, `align`, `size`, `family`, `inherit=0`
@@ -22,7 +22,9 @@ export default function MTextPage() {
   const iconGlyph = q.get('iconGlyph');
   if (iconGlyph) registerPrivateGlyphs({ [parseInt(iconGlyph, 16)]: { icon: 'backspace' } });
   const num = (k: string) => (q.get(k) !== null && q.get(k) !== '' ? Number(q.get(k)) : undefined);
-  const text = q.get('text') ?? '';
+  const text = Array<string>(num('repeat') ?? 1)
+    .fill(q.get('text') ?? '')
+    .join(' ');
   const w = num('w') ?? 390;
   const h = q.get('h') === 'auto' ? 'auto' : (num('h') ?? 300);
   const tight = q.get('tight') === '1';
