@@ -2,12 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.js';
-import { fontCors, standInPrefixes } from './scripts/serve_rules.js';
+import { standInPrefixes } from './scripts/serve_rules.js';
 
 const fixtureTarget = process.env.FIXTURE_URL ?? 'http://127.0.0.1:4010';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), fontCors(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

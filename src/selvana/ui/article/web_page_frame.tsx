@@ -3,7 +3,10 @@
  * the app's settings, the link rule (web addresses load in the view, every
  * other address goes to the device's launcher), the one-shot page-loaded
  * signal, the history flags and the log lines. Logged addresses carry the
- * word "token" in place of a member's token.
+ * word "token" in place of a member's token. A page that gives no answer (no
+ * connection, a refused or cut one) shows the network error panel in the web
+ * view's place, with a retry and, after a link, the way back to the page
+ * before; the screen's own back arrow stays the way out.
  *
  *   const frame = useWebPageFrame();
  *   <ContentWebView frame={frame} initialUrl={url} onPageFinished={() => setShown(true)} />
@@ -17,8 +20,12 @@ import {
   type NavigationDecision,
   type NavigationRequest,
   type WebViewController,
+  type WebViewFailure,
 } from '@/platform/web_view';
+import { ErrorType, ViewStateError } from '@/widget/provider/view_state';
+import { ViewStateButton, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
 import { ThirdAppUtils } from '@/widget/utils/third_app_utils';
+import { backText } from '@/selvana/ui/user/profile_texts';
 
 export class WebPageFrame {
   controller: WebViewController | undefined;
@@ -96,12 +103,43 @@ export interface ContentWebViewProps {
   style?: CSSProperties;
 }
 
+/** The web view's place while its page gives no answer: the network panel, retry and back. */
+function WebPageFailure({ failure }: { failure: WebViewFailure }) {
+  const error = new ViewStateError(ErrorType.networkError, '', withoutToken(failure.url));
+  return (
+    <div
+      data-testid="web-page-failure"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#ffffff',
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0 }} data-testid="web-page-retry">
+        <ViewStateErrorWidget error={error} onPressed={failure.retry} />
+      </div>
+      {failure.canGoBack ? (
+        <div
+          data-testid="web-page-back"
+          style={{ display: 'flex', justifyContent: 'center', paddingBottom: 40 }}
+        >
+          <ViewStateButton textData={backText} onPressed={failure.goBack} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 export function ContentWebView({ frame, initialUrl, onPageFinished, style }: ContentWebViewProps) {
   return (
     <WebView
       data-testid="content-web-view"
       initialUrl={initialUrl}
       style={style}
+      renderFailure={(failure) => <WebPageFailure failure={failure} />}
       onWebViewCreated={(c) => frame.created(c)}
       navigationDelegate={contentNavigation}
       onPageFinished={(url) => {
