@@ -115,16 +115,18 @@ function WebPageFailure({ failure }: { failure: WebViewFailure }) {
         zIndex: 1,
         display: 'flex',
         flexDirection: 'column',
+        justifyContent: 'center',
         background: '#ffffff',
       }}
     >
-      <div style={{ flex: 1, minHeight: 0 }} data-testid="web-page-retry">
+      {/* Of its content's height, so that the way back sits under the retry. */}
+      <div style={{ flex: 'none' }} data-testid="web-page-retry">
         <ViewStateErrorWidget error={error} onPressed={failure.retry} />
       </div>
       {failure.canGoBack ? (
         <div
           data-testid="web-page-back"
-          style={{ display: 'flex', justifyContent: 'center', paddingBottom: 40 }}
+          style={{ display: 'flex', justifyContent: 'center', paddingTop: 16 }}
         >
           <ViewStateButton textData={backText} onPressed={failure.goBack} />
         </div>
