@@ -219,7 +219,7 @@ describe.each(builds)('server pages in $name', (build) => {
   });
 });
 
-describe('a service page in the development build', () => {
+describe('a service page and an editor in the development build', () => {
   it('shows the panel, not the browser’s error page, for a page cut off and for a host that refuses it', async () => {
     const context = await newContext(appUrl());
     const fontsPage = `${appUrl()}${pages}fonts.html?font=generic`;
@@ -254,5 +254,24 @@ describe('a service page in the development build', () => {
     await shown(second, 'link-page');
     expect(await panel.count()).toBe(0);
     await second.close();
+  });
+
+  it('an editor whose page gives no answer shows the panel in its box; retry brings the editor', async () => {
+    const context = await newContext(appUrl());
+    const cut = `**${pages}editor.html?type=multiple`;
+    await context.route(cut, (route) => route.abort('connectionreset'));
+    const page = await context.newPage();
+    await page.goto('/test.html?page=web_pages');
+    await page.getByTestId('open-editor').tap();
+    const failure = page.getByTestId('web-page-failure');
+    await failure.waitFor();
+    expect(await failure.getByTestId('view-state-network-error').count()).toBe(1);
+    await context.unroute(cut);
+    await failure.getByTestId('view-state-button').tap();
+    await (await webViewFrame(page, 'editor-web-view')).getByTestId('editor-text').waitFor({
+      state: 'attached',
+    });
+    expect(await failure.count()).toBe(0);
+    await page.close();
   });
 });

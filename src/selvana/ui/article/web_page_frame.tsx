@@ -23,7 +23,11 @@ import {
   type WebViewFailure,
 } from '@/platform/web_view';
 import { ErrorType, ViewStateError } from '@/widget/provider/view_state';
-import { ViewStateButton, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
+import {
+  ViewStateButton,
+  ViewStateErrorWidget,
+  type PanelLayout,
+} from '@/widget/provider/view_state_widget';
 import { ThirdAppUtils } from '@/widget/utils/third_app_utils';
 import { backText } from '@/selvana/ui/user/profile_texts';
 
@@ -103,31 +107,41 @@ export interface ContentWebViewProps {
   style?: CSSProperties;
 }
 
-/** The web view's place while its page gives no answer: the network panel, retry and back. */
-function WebPageFailure({ failure }: { failure: WebViewFailure }) {
+/**
+ * The web view's place while its page gives no answer: the network panel with its retry and,
+ * after a link, the way back ("row" beside each other, for an editor's low box).
+ */
+export function WebPageFailure({
+  failure,
+  layout = 'column',
+  style,
+}: {
+  failure: WebViewFailure;
+  layout?: PanelLayout;
+  style?: CSSProperties;
+}) {
   const error = new ViewStateError(ErrorType.networkError, '', withoutToken(failure.url));
   return (
     <div
       data-testid="web-page-failure"
       style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 1,
+        width: '100%',
+        height: '100%',
         display: 'flex',
-        flexDirection: 'column',
+        flexDirection: layout === 'row' ? 'row' : 'column',
         justifyContent: 'center',
+        alignItems: 'center',
         background: '#ffffff',
+        overflow: 'hidden',
+        ...style,
       }}
     >
-      {/* Of its content's height, so that the way back sits under the retry. */}
-      <div style={{ flex: 'none' }} data-testid="web-page-retry">
-        <ViewStateErrorWidget error={error} onPressed={failure.retry} />
+      {/* Of its content's size, so that the way back sits beside the retry. */}
+      <div style={{ flex: 'none', alignSelf: 'stretch' }} data-testid="web-page-retry">
+        <ViewStateErrorWidget error={error} onPressed={failure.retry} layout={layout} />
       </div>
       {failure.canGoBack ? (
-        <div
-          data-testid="web-page-back"
-          style={{ display: 'flex', justifyContent: 'center', paddingTop: 16 }}
-        >
+        <div data-testid="web-page-back" style={{ flex: 'none', padding: 16 }}>
           <ViewStateButton textData={backText} onPressed={failure.goBack} />
         </div>
       ) : null}
