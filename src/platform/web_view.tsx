@@ -30,11 +30,12 @@
  * page, whose script adds them with the FontFace API. The page says which
  * letters it draws, as it is parsed and whenever its text changes, and gets
  * only the unicode-range pieces that hold them (without their Latin letters
- * and digits, which the page's own fonts keep drawing). Each face is declared as the app declares
- * it (one weight, upright), so the browser draws bold headings and italics
- * from it. A second small script adds the families to every element's
- * computed font list after the page's named fonts, so that a page naming a
- * font the device lacks still draws its Mongolian and Chinese, while a page
+ * and digits, which the page's own fonts keep drawing). Each face is declared
+ * as the app declares it (one weight, upright), so the browser draws bold
+ * headings and italics from it. A second small script adds the families to
+ * every element's computed font list after the page's named fonts (before the
+ * browser's default font, for a page that names none), so that a page naming
+ * a font the device lacks still draws its Mongolian and Chinese, while a page
  * that brings its own Mongolian font keeps drawing with it.
  *
  * A page the app cannot fetch (another site without CORS) is shown directly in
@@ -291,7 +292,7 @@ function pageFontScript(channel: string): string {
         unicodeRange: String(data.unicodeRange), weight: String(data.weight), style: String(data.style)
       });
     } catch (e) { return; }
-    // Added once read: a face added while still loading leaves some text drawn without it.
+    // Added once its bytes are read, as a face that is ready to draw.
     face.load().then(function () { document.fonts.add(face); }, function () {});
   });
   document.addEventListener('DOMContentLoaded', all);
