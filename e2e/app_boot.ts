@@ -6,7 +6,7 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { appUrl, fixture, phoneContext } from './harness';
+import { appUrl, clockStart, fixture, phoneContext } from './harness';
 
 export interface BootedApp {
   context: BrowserContext;
@@ -21,7 +21,7 @@ export async function openApp(browser: Browser, context?: BrowserContext): Promi
   const tag = `boot-${process.pid}-${Date.now()}-${++counter}`;
   await ctx.setExtraHTTPHeaders({ 'x-e2e-tag': tag });
   const page = await ctx.newPage();
-  await page.clock.install();
+  await page.clock.install({ time: clockStart() });
   await page.goto('/');
   return { context: ctx, page, tag };
 }

@@ -43,7 +43,7 @@ async function expectKeptAfterFailure(page: Page, path: string): Promise<void> {
   await page.getByTestId('mgl-toaster').waitFor();
   expect(await page.getByTestId('mgl-toaster').textContent()).toBe(GENERAL_FAILURE);
   expect(await page.getByTestId('stub-editor').count()).toBe(1);
-  expect(await page.getByTestId('editor-text').inputValue()).toBe('ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠭᠡᠭᠳᠡᠯ');
+  expect(await page.getByTestId('editor-text').inputValue()).toBe('ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠬᠢᠭᠳᠡᠯ');
 }
 
 describe('detail pages: matrix account, theme article, leader, live, TV and radio', () => {
@@ -215,7 +215,7 @@ describe('detail pages: matrix account, theme article, leader, live, TV and radi
     const sent = expect.objectContaining({
       information_id: 1170,
       member_id: String(memberId),
-      comment_content: 'ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠭᠡᠭᠳᠡᠯ',
+      comment_content: 'ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠬᠢᠭᠳᠡᠯ',
     });
     expect(posts.map((r) => r.body)).toEqual([sent, sent]);
     await page.close();
@@ -238,7 +238,7 @@ describe('detail pages: matrix account, theme article, leader, live, TV and radi
     );
     await page.getByTestId('stub-back').tap();
     await page.getByTestId('leader-tab-me').tap();
-    expect(await page.getByTestId('leader-biography').textContent()).toBe('ᠬᠣᠲᠠ ᠶᠢᠨ ᠳᠠᠷᠤᠭ᠎ᠠ');
+    expect(await page.getByTestId('leader-biography').textContent()).toBe('ᠬᠣᠲᠠ ᠶᠢᠨ ᠳᠠᠷᠤᠭ᠎ᠠ');
     expect(await page.getByTestId('leader-news').count()).toBe(0);
     await page.close();
   });
@@ -284,7 +284,7 @@ describe('detail pages: matrix account, theme article, leader, live, TV and radi
     expect(post.body).toMatchObject({
       news_id: 800,
       member_id: String(memberId),
-      content: 'ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠭᠡᠭᠳᠡᠯ',
+      content: 'ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠬᠢᠭᠳᠡᠯ',
     });
     expect(String(post.body.avatar)).toContain('http');
     // The page is not reloaded for a live comment.
@@ -310,7 +310,7 @@ describe('detail pages: matrix account, theme article, leader, live, TV and radi
   });
 
   it.each([
-    ['tv', 'tvId=20', 'ᠮᠣᠩᠭᠣᠯ ᠬᠡᠯᠡᠨ ᠦ ᠰᠤᠪᠠᠭ'],
+    ['tv', 'tvId=20', 'ᠮᠣᠩᠭᠣᠯ ᠬᠡᠯᠡᠨ ᠦ ᠰᠤᠪᠠᠭ'],
     ['radio', 'tvId=30', 'ᠮᠣᠩᠭᠣᠯ ᠷᠠᠳᠢᠤ'],
   ])('the %s page shows its channel page and shares the title twice', async (kind, id, title) => {
     await markLog();
@@ -318,8 +318,11 @@ describe('detail pages: matrix account, theme article, leader, live, TV and radi
     await page.getByTestId(`open-${kind}`).tap();
     await page.getByTestId('tv-radio-detail-page').waitFor();
     await (await frameOf(page)).getByTestId(`${kind}-page`).waitFor();
-    const [request] = await requestsTo(`${pages}${kind}.html`);
-    expect(request.rawQuery).toBe(`${id}&memberId=0&domain=${appUrl()}/content/`);
+    // Other files load the same channel pages from the shared stand-in meanwhile.
+    const requests = await requestsTo(`${pages}${kind}.html`);
+    expect(requests.map((r) => r.rawQuery)).toContain(
+      `${id}&memberId=0&domain=${appUrl()}/content/`,
+    );
     expect(await page.getByTestId('app-bar-title').textContent()).toBe('ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠭᠡ');
     const share = page.getByTestId('tv-radio-share');
     expect(await share.getAttribute('data-share-title')).toBe(title);

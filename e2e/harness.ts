@@ -15,6 +15,52 @@ import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 export const appUrl = (): string => inject('appUrl');
 
+/** The phone's zone (the context's Asia/Shanghai), which is also the stand-in's. */
+const ZONE_OFFSET_MS = 8 * 3600_000;
+const DAY_MS = 86_400_000;
+
+/**
+ * The latest moment, today or up to six days back at this time of day, that falls on `weekday`
+ * (0 = Sunday) in the phone's zone. The stand-in keeps weeks of dated content, so the day is
+ * one it knows.
+ */
+export function latestWeekday(weekday: number, now = Date.now()): number {
+  let back = 0;
+  while (new Date(now - back * DAY_MS + ZONE_OFFSET_MS).getUTCDay() !== weekday) back++;
+  return now - back * DAY_MS;
+}
+
+/**
+ * Where a page's clock starts: now, or with E2E_WEEKDAY=0..6 the latest such day, to run the
+ * tests that depend on the date as on a Sunday (0) or a Monday (1) whatever today is.
+ */
+export function clockStart(): number {
+  const day = process.env.E2E_WEEKDAY;
+  if (!day) return Date.now();
+  if (!/^[0-6]$/.test(day)) throw new Error(`E2E_WEEKDAY must be 0 (Sunday) to 6, not "${day}"`);
+  return latestWeekday(Number(day));
+}
+
+/**
+ * The page's local "yyyy-MM-dd" days: today, the latest day with a newspaper issue (the
+ * stand-in, like the paper, has none on Sundays) and the latest Sunday.
+ */
+export function paperDays(page: Page): Promise<{ today: string; issue: string; sunday: string }> {
+  return page.evaluate(() => {
+    const text = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const day = (back: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() - back);
+      return d;
+    };
+    const issue = day(0).getDay() === 0 ? day(1) : day(0);
+    let back = 0;
+    while (day(back).getDay() !== 0) back++;
+    return { today: text(day(0)), issue: text(issue), sunday: text(day(back)) };
+  });
+}
+
 export interface PhoneOptions {
   /** Chromium's fake microphone and camera, with the permission granted. */
   fakeMedia?: boolean;

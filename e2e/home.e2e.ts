@@ -204,7 +204,7 @@ describe('the home tab', () => {
     expect(await list.getByTestId('plate-header-2').getByTestId('header-title').textContent()).toBe(
       (await pushes(page)).at(-1)!.title!.replaceAll(' ', '\n'),
     );
-    await page.getByTestId('app-bar').getByLabel('back').click();
+    await page.getByTestId('app-bar-back').click();
     await poll(() => page.getByTestId('plate-information-list-page').count()).toBe(0);
 
     await page.getByTestId('home-search').click();

@@ -363,7 +363,7 @@ describe('keyboard page: keys, buffer and suggestions', () => {
   });
 });
 
-const transcription = 'ᠰᠠᠶᠢᠨ ᠪᠠᠶᠢᠨ᠎ᠠ ᠤᠤ';
+const transcription = 'ᠰᠠᠶᠢᠨ ᠪᠠᠶᠢᠨ᠎ᠠ ᠤᠤ';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('keyboard page: speech input', () => {

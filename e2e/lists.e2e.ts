@@ -15,6 +15,10 @@ interface Pushed {
 }
 
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+const SHOTS = process.env.LISTS_SHOTS;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
 
 let serial = 0;
 
@@ -373,6 +377,18 @@ describe('the plate order editor', () => {
     await page.getByTestId('category-action').tap();
     expect(await action(page)).toBe('完成');
     expect(await marks(page)).toBe(8);
+    // Each mark is the red close icon, 15 wide, in the top right corner of its tile's box.
+    for (const tile of await tiles.all()) {
+      const box = (await tile.getByTestId('category-tile-box').boundingBox())!;
+      const mark = tile.getByTestId('category-tile-delete');
+      const at = (await mark.boundingBox())!;
+      expect(Math.abs(at.x + at.width - (box.x + box.width - 1))).toBeLessThanOrEqual(1);
+      expect(Math.abs(at.y - (box.y + 1))).toBeLessThanOrEqual(1);
+      expect(await mark.locator('svg').getAttribute('data-icon')).toBe('close');
+      expect(await mark.locator('svg').getAttribute('width')).toBe('15');
+      expect(await mark.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(244, 67, 54)');
+    }
+    await shot(page, 'category_edit');
     // A delete mark removes nothing.
     await page.getByTestId('category-tile-delete').nth(2).tap();
     expect(await tiles.count()).toBe(8);
@@ -476,12 +492,14 @@ describe('paging a real list against a misbehaving server', () => {
       for (let y = 0; ; y = Math.min(y + 400, last)) {
         await scroll.evaluate((el, top) => el.scrollTo({ top }), y);
         await page.waitForTimeout(60);
-        const rows = await list.locator('[data-index]').evaluateAll((els) =>
-          els.map((e) => [
-            Number(e.getAttribute('data-index')),
-            Number(e.querySelector('[data-item-id]')?.getAttribute('data-item-id')),
-          ]),
-        );
+        const rows = await list
+          .locator('[data-index]')
+          .evaluateAll((els) =>
+            els.map((e) => [
+              Number(e.getAttribute('data-index')),
+              Number(e.querySelector('[data-item-id]')?.getAttribute('data-item-id')),
+            ]),
+          );
         for (const [i, id] of rows) seen.set(i, id);
         if (y >= last) break;
       }

@@ -15,9 +15,9 @@ import { editorFrame } from './editor_frame';
 const CHANNEL = 'com.selvana.user/plugin';
 const MALE = '\u1821\u1837\u1821\u182D\u1832\u1821\u1822';
 const FEMALE = '\u1821\u182E\u1821\u182D\u1832\u1821\u1822';
-const NOT_PICTURE = 'ᠵᠢᠷᠤᠭ ᠪᠢᠰᠢ ᠪᠠᠢᠨᠠ! PNG᠂ JPEG᠂ WebP ᠪᠤᠶᠤ GIF ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
-const TOO_LARGE = 'ᠵᠢᠷᠤᠭ ᠬᠡᠲᠦᠷᠬᠡᠢ ᠶᠡᠬᠡ ᠪᠠᠢᠨᠠ! 20MB ᠠᠴᠠ ᠪᠠᠭ᠎ᠠ ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
-const UNREADABLE = 'ᠡᠨᠡ ᠵᠢᠷᠤᠭ ᠢ ᠤᠩᠰᠢᠵᠤ ᠴᠢᠳᠠᠭᠰᠠᠨ ᠦᠭᠡᠢ! ᠥᠭᠡᠷ᠎ᠡ ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
+const NOT_PICTURE = 'ᠵᠢᠷᠤᠭ ᠪᠢᠰᠢ ᠪᠠᠢᠨ᠎ᠠ! PNG᠂ JPEG᠂ WebP ᠪᠤᠶᠤ GIF ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
+const TOO_LARGE = 'ᠵᠢᠷᠤᠭ ᠬᠡᠲᠦᠷᠬᠡᠢ ᠶᠡᠬᠡ ᠪᠠᠢᠨ᠎ᠠ! 20MB ᠠᠴᠠ ᠪᠠᠭ᠎ᠠ ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
+const UNREADABLE = 'ᠡᠨᠡ ᠵᠢᠷᠤᠭ ᠢ ᠤᠩᠰᠢᠵᠤ ᠴᠢᠳᠠᠭᠰᠠᠨ ᠦᠭᠡᠢ! ᠥᠭᠡᠷ᠎ᠡ ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
 
 /** A small RGBA PNG of one colour, made here. */
 function png(width: number, height: number, rgba: [number, number, number, number]): Buffer {

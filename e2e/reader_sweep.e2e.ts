@@ -12,11 +12,12 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { withPhone } from './harness';
+import { paperDays, withPhone } from './harness';
 import { bootToShell } from './app_boot';
 import members from '../fixture/data/members.json';
 import { describeMisses, fontMisses } from './font_check';
 import { cutTexts } from './text_bounds';
+import { webViewFrame } from './editor_frame';
 
 const SHOTS = process.env.SWEEP_SHOTS;
 /** The sample member with the longest nickname signs in. */
@@ -105,7 +106,7 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
 const back = async (page: Page) => {
   const layers = page.locator('[data-route-id]');
   const before = await layers.count();
-  await layers.last().locator('header [aria-label="back"]').first().click();
+  await layers.last().locator('header button[data-testid$="-back"]').first().click();
   await poll(() => layers.count()).toBe(before - 1);
 };
 
@@ -161,6 +162,12 @@ describe('a reader walks the app', () => {
     await open(shownPlate(page).getByTestId('matrix-item-list').first(), 'matrix-detail-page');
     await topLayer(page).getByTestId('matrix-item-article').first().waitFor();
     await checkScreen(page, 'matrix_account');
+    // One of the account's articles opens its page, not the server's not-found page.
+    await open(topLayer(page).getByTestId('matrix-item-article').first(), 'article-detail-page');
+    const matrixArticle = await webViewFrame(page, 'content-web-view');
+    await matrixArticle.getByTestId('article-page').waitFor();
+    await checkScreen(page, 'matrix_article');
+    await back(page);
     await back(page);
 
     // The search editor.
@@ -196,17 +203,14 @@ describe('a reader walks the app', () => {
       await rongPlates.nth(i).click();
       await page.waitForTimeout(500);
       if (await page.getByTestId('rong-paper').count()) {
-        // No issue appears on Sundays: the reader then picks the day before.
+        // No day is loaded yet: the reader picks the latest day with an issue (there is none on
+        // Sundays, so on a Sunday that is the day before; on a Monday, today).
         await page.waitForTimeout(800);
         if (!(await page.getByTestId('rong-paper-page').count())) {
-          const yesterday = await page.evaluate(() => {
-            const d = new Date(Date.now() - 86_400_000);
-            const two = (n: number) => String(n).padStart(2, '0');
-            return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-          });
+          const { issue } = await paperDays(page);
           await open(page.getByTestId('rong-date'), 'rong-date-picker');
           await checkScreen(page, 'paper_date_picker');
-          await page.getByTestId('rong-date-input').fill(yesterday);
+          await page.getByTestId('rong-date-input').fill(issue);
           await page.getByTestId('rong-date-ok').click();
           await poll(() => page.getByTestId('rong-date-picker').count()).toBe(0);
         }

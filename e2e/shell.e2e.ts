@@ -11,16 +11,6 @@ const outcome = (page: Page, ticket: number) =>
 
 const back = (page: Page) => page.evaluate(() => window.__selvana!.back());
 
-/** The placeholder on top of the stack (the last one drawn). */
-const topScreen = (page: Page) =>
-  page.evaluate(() => {
-    const layers = [...document.querySelectorAll('[data-route-id]')];
-    const top = layers[layers.length - 1];
-    return (
-      top?.querySelector('[data-screen]')?.getAttribute('data-screen') ?? top?.textContent ?? null
-    );
-  });
-
 /** A tab's vertical scroller: the one it marks with data-tab-scroll, else the first that scrolls. */
 const scrollerOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluateHandle((tab) => {
@@ -53,19 +43,20 @@ const setScroll = async (page: Page, testId: string, y: number) => {
 describe('the shell and its routes', () => {
   const phone = withPhone();
 
-  it('pushes routes by name: placeholders with their argument, the no-route and wrong-argument pages, results', async () => {
+  it('pushes routes by name: the no-route and wrong-argument pages, results', async () => {
     const { context, page } = await bootToShell(phone.browser);
     const homeAt = await setScroll(page, 'tab-home', 600);
     const homeCreated = await page.getByTestId('tab-home').getAttribute('data-created-at');
 
-    // A screen with its argument (a page that stays a placeholder: nothing defines it).
+    // "/pdfViewer" has no screen: the no-route page, with no placeholder or English of ours.
     const ticket = await push(page, '/pdfViewer', 'a.pdf');
-    await expect.poll(() => topScreen(page)).toBe('PdfViewerPage');
-    expect(await page.getByTestId('placeholder-arg-0').last().textContent()).toBe('"a.pdf"');
+    await expect
+      .poll(() => page.getByTestId('no-route-page').textContent())
+      .toBe('No route defined for /pdfViewer');
     // Back closes it without a result; the covered shell kept its tab and scroll.
     expect(await back(page)).toBe('popped');
     await expect.poll(() => outcome(page, ticket)).toEqual({ done: true });
-    await expect.poll(() => page.getByTestId('placeholder-page').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('no-route-page').count()).toBe(0);
     expect(await scrollOf(page, 'tab-home')).toBe(homeAt);
     expect(await page.getByTestId('tab-home').getAttribute('data-created-at')).toBe(homeCreated);
 
@@ -94,9 +85,8 @@ describe('the shell and its routes', () => {
       .toBe('Wrong argument for /liveDetail: "livestatus" must be an integer, got string "1"');
 
     // A covered page keeps its state: the error page and the no-route page are still there beneath.
-    await push(page, '/pdfViewer', 'b.pdf');
-    await expect.poll(() => topScreen(page)).toBe('PdfViewerPage');
-    expect(await page.getByTestId('placeholder-arg-0').last().textContent()).toBe('"b.pdf"');
+    await push(page, '/sysabout');
+    await expect.poll(() => page.getByTestId('about-page').count()).toBe(1);
     for (let i = 0; i < 3; i++) expect(await back(page)).toBe('popped');
     await expect.poll(() => page.locator('[data-route-id]').count()).toBe(1);
     expect(await scrollOf(page, 'tab-home')).toBe(homeAt);

@@ -5,8 +5,16 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fixture, freshMobile, launchBrowser, phoneContext } from './harness';
+import {
+  clockStart,
+  fixture,
+  freshMobile,
+  launchBrowser,
+  paperDays,
+  phoneContext,
+} from './harness';
 import { nativeCalls } from './app_boot';
+import { mineTexts } from '@/selvana/ui/index/user/mine_texts';
 
 interface Pushed {
   name: string | undefined;
@@ -17,8 +25,10 @@ const USER_CHANNEL = 'com.selvana.user/plugin';
 const SHOTS = process.env.TABS_SHOTS;
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
-async function open(context: BrowserContext, tab: string): Promise<Page> {
+/** Opens the tabs page on `tab`; with `clock`, under Playwright's clock started then. */
+async function open(context: BrowserContext, tab: string, clock?: number): Promise<Page> {
   const page = await context.newPage();
+  if (clock !== undefined) await page.clock.install({ time: clock });
   await page.goto(`/test.html?${new URLSearchParams({ page: 'tabs', tab }).toString()}`);
   await page.getByTestId('tab-host').waitFor();
   return page;
@@ -87,6 +97,17 @@ describe('the tabs', () => {
         await poll(() => lastPush(page)).toEqual({ name: '/sysabout', argument: null });
         await back(page);
 
+        // Each switch is named by the setting it switches.
+        for (const [id, label] of [
+          ['switch-push', mineTexts.pushArticles],
+          ['switch-wifi', mineTexts.imagesOnWifiOnly],
+          ['switch-video', mineTexts.autoPlayVideos],
+        ])
+          expect(
+            await page
+              .getByRole('switch', { name: label, exact: true })
+              .getAttribute('data-testid'),
+          ).toBe(id);
         // The switches hold their own state only.
         const push = page.getByTestId('switch-push');
         expect(await push.getAttribute('aria-checked')).toBe('true');
@@ -127,7 +148,8 @@ describe('the tabs', () => {
         await poll(() => lastPush(page)).toEqual({ name: '/sysmsg', argument: null });
         await back(page);
 
-        await page.getByTestId('mine-sign-button').click();
+        // A double tap signs in once, like every other account control.
+        await page.getByTestId('mine-sign-button').dblclick();
         await poll(() => page.getByTestId('mine-sign').getAttribute('data-signed')).toBe('');
         expect(await page.getByTestId('mine-sign-button').count()).toBe(0);
         expect(await nativeCalls(page, USER_CHANNEL, 'memberPointSign')).toHaveLength(1);
@@ -245,33 +267,18 @@ describe('the tabs', () => {
   });
 
   describe('paper and services tab', () => {
-    /** Local "yyyy-MM-dd" texts of the page: the latest day with an issue and the latest Sunday. */
-    const days = (page: Page) =>
-      page.evaluate(() => {
-        const text = (d: Date) =>
-          `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-        const day = (back: number) => {
-          const d = new Date();
-          d.setDate(d.getDate() - back);
-          return d;
-        };
-        const issue = day(0).getDay() === 0 ? day(1) : day(0);
-        let back = 0;
-        while (day(back).getDay() !== 0) back++;
-        return { issue: text(issue), sunday: text(day(back)), today: text(day(0)) };
-      });
     const short = (text: string) => text.split('-').map(Number).join('-');
 
     it('opens on the paper plate with no pages; a picked day shows its issue', async () => {
       context = await phoneContext(browser);
       try {
-        const page = await open(context, 'rong');
+        const page = await open(context, 'rong', clockStart());
         await poll(() => page.getByTestId('rong-plate').count()).toBe(2);
         expect(await page.getByTestId('rong-plate').first().getAttribute('aria-selected')).toBe(
           'true',
         );
         await page.getByTestId('rong-paper').waitFor();
-        const { issue, sunday, today } = await days(page);
+        const { issue, sunday, today } = await paperDays(page);
         expect(await page.getByTestId('rong-date-text').textContent()).toBe(short(today));
         expect(await page.getByTestId('rong-paper-page').count()).toBe(0);
         // No day loaded yet: a notice asks for one, never a blank.

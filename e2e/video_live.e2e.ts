@@ -15,7 +15,7 @@ const EDITOR_TEXT = 'ᠲᠧᠰᠲ';
 const MISSING_COVER = 'ᠨᠢᠭᠤᠷ ᠵᠢᠷᠤᠭ ᠦᠭᠡᠢ ᠪᠠᠢᠨᠠ!';
 const MISSING_TITLE = 'ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠭᠡ  ᠶ᠋ᠢᠨ ᠨᠡᠷᠡ ᠦᠭᠡᠢ ᠪᠠᠢᠨᠠ!';
 const PERMISSIONS_REFUSED =
-  'ᠰᠢᠭᠤᠳ ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠬᠦ ᠳ᠋ᠤ᠌ ᠺᠠᠮᠧᠷ᠎ᠠ ᠪᠤᠯᠤᠨ ᠮᠢᠺᠷᠣᠹᠣᠨ ᠬᠡᠷᠡᠭᠲᠡᠢ᠂ ᠵᠥᠪᠰᠢᠶᠡᠷᠡᠭᠡᠷᠡᠢ!';
+  'ᠰᠢᠭᠤᠳ ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠬᠦ ᠳᠦ ᠺᠠᠮᠧᠷ᠎ᠠ ᠪᠣᠯᠤᠨ ᠮᠢᠺᠷᠣᠹᠣᠨ ᠬᠡᠷᠡᠭᠲᠡᠢ᠂ ᠵᠥᠪᠰᠢᠶᠡᠷᠡᠭᠡᠷᠡᠢ!';
 
 const requests = async (path: string) =>
   (await fixture.log()).filter((e) => e.path === `/content/${path}`);
@@ -220,6 +220,17 @@ describe('live rooms', () => {
 
       await page.getByTestId('create-room-submit').click();
       expect(await closeNotice(page)).toBe(MISSING_TITLE);
+      // Each row leads with its own icon.
+      const rowIcons = [];
+      for (const row of ['category', 'title', 'summary', 'start', 'end', 'place'])
+        rowIcons.push(
+          await page
+            .getByTestId(`create-room-${row}`)
+            .locator('svg[data-icon]')
+            .first()
+            .getAttribute('data-icon'),
+        );
+      expect(rowIcons).toEqual(['document', 'title', 'document', 'document', 'car', 'map']);
 
       await page.getByTestId('create-room-category').click();
       await page.getByTestId('select-item').first().click();

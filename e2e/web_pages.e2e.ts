@@ -290,6 +290,9 @@ describe('web pages: article, editors and service page', () => {
     await expect.poll(() => pushed(page)).toEqual([{ name: '/searchResult', argument: 'ᠮᠣᠩᠭᠣᠯ' }]);
     await page.getByTestId('stub-back').tap();
     expect(await editorText(page)).toBe('ᠮᠣᠩᠭᠣᠯ');
+    expect(await page.getByTestId('clear-button').locator('svg').getAttribute('data-icon')).toBe(
+      'clear',
+    );
     await page.getByTestId('clear-button').tap();
     await expect.poll(() => editorText(page)).toBe('');
     await page.getByTestId('search-button').tap();

@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, unit tests, then browser tests in Chromium.
+// `npm test`: type check, lint, unit tests, the phone projects synced with a release build,
+// then browser tests in Chromium.
 // Prints one closing line "tests: N passed, N failed" summed over both runs.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
@@ -14,7 +15,7 @@ let failedSteps = [];
 
 function step(name, cmd, args) {
   console.log(`\n=== ${name}`);
-  const r = spawnSync(bin(cmd), args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
   if (r.status !== 0) failedSteps.push(name);
   return r.status === 0;
 }
@@ -28,10 +29,11 @@ function counts(file) {
   return { passed: j.numPassedTests ?? 0, failed: tests > 0 ? tests : (j.numFailedTestSuites ?? 0) };
 }
 
-step('typecheck', 'tsc', ['-p', 'tsconfig.json', '--noEmit']);
-step('lint', 'eslint', ['.', '--max-warnings=0']);
-step('unit tests', 'vitest', ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.tmp/unit.json']);
-step('browser tests', 'vitest', [
+step('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.tmp/unit.json']);
+step('phone projects', process.execPath, ['scripts/phone.mjs', 'check']);
+step('browser tests', bin('vitest'), [
   'run',
   '--config',
   'vitest.e2e.config.ts',

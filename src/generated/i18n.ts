@@ -38,7 +38,7 @@ const base: Messages = {
   // "The server refused."
   viewStateMessageServerRefused:
     '\u1826\u1822\u182F\u1821\u1834\u1822\u182F\u1821\u182D\u1834\u1822 \u182E\u1820\u1830\u1822\u1828 ' +
-    '\u1832\u1821\u182A\u1834\u1822\u182A\u1821\u1803',
+    '\u1832\u1820\u1832\u1820\u182D\u1820\u182F\u1835\u1820\u182A\u1820\u1803',
   // "The answer could not be read."
   viewStateMessageUnreadable:
     '\u182C\u1820\u1837\u1822\u182D\u1824\u202F\u1836\u1822 \u1824\u1829\u1830\u1822\u1835\u1824 ' +

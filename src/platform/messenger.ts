@@ -6,10 +6,11 @@
  * channel). Channels put a codec on top: `BasicMessageChannel` sends plain messages,
  * `MethodChannel` sends method calls and reads the success or error envelope of the answer.
  *
- * A channel made without a messenger uses the default one, looked up at every call, so a
- * Capacitor plugin (on phones) or `InMemoryMessenger` (in tests) can take its place with
- * `setDefaultBinaryMessenger`. The default is `WebMessenger`: a browser has no native side, so
- * each message goes to a stand-in over HTTP.
+ * A channel made without a messenger uses the default one, looked up at every call, so
+ * `InMemoryMessenger` (in tests) can take its place with `setDefaultBinaryMessenger`. In the
+ * packaged phone app the default is `CapacitorMessenger` (each channel a native plugin of its
+ * name); in a browser it is `WebMessenger`: a browser has no native side, so each message goes
+ * to a stand-in over HTTP.
  *
  * A send may carry a time-out (`SendOptions.timeoutMs`): a native side that has not answered
  * by then fails the call with `NativeTimeoutException`, as any other failure of the channel,
@@ -23,6 +24,7 @@ import {
   type ByteData,
   type MethodCall,
 } from './codec';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { readFile } from './storage_fs';
 import { settings } from '@/settings';
 
@@ -474,17 +476,72 @@ export class InMemoryMessenger extends BaseMessenger {
   }
 }
 
+// ---------------------------------------------------------------- the phone messenger
+
+/** What a channel's native plugin answers to `send`: the reply's bytes in base64, or null. */
+interface ChannelPluginReply {
+  reply?: string | null;
+}
+
+interface ChannelPlugin {
+  send(options: { message: string | null; files: readonly string[] }): Promise<ChannelPluginReply>;
+}
+
+function toBase64(bytes: ByteData): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
+}
+
+function fromBase64(text: string): ByteData {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
+/**
+ * On a phone every channel is a Capacitor plugin of the channel's own name, whose method `send`
+ * takes the codec's bytes (base64, under "message") and the names of the files the message
+ * refers to (the native side reads them from the disk it shares with the app), and answers
+ * with the reply's bytes (base64, under "reply"; null or absent for no reply). A channel whose
+ * plugin the app package does not hold has no native side: the reply is null, as on a phone.
+ */
+export class CapacitorMessenger extends BaseMessenger {
+  private readonly plugins = new Map<string, ChannelPlugin>();
+
+  async send(
+    channel: string,
+    message: ByteData | null,
+    options: SendOptions = {},
+  ): Promise<ByteData | null> {
+    if (!Capacitor.isPluginAvailable(channel)) return null;
+    let plugin = this.plugins.get(channel);
+    if (!plugin) {
+      plugin = registerPlugin<ChannelPlugin>(channel);
+      this.plugins.set(channel, plugin);
+    }
+    const { reply } = await plugin.send({
+      message: message && toBase64(message),
+      files: options.files ?? [],
+    });
+    return reply ? fromBase64(reply) : null;
+  }
+}
+
 // ---------------------------------------------------------------- the default messenger
 
 let defaultMessenger: BinaryMessenger | undefined;
 
-/** The messenger of every channel made without one: the web messenger unless replaced. */
+/**
+ * The messenger of every channel made without one: the phone's plugins in the packaged app,
+ * the web messenger in a browser, unless replaced.
+ */
 export function defaultBinaryMessenger(): BinaryMessenger {
-  defaultMessenger ??= new WebMessenger();
+  defaultMessenger ??= Capacitor.isNativePlatform() ? new CapacitorMessenger() : new WebMessenger();
   return defaultMessenger;
 }
 
-/** Replaces the default messenger (a Capacitor plugin on phones, a double in tests); null restores the web one. */
+/** Replaces the default messenger (a double in tests); null restores the platform's own. */
 export function setDefaultBinaryMessenger(messenger: BinaryMessenger | null): void {
   defaultMessenger = messenger ?? undefined;
 }

@@ -187,6 +187,8 @@ export type BackResult = 'popped' | 'refused' | 'exit';
 
 export class NavigatorState extends ChangeNotifier {
   private entries: Entry[] = [];
+  /** The name of a dismissible barrier whose route gives none (set by `NavigatorRoot`). */
+  barrierLabel: string | undefined;
 
   constructor(readonly onGenerateRoute: RouteGenerator) {
     super();
@@ -622,7 +624,7 @@ function RouteLayer({
         ref={barrier}
         data-barrier=""
         role={route.barrierDismissible ? 'button' : undefined}
-        aria-label={route.barrierLabel}
+        aria-label={route.barrierDismissible ? (route.barrierLabel ?? nav.barrierLabel) : undefined}
         onClick={dismiss}
         style={{ position: 'absolute', inset: 0, background: route.barrierColor }}
       />
@@ -849,6 +851,11 @@ export interface NavigatorRootProps {
   overlay?: boolean;
   /** Receives the navigator once made (tests, the app root). */
   navigatorRef?: (nav: NavigatorState | null) => void;
+  /**
+   * Accessible name of a dismissible barrier whose route gives none: the app's word for
+   * "close", so that every barrier a tap closes is a named control.
+   */
+  barrierLabel?: string;
   style?: CSSProperties;
 }
 
@@ -858,6 +865,7 @@ export function NavigatorRoot({
   handleBack = true,
   overlay = true,
   navigatorRef,
+  barrierLabel,
   style,
 }: NavigatorRootProps) {
   const [nav] = useState(() => {
@@ -868,6 +876,7 @@ export function NavigatorRoot({
     return n;
   });
   useListenable(nav);
+  nav.barrierLabel = barrierLabel;
   const host = useRef<HTMLDivElement>(null);
 
   const refCallback = useRef(navigatorRef);

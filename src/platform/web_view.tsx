@@ -803,8 +803,8 @@ export interface WebViewProps extends WebViewCallbacks {
    * without it the frame stays as it was.
    */
   renderFailure?: (failure: WebViewFailure) => ReactNode;
-  /** Accessible name of the frame. */
-  title?: string;
+  /** Accessible name of the frame, in the app's language (a frame must have one). */
+  title: string;
   style?: CSSProperties;
   className?: string;
   'data-testid'?: string;
@@ -858,7 +858,7 @@ export function WebView({
     <>
       <iframe
         ref={frameRef}
-        title={title ?? 'web page'}
+        title={title}
         sandbox={webViewSandbox}
         allow="fullscreen"
         referrerPolicy="no-referrer"

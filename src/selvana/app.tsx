@@ -20,6 +20,7 @@ import { MglCommonFunction } from '@/widget/mgl/mgl_common_function';
 import type { AppInfo } from '@/selvana/service/model/app_info';
 import type { Config } from '@/selvana/service/model/config';
 import { AppRefreshConfiguration } from '@/widget/provider/app_refresh_configuration';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 
 export const supportedLocales = ['zh_CN'] as const;
 
@@ -103,6 +104,7 @@ export function SelvanaApp({ config, appInfo, models }: SelvanaAppProps) {
               onGenerateRoute={SelvanaRouter.generateRoute}
               initialRoute="/"
               navigatorRef={tellIfStoreWasUnreadable}
+              barrierLabel={controlNames.close}
             />
           </AppRefreshConfiguration>
         </ThemeAndLocale>

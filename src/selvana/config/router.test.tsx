@@ -4,7 +4,7 @@ import { PlateInformation } from '@/selvana/service/model/plate_information';
 import { PlateTree } from '@/selvana/service/model/plate_tree';
 import { PlateVideo } from '@/selvana/service/model/plate_video';
 import { IndexPage } from '@/selvana/ui/index/index_page';
-import { MessagePage, PlaceholderPage } from '@/selvana/ui/placeholder_page';
+import { MessagePage } from '@/selvana/ui/message_page';
 import { SystemAboutDetailPage } from '@/selvana/ui/about/system_about_detail_page';
 import { ArticleDetailPage } from '@/selvana/ui/article/article_detail_page';
 import { MultipleEditorPage } from '@/selvana/ui/article/multiple_editor_page';
@@ -63,7 +63,6 @@ const table: [string, unknown, string, unknown[], boolean][] = [
     false,
   ],
   ['/videoPlayer', video, 'VideoPlayerPage', [video], false],
-  ['/pdfViewer', 'a.pdf', 'PdfViewerPage', ['a.pdf'], false],
   ['/searchResult', 'key', 'SearchResultPage', ['key'], false],
   ['/sysmsg', undefined, 'SystemMessagePage', [], false],
   ['/sysabout', undefined, 'SystemAboutPage', [], false],
@@ -89,9 +88,9 @@ function pageOf(name: string, argument?: unknown): ReactElement<Record<string, u
 const screenOf = (page: ReactElement) => (page.type as LazyScreen<object>).load();
 
 describe('route table', () => {
-  it('holds the 31 names in order, each once', () => {
+  it('holds the 30 names with a screen in order, each once', () => {
     expect(routeTable.map((r) => r.name)).toEqual(table.map((t) => t[0]));
-    expect(new Set(routeTable.map((r) => r.name)).size).toBe(31);
+    expect(new Set(routeTable.map((r) => r.name)).size).toBe(30);
   });
 
   it.each(table)(
@@ -165,13 +164,8 @@ describe('route table', () => {
     });
   });
 
-  it('shows the address on the one name that has no screen', async () => {
-    const pdf = pageOf('/pdfViewer', 'a.pdf');
-    expect(await screenOf(pdf)).toBe(PlaceholderPage);
-    expect(pdf.props).toEqual({ screen: 'PdfViewerPage', args: ['a.pdf'] });
-  });
-
-  it.each(['/Search', '/INDEX', '/search/', ' /search', '', '/nothing'])(
+  // "/pdfViewer" has no screen and nothing pushes it: it is an unknown name like the others.
+  it.each(['/Search', '/INDEX', '/search/', ' /search', '', '/nothing', '/pdfViewer'])(
     'an unknown name %j gives the no-route page',
     async (name) => {
       expect(SelvanaRouter.resolve({ name })).toEqual({ outcome: 'noRoute', name });

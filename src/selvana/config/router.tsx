@@ -7,8 +7,8 @@
  * route is made: a wrong or missing argument opens a plain error page instead
  * of breaking the screen that pushed it.
  *
- * "/pdfViewer" has no screen of its own: it shows a plain page with its name
- * and argument.
+ * "/pdfViewer" is not a row: no screen of the app pushes it and none is made
+ * for it, so it gives the no-route page like any other unknown name.
  */
 import type { ReactNode } from 'react';
 import { Route, pageRoute, type RouteSettings } from '@/platform/navigator';
@@ -21,10 +21,7 @@ import { lazyScreen } from './lazy_screen';
 
 // Each screen's code loads with the first route that shows it.
 const MessagePage = lazyScreen('MessagePage', () =>
-  import('@/selvana/ui/placeholder_page').then((m) => m.MessagePage),
-);
-const PlaceholderPage = lazyScreen('PlaceholderPage', () =>
-  import('@/selvana/ui/placeholder_page').then((m) => m.PlaceholderPage),
+  import('@/selvana/ui/message_page').then((m) => m.MessagePage),
 );
 const IndexPage = lazyScreen('IndexPage', () =>
   import('@/selvana/ui/index/index_page').then((m) => m.IndexPage),
@@ -167,16 +164,12 @@ const text = { kind: 'text' } as const;
 const plateTree = { kind: 'record', record: 'PlateTree' } as const;
 const plateInformation = { kind: 'record', record: 'PlateInformation' } as const;
 
-function placeholder(screen: string) {
-  return (args: readonly unknown[]) => <PlaceholderPage screen={screen} args={args} />;
-}
-
 function row(
   name: string,
   screen: string,
   argument: ArgumentType,
-  kind: RouteKind = 'iosStyle',
-  build: RouteRow['build'] = placeholder(screen),
+  kind: RouteKind,
+  build: RouteRow['build'],
 ): RouteRow {
   return Object.freeze({ name, screen, argument, kind, build });
 }
@@ -282,8 +275,6 @@ export const routeTable: readonly RouteRow[] = Object.freeze([
     'iosStyle',
     ([video]) => <VideoPlayerPage video={video as PlateVideo} />,
   ),
-  // Nothing pushes it and no screen is defined for it: a page that shows the address.
-  row('/pdfViewer', 'PdfViewerPage', text),
   row('/searchResult', 'SearchResultPage', text, 'iosStyle', ([keyword]) => (
     <SearchResultPage keyword={keyword as string} />
   )),

@@ -168,8 +168,8 @@ describe('the three clients', () => {
   it('the paper client hands back a JSON list as it came', async () => {
     const reply = await getNoruxHttp().get('__probe/list');
     expect(reply.data).toEqual([
-      { id: 1, name: 'ᠡᠳᠦᠷ ᠦᠨ ᠰᠣᠨᠢᠨ', pages: 8 },
-      { id: 2, name: 'ᠰᠠᠷ᠎ᠠ ᠶᠢᠨ ᠰᠣᠨᠢᠨ', pages: null },
+      { id: 1, name: 'ᠡᠳᠦᠷ ᠦᠨ ᠰᠣᠨᠢᠨ', pages: 8 },
+      { id: 2, name: 'ᠰᠠᠷ᠎ᠠ ᠶᠢᠨ ᠰᠣᠨᠢᠨ', pages: null },
       'third',
     ]);
   });

@@ -65,9 +65,9 @@ function article(id: number, usedId?: number): PlateInformation {
   const a = new PlateInformation();
   a.id = id;
   if (usedId !== undefined) a.usedId = usedId;
-  a.title = 'ᠰᠤᠷᠭᠠᠭᠤᠯᠢ ᠶᠢᠨ ᠬᠥᠯ ᠪᠥᠮᠪᠥᠭᠡ';
-  a.content = 'ᠴᠠᠭ ᠠᠭᠠᠷ ᠤᠨ ᠤᠷᠢᠳᠴᠢᠯᠠᠨ ᠮᠡᠳᠡᠭᠡ';
-  a.intro = 'ᠬᠣᠲᠠ ᠶᠢᠨ ᠳᠠᠷᠤᠭ᠎ᠠ';
+  a.title = 'ᠰᠤᠷᠭᠠᠭᠤᠯᠢ ᠶᠢᠨ ᠬᠥᠯ ᠪᠥᠮᠪᠥᠭᠡ';
+  a.content = 'ᠴᠠᠭ ᠠᠭᠠᠷ ᠤᠨ ᠤᠷᠢᠳᠴᠢᠯᠠᠨ ᠮᠡᠳᠡᠭᠡ';
+  a.intro = 'ᠬᠣᠲᠠ ᠶᠢᠨ ᠳᠠᠷᠤᠭ᠎ᠠ';
   a.informationImg = [`${location.origin}/content/static/img/cover_18.svg`];
   return a;
 }
@@ -88,7 +88,7 @@ function channelArgs(kind: 'tv' | 'radio'): Record<string, unknown> {
   const id = kind === 'tv' ? 20 : 30;
   return {
     url: `${pages()}${kind}.html?tvId=${id}&memberId=0&domain=${settings.contentBase}`,
-    title: kind === 'tv' ? 'ᠮᠣᠩᠭᠣᠯ ᠬᠡᠯᠡᠨ ᠦ ᠰᠤᠪᠠᠭ' : 'ᠮᠣᠩᠭᠣᠯ ᠷᠠᠳᠢᠤ',
+    title: kind === 'tv' ? 'ᠮᠣᠩᠭᠣᠯ ᠬᠡᠯᠡᠨ ᠦ ᠰᠤᠪᠠᠭ' : 'ᠮᠣᠩᠭᠣᠯ ᠷᠠᠳᠢᠤ',
     imgurl: kind === 'tv' ? `${location.origin}/content/static/img/cover_03.svg` : undefined,
   };
 }
@@ -166,7 +166,7 @@ function generateRoute(s: RouteSettings) {
       ));
     case '/mnMultipleEditor':
       pushed.push({ name: s.name, argument: s.arguments });
-      return page(() => <StubEditor send={s.arguments} initialText="ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠭᠡᠭᠳᠡᠯ" />);
+      return page(() => <StubEditor send={s.arguments} initialText="ᠮᠣᠩᠭᠣᠯ ᠰᠡᠳᠬᠢᠭᠳᠡᠯ" />);
     default:
       pushed.push({ name: s.name, argument: s.arguments });
       return page(() => <StubPage s={s} />);

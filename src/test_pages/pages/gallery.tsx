@@ -18,7 +18,7 @@ import { MglMarquee } from '@/widget/mgl/mgl_marquee';
 import { loadFooterStates } from '@/widget/ui/load_footer_state';
 
 const long =
-  'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ ᠦᠨ ᠮᠡᠳᠡᠭᠡ ᠶᠢᠨ ᠬᠡᠰᠡᠭ ᠦᠨ ᠲᠣᠯᠣᠭᠠᠢ ᠶᠢᠨ ᠦᠭᠡ ᠪᠣᠯᠣᠨ᠎ᠠ ᠬᠣᠶᠠᠳᠤᠭᠠᠷ ᠮᠥᠷ ᠲᠦ ᠦᠷᠭᠦᠯᠵᠢᠯᠡᠨ ᠪᠢᠴᠢᠭᠳᠡᠨ᠎ᠡ';
+  'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ ᠦᠨ ᠮᠡᠳᠡᠭᠡ ᠶᠢᠨ ᠬᠡᠰᠡᠭ ᠦᠨ ᠲᠣᠯᠣᠭᠠᠢ ᠶᠢᠨ ᠦᠭᠡ ᠪᠣᠯᠤᠨ᠎ᠠ ᠬᠣᠶᠠᠳᠤᠭᠠᠷ ᠮᠥᠷ ᠲᠦ ᠦᠷᠭᠦᠯᠵᠢᠯᠡᠨ ᠪᠢᠴᠢᠭᠳᠡᠨ᠎ᠡ';
 const short = 'ᠰᠣᠨᠢᠨ';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {

@@ -85,7 +85,7 @@ window.listsPage = api;
 function themeFromQuery(): PlateInformation {
   const theme = Object.assign(new PlateInformation(), {
     id: 9000,
-    title: params.get('title') ?? 'ᠥᠪᠦᠷ ᠮᠣᠩᠭᠣᠯ ᠤᠨ ᠣᠯᠠᠨ ᠭᠠᠵᠠᠷ ᠲᠤ ᠴᠠᠰᠤ ᠣᠷᠣᠨ᠎ᠠ',
+    title: params.get('title') ?? 'ᠥᠪᠦᠷ ᠮᠣᠩᠭᠣᠯ ᠤᠨ ᠣᠯᠠᠨ ᠭᠠᠵᠠᠷ ᠲᠤ ᠴᠠᠰᠤ ᠣᠷᠣᠨ᠎ᠠ',
     usedId: num('theme', 500),
     templateId: 13,
   });
@@ -109,7 +109,7 @@ function firstScreen(): ReactNode {
       return (
         <MatrixCategoryMatrixPage
           fieldId={num('field', 1)}
-          title={params.get('title') ?? 'ᠵᠠᠰᠠᠭ ᠤᠨ ᠭᠠᠵᠠᠷ'}
+          title={params.get('title') ?? 'ᠵᠠᠰᠠᠭ ᠤᠨ ᠭᠠᠵᠠᠷ'}
         />
       );
     case 'matrixPageList':

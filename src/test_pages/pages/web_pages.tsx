@@ -87,8 +87,8 @@ function sampleArticle(): PlateInformation {
   const used = q.get('usedId');
   if (used !== null) a.usedId = Number(used);
   if (q.get('url')) a.url = q.get('url')!;
-  a.title = 'ᠰᠤᠷᠭᠠᠭᠤᠯᠢ ᠶᠢᠨ ᠬᠥᠯ ᠪᠥᠮᠪᠥᠭᠡ';
-  a.content = 'ᠴᠠᠭ ᠠᠭᠠᠷ ᠤᠨ ᠤᠷᠢᠳᠴᠢᠯᠠᠨ ᠮᠡᠳᠡᠭᠡ';
+  a.title = 'ᠰᠤᠷᠭᠠᠭᠤᠯᠢ ᠶᠢᠨ ᠬᠥᠯ ᠪᠥᠮᠪᠥᠭᠡ';
+  a.content = 'ᠴᠠᠭ ᠠᠭᠠᠷ ᠤᠨ ᠤᠷᠢᠳᠴᠢᠯᠠᠨ ᠮᠡᠳᠡᠭᠡ';
   a.informationImg = [`${location.origin}/content/static/img/cover_18.svg`];
   return a;
 }

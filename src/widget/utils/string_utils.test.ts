@@ -27,3 +27,15 @@ describe('StringUtils.removeHtmlLabel', () => {
     expect(StringUtils.removeHtmlLabel(text)).toBe(plain);
   });
 });
+
+describe('StringUtils.characterCount', () => {
+  it.each([
+    ['', 0],
+    ['secret', 6],
+    ['😀😀😀', 3],
+    ['ᠮᠣᠩᠭᠣᠯ\u202fᠤᠨ', 9],
+    ['e\u0301', 2], // a combining mark is a character of its own
+  ])('%j has %i', (text, count) => {
+    expect(StringUtils.characterCount(text)).toBe(count);
+  });
+});

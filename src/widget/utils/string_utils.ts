@@ -10,6 +10,14 @@ export const StringUtils = {
       .join('\n');
   },
 
+  /**
+   * How many characters `text` holds, counted in code points as a reader counts them: an
+   * emoji is one character, not the two UTF-16 units of a string's length.
+   */
+  characterCount(text: string): number {
+    return [...text].length;
+  },
+
   /** Removes markup tags (`<` , at least one character other than `>`, `>`); entities stay. */
   removeHtmlLabel(text: string): string {
     return text.replace(markupTag, '');

@@ -28,6 +28,7 @@ import {
   type WebPageFrame,
 } from './web_page_frame';
 import { ScreenAppBar, barButtonStyle } from '@/selvana/ui/widget/screen_app_bar';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 
 export const articleDetailTitle =
   '\u1828\u1820\u1837\u1822\u1828\n\u1820\u182d\u1824\u182f\u182d\u1820';
@@ -93,7 +94,7 @@ export function ArticleDetailPage({ information }: { information: PlateInformati
           <button
             type="button"
             data-testid="comment-pill"
-            aria-label="comment"
+            aria-label={controlNames.comment}
             onClick={() => void comment()}
             style={{
               position: 'absolute',

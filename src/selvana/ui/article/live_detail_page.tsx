@@ -18,6 +18,7 @@ import { ShareAction } from './detail_share';
 import { fetchLiveCommentsOffered, liveCommentAvatar } from './detail_pages';
 import { memberIdText } from './page_address';
 import { ContentWebView, safeBodyStyle, useWebPageFrame } from './web_page_frame';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 import css from './detail_pages.module.css';
 
 /** The title of the live page ("live broadcast"). */
@@ -102,7 +103,7 @@ export function LiveDetailPage({
             type="button"
             className={css.commentFab}
             data-testid="live-comment-button"
-            aria-label="comment"
+            aria-label={controlNames.comment}
             onClick={() => void comment()}
           >
             <Icon name="comment" size={24} />

@@ -20,6 +20,7 @@ import { readEditorText, sendKeyboardText } from './editor_bridge';
 import { editorPageUrl } from './page_address';
 import { ScreenAppBar, barButtonStyle, useCloseScreen } from '@/selvana/ui/widget/screen_app_bar';
 import { useOneAtATime } from '@/selvana/ui/widget/common/use_one_at_a_time';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 
 export const sendLabel = '\u1832\u1824\u1830\u1822\u1836\u1820\u182c\u1824';
 
@@ -42,7 +43,7 @@ export function EditorWebView({
   return (
     <WebView
       data-testid="editor-web-view"
-      title="editor"
+      title={controlNames.editor}
       initialUrl={editorPageUrl(kind)}
       onWebViewCreated={onCreated}
       navigationDelegate={() => 'prevent'}
@@ -97,13 +98,7 @@ export function MultipleEditorPage({ send }: { send?: EditorSend }) {
       <ScreenAppBar
         title={null}
         actions={
-          <button
-            type="button"
-            style={barButtonStyle}
-            data-testid="editor-send"
-            aria-label="send"
-            onClick={getText}
-          >
+          <button type="button" style={barButtonStyle} data-testid="editor-send" onClick={getText}>
             <MText
               data={sendLabel}
               style={{ fontSize: 18, fontFamily: 'dh_chagaan', color: '#ffffff' }}

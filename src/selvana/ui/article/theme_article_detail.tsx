@@ -19,6 +19,7 @@ import { ShareAction } from './detail_share';
 import { themeArticlePageUrl } from './detail_pages';
 import { memberIdText, tokenText } from './page_address';
 import { ContentWebView, safeBodyStyle, useWebPageFrame } from './web_page_frame';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 import css from './detail_pages.module.css';
 
 export function ThemeArticleDetail({ information }: { information: PlateInformation }) {
@@ -65,7 +66,7 @@ export function ThemeArticleDetail({ information }: { information: PlateInformat
             className={css.commentPill}
             style={{ width: (width * 1.7) / 3 }}
             data-testid="comment-pill"
-            aria-label="comment"
+            aria-label={controlNames.comment}
             onClick={() => void comment()}
           >
             <Icon name="comment" size={20} color="rgba(0, 0, 0, 0.26)" />

@@ -30,6 +30,7 @@ import {
 } from '@/widget/provider/view_state_widget';
 import { ThirdAppUtils } from '@/widget/utils/third_app_utils';
 import { backText } from '@/selvana/ui/user/profile_texts';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 
 export class WebPageFrame {
   controller: WebViewController | undefined;
@@ -153,6 +154,7 @@ export function ContentWebView({ frame, initialUrl, onPageFinished, style }: Con
   return (
     <WebView
       data-testid="content-web-view"
+      title={controlNames.webPage}
       initialUrl={initialUrl}
       style={style}
       renderFailure={(failure) => <WebPageFailure failure={failure} />}

@@ -53,15 +53,16 @@ function Tile({ tile, editing }: { tile: ItemBin; editing: boolean }) {
       // The long press belongs to the grid, not to the browser's menu.
       onContextMenu={(e) => e.preventDefault()}
     >
-      <div className={css.box}>
+      <div className={css.box} data-testid="category-tile-box">
         <MText data={tile.data} style={{ color: '#2196f3', fontSize: 16 }} />
+        {editing && (
+          // On the tile's own corner in edit mode; removing a plate is not offered, so a tap
+          // changes nothing.
+          <span className={css.delete} data-testid="category-tile-delete" aria-hidden>
+            <Icon name="close" size={15} />
+          </span>
+        )}
       </div>
-      {editing && (
-        // Shown in edit mode; removing a plate is not offered, so a tap changes nothing.
-        <span className={css.delete} data-testid="category-tile-delete" aria-hidden>
-          <Icon name="close" size={15} />
-        </span>
-      )}
     </div>
   );
 }

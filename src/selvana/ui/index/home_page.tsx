@@ -29,6 +29,7 @@ import { ViewStateBusyWidget, failurePanel } from '@/widget/provider/view_state_
 import { Icon } from '@/widget/ui/icons';
 import { StatusBarUtils } from '@/widget/utils/status_bar_utils';
 import { updateLiveButton } from './home_live_button';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 import css from './home_page.module.css';
 import { PlatePageView } from './plate_page_view';
 import { PlateTabBar } from './plate_tab_bar';
@@ -113,7 +114,7 @@ function AppBarTitle({
       <button
         type="button"
         className={css.search}
-        aria-label="search"
+        aria-label={controlNames.search}
         data-testid="home-search"
         onClick={() => pushRoute(nav, mglSearchRoute)}
       >
@@ -157,7 +158,7 @@ function HomeBody({ model }: { model: HomeCategoryModel }) {
         <button
           type="button"
           className={css.liveButton}
-          aria-label="live"
+          aria-label={controlNames.myLiveRooms}
           data-testid="home-live-button"
           onClick={() => {
             nav.push(pageRoute(homePageScreens.liveRoomList)).catch((e: unknown) => {

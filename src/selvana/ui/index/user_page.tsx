@@ -22,6 +22,7 @@ import { settings } from '@/settings';
 import { useAppModel, useAppModels } from '@/selvana/config/app_scope';
 import { pushRoute } from '@/selvana/ui/widget/common/push_route';
 import { useIsMounted } from '@/selvana/ui/widget/common/use_mounted';
+import { useOneAtATime } from '@/selvana/ui/widget/common/use_one_at_a_time';
 import { completeHeadPicUrl } from '@/selvana/ui/user/profile_replies';
 import { LoginModel } from '@/selvana/view_model/login_model';
 import type { User } from '@/selvana/service/model/user';
@@ -82,11 +83,11 @@ function MineBody({ model }: { model: LoginModel }) {
   const currentKey = useRef(memberKey);
   currentKey.current = memberKey;
 
-  const loadSignState = useRef((key: string) => {
+  const loadSignState = useRef((key: string): Promise<void> =>
     SelvanaUser.getMemberPointSign().then((result) => {
       if (isMounted() && currentKey.current === key && signedTodayIn(result)) setSignedFor(key);
-    }, failed('sign-in state'));
-  });
+    }, failed('sign-in state')),
+  );
 
   const started = useRef(false);
   useEffect(() => {
@@ -99,21 +100,25 @@ function MineBody({ model }: { model: LoginModel }) {
   }, [isMounted]);
 
   useEffect(() => {
-    if (memberKey !== undefined) loadSignState.current(memberKey);
+    if (memberKey !== undefined) void loadSignState.current(memberKey);
   }, [memberKey]);
 
+  // One sign-in at a time, its state reload included: a double tap signs in once.
+  const signingIn = useOneAtATime();
   const signIn = () => {
     const key = memberKey;
     if (key === undefined) {
       pushRoute(nav, '/login');
       return;
     }
-    SelvanaUser.memberPointSign().then((result) => {
-      if (!isMounted() || currentKey.current !== key) return;
-      const outcome = signInOutcome(result);
-      if (outcome === 'reload') loadSignState.current(key);
-      else if (outcome === 'login') pushRoute(nav, '/login');
-    }, failed('sign-in'));
+    signingIn(() =>
+      SelvanaUser.memberPointSign().then((result) => {
+        if (!isMounted() || currentKey.current !== key) return;
+        const outcome = signInOutcome(result);
+        if (outcome === 'reload') return loadSignState.current(key);
+        if (outcome === 'login') pushRoute(nav, '/login');
+      }, failed('sign-in')),
+    );
   };
 
   const openAdvert = () => {
@@ -209,6 +214,7 @@ function MineBody({ model }: { model: LoginModel }) {
         <div className={styles.strip} data-testid="mine-tiles">
           <Tile icon="mail" label={mineTexts.pushArticles}>
             <MineSwitch
+              label={mineTexts.pushArticles}
               data-testid="switch-push"
               value={switches.pushArticles}
               onChanged={flip('pushArticles')}
@@ -216,6 +222,7 @@ function MineBody({ model }: { model: LoginModel }) {
           </Tile>
           <Tile icon="wifi" label={mineTexts.imagesOnWifiOnly}>
             <MineSwitch
+              label={mineTexts.imagesOnWifiOnly}
               data-testid="switch-wifi"
               value={switches.imagesOnWifiOnly}
               onChanged={flip('imagesOnWifiOnly')}
@@ -223,6 +230,7 @@ function MineBody({ model }: { model: LoginModel }) {
           </Tile>
           <Tile icon="videoLibrary" label={mineTexts.autoPlayVideos}>
             <MineSwitch
+              label={mineTexts.autoPlayVideos}
               data-testid="switch-video"
               value={switches.autoPlayVideos}
               onChanged={flip('autoPlayVideos')}

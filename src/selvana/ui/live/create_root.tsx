@@ -103,7 +103,7 @@ function CreateRoomForm({ model }: { model: LiveRoomDataModel }) {
             title="ᠰᠤᠪᠠᠭ"
             hint="ᠡᠨᠳᠡ ᠳᠠᠷᠤᠵᠤ ᠰᠤᠪᠠᠭ ᠢᠶᠠᠨ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ"
             height={80}
-            icon="drafts"
+            icon="document"
             selected={model.categoryItem}
             items={model.categoryItems}
             onChanged={(item) => model.setCategoryItem(item)}
@@ -116,7 +116,7 @@ function CreateRoomForm({ model }: { model: LiveRoomDataModel }) {
             title="ᠭᠠᠷᠴᠠᠭ"
             hint="ᠡᠨᠳᠡ ᠳᠠᠷᠤᠵᠤ ᠭᠠᠷᠴᠠᠭ ᠪᠠᠨ ᠪᠢᠴᠢᠭᠡᠷᠡᠢ"
             height={80}
-            icon="announcement"
+            icon="title"
             value={model.title}
             onChanged={(t) => model.setTitle(t)}
           />
@@ -128,7 +128,7 @@ function CreateRoomForm({ model }: { model: LiveRoomDataModel }) {
             title="ᠲᠠᠨᠢᠯᠴᠠᠭᠤᠯᠭᠠ"
             hint="ᠡᠨᠳᠡ ᠳᠠᠷᠤᠵᠤ ᠲᠠᠨᠢᠯᠴᠠᠭᠤᠯᠭᠠ ᠢᠶᠠᠨ ᠪᠢᠴᠢᠭᠡᠷᠡᠢ"
             height={80}
-            icon="drafts"
+            icon="document"
             value={model.desc}
             onChanged={(t) => model.setDesc(t)}
           />
@@ -140,7 +140,7 @@ function CreateRoomForm({ model }: { model: LiveRoomDataModel }) {
             title="ᠡᠬᠢᠯᠡᠬᠦ ᠴᠠᠭ"
             hint="ᠡᠨᠳᠡ ᠳᠠᠷᠤᠵᠤ ᠡᠬᠢᠯᠡᠬᠦ ᠴᠠᠭ ᠢᠶᠠᠨ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ"
             height={60}
-            icon="drafts"
+            icon="document"
             min={bounds.start.min}
             max={bounds.start.max}
             value={model.startTime}
@@ -156,7 +156,7 @@ function CreateRoomForm({ model }: { model: LiveRoomDataModel }) {
             title="ᠲᠡᠭᠦᠰᠬᠦ ᠴᠠᠭ"
             hint="ᠡᠨᠳᠡ ᠳᠠᠷᠤᠵᠤ ᠲᠡᠭᠦᠰᠬᠦ ᠴᠠᠭ ᠢᠶᠠᠨ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ"
             height={60}
-            icon="timer"
+            icon="car"
             min={bounds.end.min}
             max={bounds.end.max}
             value={model.endTime}
@@ -172,7 +172,7 @@ function CreateRoomForm({ model }: { model: LiveRoomDataModel }) {
             title="ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠬᠦ ᠭᠠᠵᠠᠷ"
             hint="ᠡᠨᠳᠡ ᠳᠠᠷᠤᠵᠤ ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠬᠦ ᠭᠠᠵᠠᠷ ᠢᠶᠠᠨ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ"
             height={60}
-            icon="language"
+            icon="map"
             address={model.address}
             onChanged={(first, second, address) => model.setAddress(first, second, address)}
           />

@@ -14,6 +14,7 @@ import { Icon } from '@/widget/ui/icons';
 import { CreateRoomPage } from './create_root';
 import { LiveRoomItem } from './live_room_item';
 import { liveRoomsTitle } from './live_texts';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 import css from './live.module.css';
 
 function LiveRoomList({ model }: { model: LiveRoomListModel }) {
@@ -39,8 +40,8 @@ function LiveRoomList({ model }: { model: LiveRoomListModel }) {
           <button
             type="button"
             className={css.barButton}
-            title="add live room"
-            aria-label="add live room"
+            title={controlNames.addLiveRoom}
+            aria-label={controlNames.addLiveRoom}
             data-testid="live-rooms-add"
             onClick={onAdd}
           >

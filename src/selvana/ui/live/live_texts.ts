@@ -4,4 +4,4 @@ export const endedText = 'ᠲᠡᠭᠦᠰᠪᠡ';
 export const startText = 'ᠡᠬᠢᠯᠡᠬᠦ';
 /** "Live broadcasting needs the camera and the microphone: please allow them." */
 export const permissionsRefusedText =
-  'ᠰᠢᠭᠤᠳ ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠬᠦ ᠳ᠋ᠤ᠌ ᠺᠠᠮᠧᠷ᠎ᠠ ᠪᠤᠯᠤᠨ ᠮᠢᠺᠷᠣᠹᠣᠨ ᠬᠡᠷᠡᠭᠲᠡᠢ᠂ ᠵᠥᠪᠰᠢᠶᠡᠷᠡᠭᠡᠷᠡᠢ!';
+  'ᠰᠢᠭᠤᠳ ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠬᠦ ᠳᠦ ᠺᠠᠮᠧᠷ᠎ᠠ ᠪᠣᠯᠤᠨ ᠮᠢᠺᠷᠣᠹᠣᠨ ᠬᠡᠷᠡᠭᠲᠡᠢ᠂ ᠵᠥᠪᠰᠢᠶᠡᠷᠡᠭᠡᠷᠡᠢ!';

@@ -65,6 +65,11 @@ describe('form checks', () => {
     ['123456', '', '', shortPasswordNotice],
     ['123456', 'secret1', 'secret2', passwordsDifferNotice],
     ['123456', '  secret ', 'secret  ', null], // blanks at the ends are not part of it
+    // Counted in characters: three emoji are three, not six, and five are too few.
+    ['123456', '😀😀😀', '😀😀😀', shortPasswordNotice],
+    ['123456', '😀😀😀😀😀', '😀😀😀😀😀', shortPasswordNotice],
+    ['123456', '😀😀😀😀😀😀', '😀😀😀😀😀😀', null],
+    ['123456', 'ᠨᠢᠭᠤᠴᠠ', 'ᠨᠢᠭᠤᠴᠠ', null],
   ])('password change %j %j %j', (code, password, repeat, notice) => {
     expect(passwordChangeNotice(saved(code), saved(password), saved(repeat))).toBe(notice);
   });

@@ -3,10 +3,12 @@
  *
  * Every field is read with the blanks at both ends removed. A mobile is exactly 11 ASCII
  * digits and a code exactly 6, so letters, full-width digits, control or direction marks
- * never reach the account service; a new password has at least 6 characters (UTF-16 units,
- * as typed) of any kind.
+ * never reach the account service; a new password has at least 6 characters of any kind.
+ * The reader is told lengths in characters, so they are counted in code points: an emoji is
+ * one character, not the two UTF-16 units a string's length gives.
  */
 import { ChangeNotifier } from '@/platform/change_notifier';
+import { StringUtils } from '@/widget/utils/string_utils';
 import {
   countdownText,
   sendCodeText,
@@ -23,7 +25,7 @@ export function saved(text: string | null | undefined): string {
 
 export const isMobile = (mobile: string): boolean => /^[0-9]{11}$/.test(mobile);
 export const isCode = (code: string): boolean => /^[0-9]{6}$/.test(code);
-export const isPassword = (password: string): boolean => password.length >= 6;
+export const isPassword = (password: string): boolean => StringUtils.characterCount(password) >= 6;
 
 /** The notice that stops a sign-in (or a bind) with these saved texts; null when it may go. */
 export function signInNotice(mobile: string, code: string): string | null {

@@ -45,4 +45,4 @@ export const codeNotSentNotice = 'ᠰᠢᠯᠭᠠᠬᠤ ᠳ\u180bᠤᠭᠠᠷ �
  * Notice at start when the stored data could not be read (the device's key was
  * replaced or damaged): "you need to sign in again".
  */
-export const signInAgainNotice = 'ᠲᠠ ᠳᠠᠬᠢᠨ ᠨᠡᠪᠲᠡᠷᠡᠬᠦ ᠬᠡᠷᠡᠭᠲᠠᠢ';
+export const signInAgainNotice = 'ᠲᠠ ᠳᠠᠬᠢᠨ ᠨᠡᠪᠲᠡᠷᠡᠬᠦ ᠬᠡᠷᠡᠭᠲᠡᠢ';

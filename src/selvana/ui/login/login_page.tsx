@@ -15,6 +15,7 @@ import { loginTitleText, networkNotice, wrongCodeNotice } from './account_texts'
 import { AccountPage, accountStyles, showNotice } from './account_widgets';
 import { SignInForm } from './sign_in_form';
 import { WechatSignIn, readThirdLoginReply, type WechatSignInHooks } from './wechat_login';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 
 /** The WeChat sign-in of one login screen: gives the WeChat button's action. */
 function useWechatSignIn(userModel: UserModel, close: (result?: unknown) => void): () => void {
@@ -91,7 +92,7 @@ function LoginBody({ model }: { model: LoginModel }) {
         type="button"
         className={accountStyles.wechat}
         data-testid="wechat-login"
-        aria-label="WeChat"
+        aria-label={controlNames.wechat}
         onClick={startWechat}
       >
         <img src={wachatImage} alt="" />

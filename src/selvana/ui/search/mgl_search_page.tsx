@@ -102,7 +102,7 @@ export function SearchClearButtons({
         look={look}
       />
       <SideButton
-        icon="close"
+        icon="clear"
         label={clearLabel}
         background="#607d8b"
         onClick={onClear}

@@ -17,6 +17,7 @@ import { ckNumberKeyboardType } from '@/widget/ime/input_client';
 import { MText } from '@/widget/mgl/m_text';
 import { SearchClearButtons, searchFor } from './mgl_search_page';
 import { searchTitle } from './search_result_page';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 import css from './search_input_page.module.css';
 
 /** The empty text with the caret at its start. */
@@ -62,7 +63,7 @@ function SearchInputScreen() {
               if (action === 'TextInputAction.search') search(controller.text);
             }}
             data-testid="search-field"
-            aria-label="search"
+            aria-label={controlNames.search}
           />
         </div>
         <div className={css.buttons}>

@@ -68,7 +68,7 @@ export function MglWordEditPage(_props: { text?: string }) {
             data-testid="word-clear"
             onClick={clearInputText}
           >
-            <Icon name="close" size={20} />
+            <Icon name="clear" size={20} />
             <span className={css.sideLabel}>{clearText}</span>
           </button>
         </div>

@@ -15,6 +15,7 @@ import { TimeUtils } from '@/widget/utils/time_utils';
 import { Icon, type IconName } from '@/widget/ui/icons';
 import { AnimatedVideoController, stopTap, useVideoPlayerModel } from './animated_video_controller';
 import { PlayPauseDisc, SeekSlider, playerTimes } from './player_parts';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 import styles from './video_player.module.css';
 
 /** A control of the full-screen bars that closes the page (a tap on it goes no further). */
@@ -50,11 +51,16 @@ function TopBar() {
   const model = useVideoPlayerModel();
   return (
     <div className={styles.fullTop} data-testid="full-top">
-      <CloseButton label="back" testId="full-back" icon="arrowBack" size={30} />
+      <CloseButton label={controlNames.back} testId="full-back" icon="arrowBack" size={30} />
       <div className={styles.fullTitle} data-testid="full-title">
         {model.data.name ?? ''}
       </div>
-      <button type="button" className={styles.iconButton} aria-label="like" onClick={stopTap}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={controlNames.like}
+        onClick={stopTap}
+      >
         <Icon name="thumbUp" size={30} color="#fff" />
       </button>
     </div>
@@ -113,7 +119,12 @@ function BottomBar() {
       </span>
       <div style={{ width: 4, flex: 'none' }} />
       <ResolutionMenu />
-      <CloseButton label="exit full screen" testId="full-exit" icon="fullscreenExit" size={24} />
+      <CloseButton
+        label={controlNames.exitFullScreen}
+        testId="full-exit"
+        icon="fullscreenExit"
+        size={24}
+      />
     </div>
   );
 }

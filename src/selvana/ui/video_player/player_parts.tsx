@@ -12,6 +12,7 @@ import {
 import { TimeUtils } from '@/widget/utils/time_utils';
 import { Icon } from '@/widget/ui/icons';
 import { stopTap, useVideoPlayerModel } from './animated_video_controller';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 import styles from './video_player.module.css';
 
 /** Position and length in whole milliseconds; the length is 0 while not known. */
@@ -40,7 +41,7 @@ export function SeekSlider({ disabled = false }: { disabled?: boolean }) {
       type="range"
       className={styles.slider}
       data-testid="seek-slider"
-      aria-label="seek"
+      aria-label={controlNames.seek}
       min={0}
       max={duration}
       step={1}
@@ -77,7 +78,7 @@ export function PlayPauseDisc({
       style={{ margin }}
       data-testid={testId}
       data-playing={playing}
-      aria-label={playing ? 'pause' : 'play'}
+      aria-label={playing ? controlNames.pause : controlNames.play}
       onClick={(e) => {
         stopTap(e);
         if (controller) void togglePlayPause(controller);

@@ -19,6 +19,7 @@ import {
 } from './animated_video_controller';
 import { FullScreenVideoPlayer } from './full_screen_video_player';
 import { PlayPauseDisc, SeekSlider, inlineTimesText } from './player_parts';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 import styles from './video_player.module.css';
 
 /** The player box's width over height. */
@@ -62,7 +63,7 @@ function InlineBottomBar() {
           borderRadius={20}
           style={{ padding: 8 }}
           data-testid="full-screen-button"
-          aria-label="full screen"
+          aria-label={controlNames.fullScreen}
         >
           <Icon name="fullscreen" color="#fff" size={24} />
         </InkWell>

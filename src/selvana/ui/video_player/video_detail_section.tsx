@@ -245,7 +245,14 @@ export function VideoDetailSection({ model }: { model: VideoPageModel }) {
             <MText data={writeBoxText} style={{ color: lightGrey, fontFamily: font }} />
           </div>
         </div>
-        <div className={styles.comments} data-testid="comment-list">
+        {/* A list that scrolls is reached from the keyboard too, named by the heading. */}
+        <div
+          className={styles.comments}
+          data-testid="comment-list"
+          role="region"
+          tabIndex={0}
+          aria-label={commentHeadingText.replace(/\s*\($/, '')}
+        >
           <CommentList comment={model.comment} />
         </div>
       </div>

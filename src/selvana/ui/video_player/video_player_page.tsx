@@ -24,15 +24,16 @@ import { Icon } from '@/widget/ui/icons';
 import { VideoPlayerModelScope } from './animated_video_controller';
 import { SimpleMusicVideo } from './simple_video_controller';
 import { VideoDetailSection } from './video_detail_section';
+import { StringUtils } from '@/widget/utils/string_utils';
 
 export const videoPageTitle = 'ᠨᠠᠷᠢᠨ\nᠠᠭᠤᠯᠭᠠ';
 /** The site word of the share address. */
 export const shareDomain = 'qadrev';
 
-/** The web form is for a record whose external link has 6 characters or more. */
+/** The web form is for a record whose external link has 6 characters (code points) or more. */
 export function hasWebForm(video: PlateVideo): boolean {
   const link = video.externalLinks;
-  return typeof link === 'string' && link.length > 5;
+  return typeof link === 'string' && StringUtils.characterCount(link) > 5;
 }
 
 /** The address shared for a video played in the app. */

@@ -47,6 +47,9 @@ describe('video page rules', () => {
     ['', false],
     ['12345', false],
     ['123456', true],
+    // Characters, not UTF-16 units: three emoji are three characters.
+    ['😀😀😀', false],
+    ['😀😀😀😀😀😀', true],
   ])('an external link %j gives the web form: %s', (link, web) => {
     expect(hasWebForm(Object.assign(new PlateVideo(), { externalLinks: link }))).toBe(web);
   });

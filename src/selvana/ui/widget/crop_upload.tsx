@@ -22,11 +22,11 @@ import { MglButton } from '@/widget/mgl/mgl_button';
 import { MglCommonFunction } from '@/widget/mgl/mgl_common_function';
 
 /** "Not a picture: choose a PNG, JPEG, WebP or GIF picture." */
-export const notPictureText = 'ᠵᠢᠷᠤᠭ ᠪᠢᠰᠢ ᠪᠠᠢᠨᠠ! PNG᠂ JPEG᠂ WebP ᠪᠤᠶᠤ GIF ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
+export const notPictureText = 'ᠵᠢᠷᠤᠭ ᠪᠢᠰᠢ ᠪᠠᠢᠨ᠎ᠠ! PNG᠂ JPEG᠂ WebP ᠪᠤᠶᠤ GIF ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
 /** "The picture is too large: choose one of at most 20 MB." */
-export const pictureTooLargeText = 'ᠵᠢᠷᠤᠭ ᠬᠡᠲᠦᠷᠬᠡᠢ ᠶᠡᠬᠡ ᠪᠠᠢᠨᠠ! 20MB ᠠᠴᠠ ᠪᠠᠭ᠎ᠠ ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
+export const pictureTooLargeText = 'ᠵᠢᠷᠤᠭ ᠬᠡᠲᠦᠷᠬᠡᠢ ᠶᠡᠬᠡ ᠪᠠᠢᠨ᠎ᠠ! 20MB ᠠᠴᠠ ᠪᠠᠭ᠎ᠠ ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
 /** "This picture cannot be read: choose another one." */
-export const pictureUnreadableText = 'ᠡᠨᠡ ᠵᠢᠷᠤᠭ ᠢ ᠤᠩᠰᠢᠵᠤ ᠴᠢᠳᠠᠭᠰᠠᠨ ᠦᠭᠡᠢ! ᠥᠭᠡᠷ᠎ᠡ ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
+export const pictureUnreadableText = 'ᠡᠨᠡ ᠵᠢᠷᠤᠭ ᠢ ᠤᠩᠰᠢᠵᠤ ᠴᠢᠳᠠᠭᠰᠠᠨ ᠦᠭᠡᠢ! ᠥᠭᠡᠷ᠎ᠡ ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
 
 /** A cropped picture: where it lies in the file store and a URL to show it. */
 export interface PickedImage {

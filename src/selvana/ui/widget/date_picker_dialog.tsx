@@ -7,6 +7,7 @@
  */
 import { useState } from 'react';
 import { showDialog, useNavigator, useRoute, type NavigatorState } from '@/platform/navigator';
+import { controlNames } from './control_names';
 import css from './date_picker_dialog.module.css';
 
 export interface DateWindow {
@@ -50,7 +51,7 @@ function DatePickerDialog({ window, prefix }: { window: DateWindow; prefix: stri
         max={max}
         value={value}
         data-testid={`${prefix}-input`}
-        aria-label="date"
+        aria-label={controlNames.pickDay}
         onChange={(e) => setValue(e.target.value)}
       />
       <div className={css.actions}>

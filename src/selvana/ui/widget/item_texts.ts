@@ -10,4 +10,4 @@ export const themeBadgeText = 'ᠲᠤᠰᠬᠠᠢ ᠰᠡᠳᠦᠪ';
 export const wechatMissingText = 'ᠸᠢᠴᠠᠲ ᠤᠭᠰᠠᠷᠠᠬᠤ ᠬᠡᠷᠡᠭᠲᠠᠢ';
 
 /** Shown by the QQ buttons, which share nothing (this service is not open yet). */
-export const shareUnavailableText = 'ᠡᠨᠡ ᠦᠢᠯᠡᠴᠢᠯᠡᠭᠡ ᠲᠦᠷ ᠨᠡᠭᠡᠭᠡᠭᠳᠡᠭᠡ ᠦᠭᠡᠢ';
+export const shareUnavailableText = 'ᠡᠨᠡ ᠦᠢᠯᠡᠴᠢᠯᠡᠭᠡ ᠲᠦᠷ ᠨᠡᠭᠡᠭᠡᠭᠳᠡᠭᠡᠳ ᠦᠭᠡᠢ';

@@ -6,6 +6,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { Icon } from '@/widget/ui/icons';
+import { controlNames } from './control_names';
 
 /**
  * Closes the calling screen with `result`, but only while it is the top route: an answer that
@@ -61,7 +62,7 @@ export function BackButton({
       type="button"
       className={className}
       style={style}
-      aria-label="back"
+      aria-label={controlNames.back}
       data-testid={testId}
       onClick={() => close()}
     >

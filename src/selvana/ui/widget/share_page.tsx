@@ -18,6 +18,7 @@ import wachatCollectImage from '@/assets/images/WachatCollect.png';
 import qqImage from '@/assets/images/QQ.png';
 import qqZoneImage from '@/assets/images/QQZone.png';
 import { shareUnavailableText } from './item_texts';
+import { controlNames } from './control_names';
 import styles from './share_page.module.css';
 
 export interface SharePageProps {
@@ -56,29 +57,34 @@ interface ShareButton {
 }
 
 const buttons: readonly ShareButton[] = [
-  { key: 'session', image: wachatImage, label: 'WeChat', tap: (p) => share2WaChat(p, 'session') },
+  {
+    key: 'session',
+    image: wachatImage,
+    label: controlNames.shareSession,
+    tap: (p) => share2WaChat(p, 'session'),
+  },
   {
     key: 'timeline',
     image: pengyouquanImage,
-    label: 'Moments',
+    label: controlNames.shareTimeline,
     tap: (p) => share2WaChat(p, 'timeline'),
   },
   {
     key: 'favorite',
     image: wachatCollectImage,
-    label: 'Favourites',
+    label: controlNames.shareFavorite,
     tap: (p) => share2WaChat(p, 'favorite'),
   },
   {
     key: 'qq',
     image: qqImage,
-    label: 'QQ',
+    label: controlNames.shareQQ,
     tap: () => MglCommonFunction.showToaster(shareUnavailableText),
   },
   {
     key: 'qzone',
     image: qqZoneImage,
-    label: 'QQ Zone',
+    label: controlNames.shareQZone,
     tap: () => MglCommonFunction.showToaster(shareUnavailableText),
   },
 ];

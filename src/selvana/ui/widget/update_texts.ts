@@ -16,7 +16,7 @@ export const updateTexts = {
   prompt: {
     glyphs:
       '\uE2FE\uE27E\uE2B6\uE274 \uE2D0\uE276\uE2C3 \uE2B3\uE276\uE281\uE30B\uE276\uE2FB\uE276\uE2F0\uE302\uE276\uE2B5 \uE2C1\uE26D\uE281\uE2B6\uE26A \uE236 \uE309\uE268 \uE2FE\uE27E\uE2B7\uE276\uE317\uE27E\uE2FB\uE276\uE2DD\uE2A7 \uE289\uE285 \uE251 ',
-    display: 'ᠰᠢᠨ᠎ᠡ ᠬᠡᠪ ᠨᠡᠢᠲᠡᠯᠡᠭᠳᠡᠰᠡᠨ ᠪᠠᠢᠨ᠎ᠠ ᠂ ᠲᠠ ᠰᠢᠨᠡᠴᠢᠯᠡᠬᠦ ᠦᠦ ?',
+    display: 'ᠰᠢᠨ᠎ᠡ ᠬᠡᠪ ᠨᠡᠢᠲᠡᠯᠡᠭᠰᠡᠨ ᠪᠠᠢᠨ᠎ᠠ ᠂ ᠲᠠ ᠰᠢᠨᠡᠴᠢᠯᠡᠬᠦ ᠦᠦ ?',
   },
   /** The download dialog's title. */
   downloading: {
@@ -27,13 +27,13 @@ export const updateTexts = {
   pressAgain: {
     glyphs:
       '\uE2C1\uE26D\uE302\uE268 \uE2B3\uE27E\uE2EB\uE275 \uE30F\uE26C\uE326\uE289\uE2C5\uE26D\uE2F9 \uE2FE\uE27E\uE2B7\uE276\uE317\uE27E\uE2FB\uE276\uE2DD\uE2A7 \uE271\uE317\uE273 \uE2C2\uE28A\uE317\uE26C\uE2B6\uE26A \uE250 ',
-    display: 'ᠪᠠᠰᠠ ᠨᠢᠭᠡ ᠳᠠᠷᠤᠪᠠᠯ ᠰᠢᠨᠡᠴᠢᠯᠡᠯ ᠢ ᠪᠣᠯᠢᠬᠤ ᠪᠣᠯᠤᠨ᠎ᠠ ᠃',
+    display: 'ᠪᠠᠰᠠ ᠨᠢᠭᠡ ᠳᠠᠷᠤᠪᠠᠯ ᠰᠢᠨᠡᠴᠢᠯᠡᠬᠦ ᠡᠴᠡ ᠪᠤᠴᠠᠨ᠎ᠠ ᠃',
   },
   /** Toast when the download is cancelled. */
   cancelled: {
     glyphs:
       '\uE2FE\uE27E\uE2B7\uE276\uE317\uE27E\uE2FB\uE276\uE2DD\uE2A7 \uE27B \uE2C6\uE292\uE317\uE26C\uE2EA\uE26C\uE2C5\uE26B ',
-    display: 'ᠰᠢᠨᠡᠴᠢᠯᠡᠯ ᠢ ᠪᠣᠯᠢᠯᠠᠭᠠᠪᠠ',
+    display: 'ᠰᠢᠨᠡᠴᠢᠯᠡᠬᠦ ᠢ ᠪᠤᠴᠠᠭᠠᠪᠠ',
   },
   /** The re-download dialog's message: the installer is already on the device. */
   alreadyThere: {
@@ -41,7 +41,7 @@ export const updateTexts = {
     display: 'ᠳᠠᠬᠢᠵᠤ ᠲᠠᠲᠠᠬᠤ',
   },
   /** The re-download dialog's button that closes it. */
-  close: { glyphs: '\uE2C2\uE28A\uE317\uE26C\uE2D8\uE285', display: 'ᠪᠣᠯᠢᠬᠤ' },
+  close: { glyphs: '\uE2C2\uE28A\uE317\uE26C\uE2D8\uE285', display: 'ᠪᠤᠴᠠᠬᠤ' },
   /** The re-download dialog's button that downloads again. */
   downloadAgain: { glyphs: '\uE309\uE26C\uE30B\uE26C\uE2D8\uE28D', display: 'ᠲᠠᠲᠠᠬᠤ' },
   /** The re-download dialog's button that installs the file already there. */

@@ -9,6 +9,7 @@ import { CachedNetworkImage } from '@/platform/images/cached_network_image';
 import { Icon } from '@/widget/ui/icons';
 import { CircularProgress } from '@/widget/ui/spinners';
 import { clampView, maxScaleFor, type View } from './zoom';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 import styles from './rong_page.module.css';
 
 export function PaperViewPage({ imageUrl }: { imageUrl: string }) {
@@ -90,7 +91,7 @@ export function PaperViewPage({ imageUrl }: { imageUrl: string }) {
           height="100%"
           fit="contain"
           placeholder={<CircularProgress size={36} strokeWidth={4} />}
-          errorWidget={<Icon name="error" size={24} color="#f44336" label="error" />}
+          errorWidget={<Icon name="error" size={24} color="#f44336" label={controlNames.error} />}
         />
       </div>
     </div>

@@ -12,6 +12,7 @@ import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { GradientBy } from '@/widget/mgl/gradient_by';
 import { Icon } from '@/widget/ui/icons';
 import { CircularProgress } from '@/widget/ui/spinners';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 import styles from './paper_item_one.module.css';
 
 export const paperShade = [8, 6, 4, 2, 0, 0, 0, 0, 0, 0, 0] as const;
@@ -39,7 +40,7 @@ export function PaperItemOne({ item }: { item: PaperPage }) {
         placeholder={
           <CircularProgress size={36} strokeWidth={4} color="var(--app-accent, #2196f3)" />
         }
-        errorWidget={<Icon name="error" size={24} color="#f44336" label="error" />}
+        errorWidget={<Icon name="error" size={24} color="#f44336" label={controlNames.error} />}
       />
       <div
         className={styles.fill}

@@ -12,6 +12,7 @@ import { GradientBy } from '@/widget/mgl/gradient_by';
 import { MText, UnboundedHeight } from '@/widget/mgl/m_text';
 import { Icon } from '@/widget/ui/icons';
 import { InkWell } from '@/widget/ui/ink_well';
+import { controlNames } from '@/selvana/ui/widget/control_names';
 import styles from './video_item.module.css';
 
 const defaultShade = GradientBy.css(GradientBy.right());
@@ -108,7 +109,7 @@ export function BigMediaCard({
           <button
             type="button"
             className={styles.shareButton}
-            aria-label="share"
+            aria-label={controlNames.share}
             data-testid="share"
             onClick={onShare}
           >
