@@ -101,7 +101,7 @@ const builds: Build[] = [
     context: () => newContext(appUrl()),
     async openArticle(context) {
       const page = await context.newPage();
-      await page.goto('/test.html?page=web_pages&id=1170');
+      await page.goto('/test.html?page=web_pages&id=1090');
       await page.getByTestId('open-article').tap();
       return { page, id: await articleId(page) };
     },
@@ -128,27 +128,35 @@ const builds: Build[] = [
   },
 ];
 
-/** The stand-in's requests for the article page of `id`, on the origin `origin`. */
-async function articleLoads(origin: string, id: number): Promise<number> {
+/** The stand-in's requests tagged `tag` for the article page of `id`, on the origin `origin`. */
+async function articleLoads(origin: string, tag: string, id: number): Promise<number> {
   const log = (await (await fetch(`${origin}/__fixture/log`)).json()) as {
     path: string;
     query: [string, string][];
+    headers?: Record<string, string>;
   }[];
   return log.filter(
-    (r) => r.path === `${pages}index.html` && r.query.some(([k, v]) => k === 'id' && v === `${id}`),
+    (r) =>
+      r.headers?.['x-e2e-tag'] === tag &&
+      r.path === `${pages}index.html` &&
+      r.query.some(([k, v]) => k === 'id' && v === `${id}`),
   ).length;
 }
 
 describe.each(builds)('server pages in $name', (build) => {
   it('follows a link inside an article page on a finger’s tap and on a click, once each', async () => {
-    const { page, id } = await build.openArticle(await build.context());
+    const context = await build.context();
+    // Other files read the same articles from the shared stand-in: this context's are tagged.
+    const tag = `web-page-frame-${Date.now()}-${Math.random()}`;
+    await context.setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+    const { page, id } = await build.openArticle(context);
     await fingerTap(page, 'next-link');
     await poll(() => articleId(page)).toBe(id + 1);
     await (await frameOf(page)).getByTestId('next-link').click();
     await poll(() => articleId(page)).toBe(id + 2);
     // Each link was fetched once: a tap is not also followed as its click.
-    expect(await articleLoads(build.origin(), id + 1)).toBe(1);
-    expect(await articleLoads(build.origin(), id + 2)).toBe(1);
+    expect(await articleLoads(build.origin(), tag, id + 1)).toBe(1);
+    expect(await articleLoads(build.origin(), tag, id + 2)).toBe(1);
     await page.close();
   });
 
