@@ -2,12 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.js';
-import { standInPrefixes } from './scripts/serve_rules.js';
+import { freshImportPlugin } from './scripts/fresh_import_plugin.js';
+import { standInProxy } from './scripts/serve_rules.js';
 
 const fixtureTarget = process.env.FIXTURE_URL ?? 'http://127.0.0.1:4010';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), freshImportPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -17,9 +18,7 @@ export default defineConfig(({ mode }) => ({
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),
     strictPort: false,
-    proxy: Object.fromEntries(
-      standInPrefixes.map((p) => [p, { target: fixtureTarget, changeOrigin: false, ws: true }]),
-    ),
+    proxy: standInProxy(fixtureTarget),
   },
   build: {
     // Font pieces stay files that the browser fetches by unicode-range when a

@@ -19,8 +19,12 @@ const NOT_PICTURE = 'ᠵᠢᠷᠤᠭ ᠪᠢᠰᠢ ᠪᠠᠢᠨ᠎ᠠ! PNG᠂ JPE
 const TOO_LARGE = 'ᠵᠢᠷᠤᠭ ᠬᠡᠲᠦᠷᠬᠡᠢ ᠶᠡᠬᠡ ᠪᠠᠢᠨ᠎ᠠ! 20MB ᠠᠴᠠ ᠪᠠᠭ᠎ᠠ ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
 const UNREADABLE = 'ᠡᠨᠡ ᠵᠢᠷᠤᠭ ᠢ ᠤᠩᠰᠢᠵᠤ ᠴᠢᠳᠠᠭᠰᠠᠨ ᠦᠭᠡᠢ! ᠥᠭᠡᠷ᠎ᠡ ᠵᠢᠷᠤᠭ ᠰᠤᠩᠭᠤᠭᠠᠷᠠᠢ';
 
-/** A small RGBA PNG of one colour, made here. */
-function png(width: number, height: number, rgba: [number, number, number, number]): Buffer {
+/** A small RGBA PNG of one colour (or of noise, which does not compress), made here. */
+function png(
+  width: number,
+  height: number,
+  rgba: [number, number, number, number] | 'noise',
+): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -43,8 +47,17 @@ function png(width: number, height: number, rgba: [number, number, number, numbe
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 6, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 4).fill(Buffer.from(rgba))]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  const pixels = () =>
+    rgba === 'noise'
+      ? Buffer.from(
+          Array.from({ length: width * 4 }, (_, i) =>
+            i % 4 === 3 ? 255 : (Math.random() * 256) | 0,
+          ),
+        )
+      : Buffer.alloc(width * 4).fill(Buffer.from(rgba));
+  const raw = Buffer.concat(
+    Array.from({ length: height }, () => Buffer.concat([Buffer.from([0]), pixels()])),
+  );
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -66,10 +79,10 @@ describe('profile screens', () => {
   let page: Page;
   let mobile: string;
 
-  async function signedInProfile(): Promise<void> {
+  async function signedInProfile(query: Record<string, string> = {}): Promise<void> {
     context = await phoneContext(phone.browser);
     mobile = freshMobile();
-    page = await openTestPage(context, 'profile', { mobile });
+    page = await openTestPage(context, 'profile', { mobile, ...query });
     await page.getByTestId('sign-in').click();
     await expect.poll(() => page.getByTestId('status').textContent()).toBe('signed-in');
     await page.getByTestId('open-profile').click();
@@ -217,6 +230,46 @@ describe('profile screens', () => {
       // The uploaded picture is the compressed square: 256 x 256.
       const size = await imageSize(page, url!);
       expect(size).toEqual([256, 256]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('an avatar upload on a slow network outlasts the call limit while its bytes flow', async () => {
+    // A limit of 2 s, and an upload that takes several: the sending must not count as silence.
+    await signedInProfile({ bridgeMs: '2000' });
+    try {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('avatar-row').click();
+      await page.getByTestId('avatar-page').waitFor();
+      await (await chooser).element().setInputFiles({
+        name: 'me.png',
+        mimeType: 'image/png',
+        buffer: png(256, 256, 'noise'),
+      });
+      await page.getByTestId('image-cropper').waitFor();
+      await expect.poll(() => page.getByTestId('cropper-done').isEnabled()).toBe(true);
+      await page.getByTestId('cropper-done').click();
+      // Noise takes the compressor longer than a plain picture.
+      await expect
+        .poll(() => page.getByTestId('avatar-preview').getAttribute('data-shows'), {
+          timeout: 10_000,
+        })
+        .toBe('picked');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: 40 * 1024,
+      });
+      const started = Date.now();
+      await page.getByTestId('avatar-upload').click();
+      await page.getByTestId('avatar-page').waitFor({ state: 'detached', timeout: 30_000 });
+      expect(Date.now() - started).toBeGreaterThan(2000);
+      const [call] = await nativeCalls(page, CHANNEL, 'uploadHeadPic');
+      expect(call.message.params.path).toMatch(/\/avatar\/\d{1,4}_avatar\.png$/);
+      expect((await userJson()).head_pic).toMatch(/^upload\/member\/head\/\w+\.png$/);
     } finally {
       await context.close();
     }

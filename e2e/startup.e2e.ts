@@ -137,6 +137,33 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it.each<[string, (ctx: BrowserContext) => Promise<void>]>([
+    ['storage', (ctx) => faultStorageOnce(ctx, 'slow', 2500)],
+    [
+      'the user service',
+      async (ctx) => {
+        await ctx.route(`**/native/${encodeURIComponent(USER_CHANNEL)}`, async (route) => {
+          await new Promise((r) => setTimeout(r, 2500));
+          await route.continue();
+        });
+      },
+    ],
+  ])('while %s is slow, the launch splash shows at once, then the splash', async (step, slow) => {
+    const { context, page } = await openAppWith(slow);
+    const launch = page.getByTestId('launch-splash');
+    // Drawn while the step still runs: not a blank page.
+    await expect.poll(() => stage(page)).toBe(step === 'storage' ? 'storage' : 'user');
+    expect(await launch.isVisible()).toBe(true);
+    await expect
+      .poll(() =>
+        launch.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await skipSplash(page);
+    expect(await page.getByTestId('launch-splash').count()).toBe(0);
+    await context.close();
+  });
+
   it('shows the stored start image at a cold start before the image cache starts, and starts the cache after the shell', async () => {
     // A first launch stores the next start image, then the app is closed.
     const first = await openApp(phone.browser);

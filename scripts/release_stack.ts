@@ -24,7 +24,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import { createFixture, type FixtureServer } from '../fixture/server';
-import { standInPrefixes } from './serve_rules';
+import { standInProxy } from './serve_rules';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,6 +35,7 @@ const inputs = [
   'index.html',
   'vite.config.ts',
   'scripts/csp_plugin.ts',
+  'scripts/fresh_import_plugin.ts',
   'package-lock.json',
   'tsconfig.json',
 ];
@@ -152,9 +153,7 @@ export async function startReleaseStack(outDir: string): Promise<ReleaseStack> {
       port: 0,
       host: '127.0.0.1',
       strictPort: false,
-      proxy: Object.fromEntries(
-        standInPrefixes.map((p) => [p, { target, changeOrigin: false, ws: true }]),
-      ),
+      proxy: standInProxy(target),
     },
   });
   const address = server.httpServer.address();

@@ -6,10 +6,15 @@
  * the user-account service stops there and shows an error panel whose retry
  * runs the start-up again from the failed step.
  *
- * Nothing waits without a limit: storage has `startupLimits.storageMs`, the
- * user service's `init` its bridge time-out, the site configuration the
- * client's time-outs, and the update check 3 s, after which it counts as "no
- * update" for this launch (a later answer is ignored).
+ * Something is drawn at once: the launch splash shows while storage and the
+ * user service start, and the splash takes over once they have.
+ *
+ * Nothing waits without a limit, and no start-up call longer than 10 s:
+ * storage has `startupLimits.storageMs`, the user service's `init` its bridge
+ * time-out, the site configuration `startupLimits.configMs` for its whole
+ * reply (a reply that drips counts by its whole time), the update check 3 s,
+ * after which it counts as "no update" for this launch (a later answer is
+ * ignored), and the WeChat registration 10 s.
  */
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -29,7 +34,7 @@ import { SelvanaUser } from '@/selvana_user/selvana_user';
 import { NotSuccessException, setDefaultHttpTimeouts } from '@/widget/net/api';
 import { describeFailure } from '@/widget/provider/view_state';
 import { setBridgeTimeouts } from '@/selvana_user/selvana_user';
-import { PageSplash, StartupFailurePanel } from '@/selvana/ui/splash/page_splash';
+import { LaunchSplash, PageSplash, StartupFailurePanel } from '@/selvana/ui/splash/page_splash';
 import { settleWithin, startupLimits, withinLimit } from '@/selvana/ui/splash/startup_limits';
 
 const hooks = import.meta.env.DEV ? installTestHooks() : undefined;
@@ -71,7 +76,7 @@ function stage(name: string): void {
  * failed site configuration does (the splash offers a retry).
  */
 const startupRequests: readonly (() => Promise<unknown>)[] = [
-  () => QXRepository.getConfig(1),
+  () => QXRepository.getConfig(1, startupLimits.configMs),
   () =>
     settleWithin(QXRepository.checkUpdate(), startupLimits.updateCheckMs, (why) => {
       debugLog(`update check ${why}, taken as no update for this launch`);
@@ -136,11 +141,22 @@ export function main(): Promise<void> {
   return running;
 }
 
-async function startUp(): Promise<void> {
+/** The steps before the splash, in order; a failed one stops the start-up at its panel. */
+const stepsBeforeSplash: readonly { name: string; run: () => Promise<unknown> }[] = [
   // A retry after a time-out waits on the same stores again: they may just be slow.
-  const storage = () => withinLimit(StorageManager.init(), startupLimits.storageMs, 'storage');
-  if (!(await attempt('storage', storage))) return;
-  if (!(await attempt('user', startUserService))) return;
+  {
+    name: 'storage',
+    run: () => withinLimit(StorageManager.init(), startupLimits.storageMs, 'storage'),
+  },
+  { name: 'user', run: startUserService },
+];
+
+async function startUp(): Promise<void> {
+  // Drawn at once, and again when a retry starts over from a failed step's panel.
+  show(<LaunchSplash />);
+  for (const step of stepsBeforeSplash) {
+    if (!(await attempt(step.name, step.run))) return;
+  }
 
   stage('splash');
   const futures = startupRequests.map((request) => request());

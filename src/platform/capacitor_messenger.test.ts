@@ -5,14 +5,29 @@ import { JSONMessageCodec, MissingPluginException } from './codec';
 const sent: { plugin: string; options: { message: string | null; files: readonly string[] } }[] =
   [];
 let answer: (message: unknown) => unknown = () => null;
+// How long the plugin takes to answer, and whether it tells of bytes flowing meanwhile.
+let takes = { ms: 0, progressEveryMs: 0 };
+const progressListeners = new Set<() => void>();
 vi.mock('@capacitor/core', () => ({
   Capacitor: {
     isNativePlatform: () => true,
     isPluginAvailable: (name: string) => name === 'com.selvana.user/plugin',
   },
   registerPlugin: (plugin: string) => ({
-    send: (options: { message: string | null; files: readonly string[] }) => {
+    addListener: (_event: 'progress', listener: () => void) => {
+      progressListeners.add(listener);
+      return Promise.resolve({ remove: async () => void progressListeners.delete(listener) });
+    },
+    send: async (options: { message: string | null; files: readonly string[] }) => {
       sent.push({ plugin, options });
+      if (takes.ms > 0) {
+        const ticker =
+          takes.progressEveryMs > 0
+            ? setInterval(() => progressListeners.forEach((l) => l()), takes.progressEveryMs)
+            : undefined;
+        await new Promise((r) => setTimeout(r, takes.ms));
+        clearInterval(ticker);
+      }
       const message =
         options.message &&
         JSON.parse(
@@ -29,8 +44,13 @@ vi.mock('@capacitor/core', () => ({
   }),
 }));
 
-const { BasicMessageChannel, CapacitorMessenger, MethodChannel, defaultBinaryMessenger } =
-  await import('./messenger');
+const {
+  BasicMessageChannel,
+  CapacitorMessenger,
+  MethodChannel,
+  NativeTimeoutException,
+  defaultBinaryMessenger,
+} = await import('./messenger');
 
 describe('channels in the packaged phone app', () => {
   beforeEach(() => {
@@ -50,6 +70,29 @@ describe('channels in the packaged phone app', () => {
         options: expect.objectContaining({ files: ['/tmp/a.jpg'] }),
       },
     ]);
+  });
+
+  it.each([
+    ['answers when its plugin tells of bytes flowing', 40, 'answered'],
+    ['fails once its plugin is silent for the limit', 0, 'timed out'],
+  ])('an upload that outlasts its silence limit %s', async (_name, progressEveryMs, outcome) => {
+    answer = () => ({ code: 1 });
+    takes = { ms: 500, progressEveryMs };
+    try {
+      const channel = new BasicMessageChannel('com.selvana.user/plugin', JSONMessageCodec);
+      const result = await channel
+        .send({ method: 'uploadFile' }, { files: ['/c.jpg'], idleTimeoutMs: 150 })
+        .then(
+          () => 'answered',
+          (e: unknown) => (e instanceof NativeTimeoutException ? 'timed out' : e),
+        );
+      expect(result).toBe(outcome);
+      // The listener goes with the send.
+      await new Promise((r) => setTimeout(r, 500));
+      expect(progressListeners.size).toBe(0);
+    } finally {
+      takes = { ms: 0, progressEveryMs: 0 };
+    }
   });
 
   it('a plugin that gives no reply, or one the package lacks, is no native side', async () => {

@@ -15,7 +15,10 @@
  * A send may carry a time-out (`SendOptions.timeoutMs`): a native side that has not answered
  * by then fails the call with `NativeTimeoutException`, as any other failure of the channel,
  * and the messenger is told to give up (`SendOptions.signal`). Nothing else waits without a
- * limit on a native side that never answers.
+ * limit on a native side that never answers. A send that carries files (an upload, whose
+ * whole may take long on a slow network) takes a silence limit instead
+ * (`SendOptions.idleTimeoutMs`): it fails only when no byte went out or came in for that
+ * long, as the messenger reports them (`SendOptions.onProgress`).
  */
 import {
   JSONMethodCodec,
@@ -44,24 +47,40 @@ export interface SendOptions {
   files?: readonly string[];
   /** Milliseconds to wait for the reply; absent or 0: no limit. */
   timeoutMs?: number;
+  /**
+   * Milliseconds of silence (no byte of the message sent, no byte of the reply received)
+   * after which the call fails; it takes the place of `timeoutMs`. Absent or 0: not used.
+   */
+  idleTimeoutMs?: number;
   /** Aborted when the caller stops waiting (the time-out); a messenger may then give up. */
   signal?: AbortSignal;
+  /**
+   * Set by `sendWithin` for the messenger: called whenever bytes of the message go out or
+   * bytes of the reply come in. A messenger that cannot tell never calls it.
+   */
+  onProgress?: () => void;
 }
 
-/** The native side of a channel did not answer within the call's time-out. */
+/** The native side of a channel did not answer within the call's time-out (or fell silent). */
 export class NativeTimeoutException extends Error {
   constructor(
     readonly channel: string,
     readonly timeoutMs: number,
+    readonly silence = false,
   ) {
-    super(`The native side of ${channel} did not answer within ${timeoutMs} ms`);
+    super(
+      silence
+        ? `Nothing went to or came from the native side of ${channel} for ${timeoutMs} ms`
+        : `The native side of ${channel} did not answer within ${timeoutMs} ms`,
+    );
     this.name = 'NativeTimeoutException';
   }
 }
 
 /**
  * Sends through `messenger`, failing with `NativeTimeoutException` when no reply came within
- * `options.timeoutMs`; the messenger's own send is then aborted through the signal.
+ * `options.timeoutMs`, or, with `options.idleTimeoutMs`, when no byte went either way for
+ * that long; the messenger's own send is then aborted through the signal.
  */
 export function sendWithin(
   messenger: BinaryMessenger,
@@ -69,7 +88,8 @@ export function sendWithin(
   message: ByteData | null,
   options: SendOptions = {},
 ): Promise<ByteData | null> {
-  const limit = options.timeoutMs;
+  const idle = options.idleTimeoutMs !== undefined && options.idleTimeoutMs > 0;
+  const limit = idle ? options.idleTimeoutMs : options.timeoutMs;
   if (!limit || limit <= 0) return messenger.send(channel, message, options);
   const controller = new AbortController();
   const outer = options.signal;
@@ -77,14 +97,29 @@ export function sendWithin(
   if (outer?.aborted) controller.abort(outer.reason);
   else outer?.addEventListener('abort', onOuterAbort, { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let ended = false;
+  let arm: () => void = () => undefined;
   const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new NativeTimeoutException(channel, limit));
-      controller.abort();
-    }, limit);
+    arm = () => {
+      if (ended) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        ended = true;
+        reject(new NativeTimeoutException(channel, limit, idle));
+        controller.abort();
+      }, limit);
+    };
+    arm();
   });
-  const sent = messenger.send(channel, message, { ...options, signal: controller.signal });
+  // Bytes flowing either way give a silence limit its full length again.
+  const onProgress = idle ? () => arm() : undefined;
+  const sent = messenger.send(channel, message, {
+    ...options,
+    signal: controller.signal,
+    onProgress,
+  });
   return Promise.race([sent, timedOut]).finally(() => {
+    ended = true;
     clearTimeout(timer);
     outer?.removeEventListener('abort', onOuterAbort);
     // A send that loses the race must not end as an unhandled rejection.
@@ -365,35 +400,85 @@ export class WebMessenger extends BaseMessenger {
       headers['content-type'] = 'application/octet-stream';
       payload = body as Uint8Array<ArrayBuffer>;
     }
-    const fetchImpl = this.fetchImpl;
-    let res: Response;
+    // Only XMLHttpRequest tells how an upload's bytes go out; fetch shows nothing of it.
+    const watched = options.onProgress && typeof XMLHttpRequest !== 'undefined';
+    let res: PostReply;
     try {
-      res = await fetchImpl(url, {
-        method: 'POST',
-        headers,
-        body: payload,
-        signal: options.signal,
-      });
+      res = watched
+        ? await watchedPost(url, headers, payload, options.signal, options.onProgress!)
+        : await this.fetchPost(url, headers, payload, options.signal);
     } catch (e) {
       // The caller gave up (its time-out has already failed the call), or nothing answered.
       throw new NativeTransportError(channel, 0, e);
     }
     if (res.status === 404 || res.status === 501) {
-      await res.body?.cancel();
+      await res.cancel();
       return null;
     }
-    if (!res.ok) {
-      await res.body?.cancel();
+    if (res.status < 200 || res.status > 299) {
+      await res.cancel();
       throw new NativeTransportError(channel, res.status);
     }
     let reply: Uint8Array;
     try {
-      reply = new Uint8Array(await res.arrayBuffer());
+      reply = await res.bytes();
     } catch (e) {
       throw new NativeTransportError(channel, 0, e);
     }
     return reply.length ? reply : null;
   }
+
+  private async fetchPost(
+    url: string,
+    headers: Record<string, string>,
+    body: BodyInit,
+    signal: AbortSignal | undefined,
+  ): Promise<PostReply> {
+    const res = await this.fetchImpl(url, { method: 'POST', headers, body, signal });
+    return {
+      status: res.status,
+      bytes: async () => new Uint8Array(await res.arrayBuffer()),
+      cancel: async () => void (await res.body?.cancel()),
+    };
+  }
+}
+
+/** A reply of the stand-in: its status, then its body (or its end unread). */
+interface PostReply {
+  status: number;
+  bytes(): Promise<Uint8Array>;
+  cancel(): Promise<void>;
+}
+
+/**
+ * A POST through XMLHttpRequest, which reports each piece of the body that goes out and of the
+ * reply that comes in (`onProgress`). The reply is taken whole before it resolves.
+ */
+function watchedPost(
+  url: string,
+  headers: Record<string, string>,
+  body: BodyInit,
+  signal: AbortSignal | undefined,
+  onProgress: () => void,
+): Promise<PostReply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.responseType = 'arraybuffer';
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = onProgress;
+    xhr.upload.onload = onProgress;
+    xhr.onprogress = onProgress;
+    xhr.onload = () => {
+      const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
+      resolve({ status: xhr.status, bytes: async () => bytes, cancel: async () => undefined });
+    };
+    xhr.onerror = () => reject(new TypeError(`network error: POST ${url}`));
+    xhr.onabort = () => reject(new DOMException('The request was aborted', 'AbortError'));
+    if (signal?.aborted) return reject(new DOMException('The request was aborted', 'AbortError'));
+    signal?.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(body as XMLHttpRequestBodyInit);
+  });
 }
 
 // ---------------------------------------------------------------- the test double
@@ -485,6 +570,7 @@ interface ChannelPluginReply {
 
 interface ChannelPlugin {
   send(options: { message: string | null; files: readonly string[] }): Promise<ChannelPluginReply>;
+  addListener?(event: 'progress', listener: () => void): Promise<{ remove(): Promise<void> }>;
 }
 
 function toBase64(bytes: ByteData): string {
@@ -505,6 +591,8 @@ function fromBase64(text: string): ByteData {
  * refers to (the native side reads them from the disk it shares with the app), and answers
  * with the reply's bytes (base64, under "reply"; null or absent for no reply). A channel whose
  * plugin the app package does not hold has no native side: the reply is null, as on a phone.
+ * While a send that watches for silence (an upload) runs, the plugin's "progress" events tell
+ * that bytes are flowing.
  */
 export class CapacitorMessenger extends BaseMessenger {
   private readonly plugins = new Map<string, ChannelPlugin>();
@@ -520,11 +608,17 @@ export class CapacitorMessenger extends BaseMessenger {
       plugin = registerPlugin<ChannelPlugin>(channel);
       this.plugins.set(channel, plugin);
     }
-    const { reply } = await plugin.send({
-      message: message && toBase64(message),
-      files: options.files ?? [],
-    });
-    return reply ? fromBase64(reply) : null;
+    const progress =
+      options.onProgress && (await plugin.addListener?.('progress', options.onProgress));
+    try {
+      const { reply } = await plugin.send({
+        message: message && toBase64(message),
+        files: options.files ?? [],
+      });
+      return reply ? fromBase64(reply) : null;
+    } finally {
+      await progress?.remove();
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   InMemoryMessenger,
   NativeTimeoutException,
@@ -239,6 +239,89 @@ describe('time-outs', () => {
     await expect(send()).rejects.toBeInstanceOf(NativeTimeoutException);
     // The messenger is told to give up, so nothing stays open behind the failed call.
     expect(signal?.aborted).toBe(true);
+  });
+
+  describe('of an upload, on a fake clock', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /**
+     * A native side that reports bytes going out every `everyMs` for `forMs` (silence after
+     * that, when `answer` is false), then answers.
+     */
+    function flowing(everyMs: number, forMs: number, answer = true) {
+      const slow = new InMemoryMessenger();
+      slow.send = (_c, _m, options) =>
+        new Promise((resolve) => {
+          let elapsed = 0;
+          const tick = () => {
+            elapsed += everyMs;
+            if (elapsed <= forMs) {
+              options?.onProgress?.();
+              setTimeout(tick, everyMs);
+            } else if (answer) resolve(new TextEncoder().encode('{"code":1}'));
+          };
+          setTimeout(tick, everyMs);
+        });
+      setDefaultBinaryMessenger(slow);
+    }
+
+    const settled = (p: Promise<unknown>) =>
+      p.then(
+        () => 'answered',
+        (e: unknown) => (e instanceof NativeTimeoutException ? 'timed out' : e),
+      );
+
+    it.each<[string, () => Promise<UserResult>, number, boolean, string]>([
+      [
+        'an avatar whose bytes flow for 2 minutes is answered',
+        () => SelvanaUser.uploadHeadPic('/a.jpg'),
+        120_000,
+        true,
+        'answered',
+      ],
+      [
+        'a cover whose bytes flow for 2 minutes is answered',
+        () => SelvanaUser.uploadFile('/c.jpg'),
+        120_000,
+        true,
+        'answered',
+      ],
+      [
+        'an avatar whose bytes stop after 1 minute times out',
+        () => SelvanaUser.uploadHeadPic('/a.jpg'),
+        60_000,
+        false,
+        'timed out',
+      ],
+      // Bytes flowing count only for uploads: any other call has its 30 s in all.
+      [
+        'a call that is no upload times out at 30 s in all',
+        () => SelvanaUser.requestAdvList(),
+        120_000,
+        true,
+        'timed out',
+      ],
+    ])('%s', async (_name, send, forMs, answer, outcome) => {
+      vi.useFakeTimers();
+      setBridgeTimeouts(defaultBridgeTimeouts);
+      flowing(10_000, forMs, answer);
+      const result = settled(send());
+      await vi.advanceTimersByTimeAsync(forMs + 60_000);
+      expect(await result).toBe(outcome);
+    });
+
+    it('fails 30 s after the last byte, not before', async () => {
+      vi.useFakeTimers();
+      setBridgeTimeouts(defaultBridgeTimeouts);
+      flowing(10_000, 60_000, false);
+      let outcome: unknown;
+      void settled(SelvanaUser.uploadHeadPic('/a.jpg')).then((o) => (outcome = o));
+      // The last byte goes at 60 s.
+      await vi.advanceTimersByTimeAsync(60_000 + 29_999);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe('timed out');
+    });
   });
 
   it('an answer within the limit is the result', async () => {

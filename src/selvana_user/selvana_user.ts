@@ -5,7 +5,8 @@
  * the one reply into a `UserResult`. There is no retry and nothing is caught: a failure (no
  * native side, a reply that is not a `UserResult` object, undecodable bytes, no reply within
  * the time-out: 10 s for `init`, 30 s for the others, see `bridgeTimeouts`) fails the returned
- * promise.
+ * promise. An upload's time-out counts silence only (no byte sent or received for 30 s): on a
+ * slow network its whole may take far longer while its bytes flow.
  *
  * What the callers find in `response` when `code` is positive:
  * - loginByCode: the member record itself (JSON of the object `User` reads);
@@ -54,8 +55,13 @@ async function call(method: string, params: JsonMap, options?: SendOptions): Pro
   // "method" first, "params" second; a passed-through map goes as the caller built it.
   const request = { method, params };
   assertJsonEncodable(request, method);
-  const timeoutMs = method === 'init' ? timeouts.init : timeouts.other;
-  const reply = await userChannel.send(request, { ...options, timeoutMs });
+  const limit = method === 'init' ? timeouts.init : timeouts.other;
+  const reply = await userChannel.send(
+    request,
+    options?.files?.length
+      ? { ...options, idleTimeoutMs: limit }
+      : { ...options, timeoutMs: limit },
+  );
   if (reply === null) {
     throw new MissingPluginException(`No reply to "${method}" on channel ${USER_CHANNEL}`);
   }

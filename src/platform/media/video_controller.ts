@@ -17,6 +17,7 @@
  * Listeners are told about each change of the value, never twice for the same one.
  */
 import { ChangeNotifier } from '../change_notifier';
+import { importFresh } from '../fresh_import';
 import { debugLog } from '../log';
 
 export interface VideoSize {
@@ -96,7 +97,7 @@ export interface VideoControllerOptions {
 const defaultLoadHls = async (): Promise<HlsModule> => {
   // The light build: plain HLS playback without subtitles, alternate audio or DRM,
   // which the app's streams do not use; about two thirds of the full library.
-  const { default: Hls } = await import('hls.js/light');
+  const { default: Hls } = await importFresh(() => import('hls.js/light'));
   return {
     isSupported: () => Hls.isSupported(),
     create: () => new Hls(),

@@ -8,6 +8,7 @@
  * whose retry fetches it again. The field and its text stay as they are.
  */
 import type { ReactNode } from 'react';
+import { importFresh } from '@/platform/fresh_import';
 import {
   addMongolKeyboard,
   addNumberKeyboard,
@@ -38,13 +39,13 @@ function KeyboardLoadError({ error, onRetry }: LoadFailureProps) {
 
 const NumberKeyboardView = lazyScreen(
   'NumberKeyboard',
-  () => import('@/widget/ime/number_keyboard').then((m) => m.NumberKeyboard),
+  () => importFresh(() => import('@/widget/ime/number_keyboard')).then((m) => m.NumberKeyboard),
   keyboardLoading,
   KeyboardLoadError,
 );
 const MongolKeyboardView = lazyScreen(
   'MongolKeyboard',
-  () => import('@/widget/ime/mgl/mongol_keyboard').then((m) => m.MongolKeyboard),
+  () => importFresh(() => import('@/widget/ime/mgl/mongol_keyboard')).then((m) => m.MongolKeyboard),
   keyboardLoading,
   KeyboardLoadError,
 );

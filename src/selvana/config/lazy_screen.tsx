@@ -4,7 +4,9 @@
  * other one (the same serves views opened on demand, such as the share sheet
  * or the keyboards). While the code loads the route shows a busy page; when it
  * cannot be loaded (offline, or an update replaced the files) it shows the
- * network error panel, whose retry fetches the code again.
+ * network error panel, whose retry fetches the code again (for real: see
+ * `importFresh`). A route's own screen shows the panel under a bar with the
+ * back arrow, so the reader is never held on it.
  */
 import {
   Component,
@@ -16,6 +18,8 @@ import {
   type ReactNode,
 } from 'react';
 import { debugLog } from '@/platform/log';
+import { useNavigator } from '@/platform/navigator';
+import { ScreenAppBar } from '@/selvana/ui/widget/screen_app_bar';
 import { ErrorType, ViewStateError, describeFailure } from '@/widget/provider/view_state';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/widget/provider/view_state_widget';
 
@@ -55,6 +59,23 @@ export function ScreenLoadErrorPage({ error, onRetry }: LoadFailureProps) {
   return (
     <div style={pageStyle} data-testid="screen-load-error">
       <ViewStateErrorWidget error={error} onPressed={onRetry} />
+    </div>
+  );
+}
+
+/**
+ * The error page of a route's screen whose code cannot be fetched: the panel
+ * under a bar whose back arrow leaves it (none on the first route, which has
+ * nothing to go back to).
+ */
+export function RouteLoadErrorPage({ error, onRetry }: LoadFailureProps) {
+  const nav = useNavigator();
+  return (
+    <div style={{ ...pageStyle, flexDirection: 'column' }} data-testid="screen-load-error">
+      {nav.canPop() && <ScreenAppBar testId="screen-load-error-bar" />}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+        <ViewStateErrorWidget error={error} onPressed={onRetry} />
+      </div>
     </div>
   );
 }

@@ -10,107 +10,143 @@
  * "/pdfViewer" is not a row: no screen of the app pushes it and none is made
  * for it, so it gives the no-route page like any other unknown name.
  */
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { importFresh } from '@/platform/fresh_import';
 import { Route, pageRoute, type RouteSettings } from '@/platform/navigator';
 import { PlateInformation } from '@/selvana/service/model/plate_information';
 import { PlateTree } from '@/selvana/service/model/plate_tree';
 import { PlateVideo } from '@/selvana/service/model/plate_video';
 import type { EditorSend } from '@/selvana/ui/article/multiple_editor_page';
 import type { JsonMap } from '@/selvana_user/selvana_user';
-import { lazyScreen } from './lazy_screen';
+import { RouteLoadErrorPage, lazyScreen } from './lazy_screen';
 
-// Each screen's code loads with the first route that shows it.
-const MessagePage = lazyScreen('MessagePage', () =>
-  import('@/selvana/ui/message_page').then((m) => m.MessagePage),
+// Each screen's code loads with the first route that shows it; when it cannot, the route's page
+// is the error panel with its retry and the back arrow.
+const lazyRoute = <P extends object>(name: string, load: () => Promise<ComponentType<P>>) =>
+  lazyScreen(name, load, undefined, RouteLoadErrorPage);
+const MessagePage = lazyRoute('MessagePage', () =>
+  importFresh(() => import('@/selvana/ui/message_page')).then((m) => m.MessagePage),
 );
-const IndexPage = lazyScreen('IndexPage', () =>
-  import('@/selvana/ui/index/index_page').then((m) => m.IndexPage),
+const IndexPage = lazyRoute('IndexPage', () =>
+  importFresh(() => import('@/selvana/ui/index/index_page')).then((m) => m.IndexPage),
 );
-const SystemAboutDetailPage = lazyScreen('SystemAboutDetailPage', () =>
-  import('@/selvana/ui/about/system_about_detail_page').then((m) => m.SystemAboutDetailPage),
+const SystemAboutDetailPage = lazyRoute('SystemAboutDetailPage', () =>
+  importFresh(() => import('@/selvana/ui/about/system_about_detail_page')).then(
+    (m) => m.SystemAboutDetailPage,
+  ),
 );
-const SystemAboutPage = lazyScreen('SystemAboutPage', () =>
-  import('@/selvana/ui/about/system_about_page').then((m) => m.SystemAboutPage),
+const SystemAboutPage = lazyRoute('SystemAboutPage', () =>
+  importFresh(() => import('@/selvana/ui/about/system_about_page')).then((m) => m.SystemAboutPage),
 );
-const ArticleDetailPage = lazyScreen('ArticleDetailPage', () =>
-  import('@/selvana/ui/article/article_detail_page').then((m) => m.ArticleDetailPage),
+const ArticleDetailPage = lazyRoute('ArticleDetailPage', () =>
+  importFresh(() => import('@/selvana/ui/article/article_detail_page')).then(
+    (m) => m.ArticleDetailPage,
+  ),
 );
-const MultipleEditorPage = lazyScreen('MultipleEditorPage', () =>
-  import('@/selvana/ui/article/multiple_editor_page').then((m) => m.MultipleEditorPage),
+const MultipleEditorPage = lazyRoute('MultipleEditorPage', () =>
+  importFresh(() => import('@/selvana/ui/article/multiple_editor_page')).then(
+    (m) => m.MultipleEditorPage,
+  ),
 );
-const PlateInformationListPage = lazyScreen('PlateInformationListPage', () =>
-  import('@/selvana/ui/article/plate_information_list_page').then(
+const PlateInformationListPage = lazyRoute('PlateInformationListPage', () =>
+  importFresh(() => import('@/selvana/ui/article/plate_information_list_page')).then(
     (m) => m.PlateInformationListPage,
   ),
 );
-const PlateVideoListPage = lazyScreen('PlateVideoListPage', () =>
-  import('@/selvana/ui/video/plate_video_list_page').then((m) => m.PlateVideoListPage),
+const PlateVideoListPage = lazyRoute('PlateVideoListPage', () =>
+  importFresh(() => import('@/selvana/ui/video/plate_video_list_page')).then(
+    (m) => m.PlateVideoListPage,
+  ),
 );
-const ServiceDetailPage = lazyScreen('ServiceDetailPage', () =>
-  import('@/selvana/ui/article/service_detail_page').then((m) => m.ServiceDetailPage),
+const ServiceDetailPage = lazyRoute('ServiceDetailPage', () =>
+  importFresh(() => import('@/selvana/ui/article/service_detail_page')).then(
+    (m) => m.ServiceDetailPage,
+  ),
 );
-const BindPhonePage = lazyScreen('BindPhonePage', () =>
-  import('@/selvana/ui/login/bind_phone_page').then((m) => m.BindPhonePage),
+const BindPhonePage = lazyRoute('BindPhonePage', () =>
+  importFresh(() => import('@/selvana/ui/login/bind_phone_page')).then((m) => m.BindPhonePage),
 );
-const LoginPage = lazyScreen('LoginPage', () =>
-  import('@/selvana/ui/login/login_page').then((m) => m.LoginPage),
+const LoginPage = lazyRoute('LoginPage', () =>
+  importFresh(() => import('@/selvana/ui/login/login_page')).then((m) => m.LoginPage),
 );
-const MglSearchPage = lazyScreen('MglSearchPage', () =>
-  import('@/selvana/ui/search/mgl_search_page').then((m) => m.MglSearchPage),
+const MglSearchPage = lazyRoute('MglSearchPage', () =>
+  importFresh(() => import('@/selvana/ui/search/mgl_search_page')).then((m) => m.MglSearchPage),
 );
-const ThemeArticleList = lazyScreen('ThemeArticleList', () =>
-  import('@/selvana/ui/article/theme_article_list').then((m) => m.ThemeArticleList),
+const ThemeArticleList = lazyRoute('ThemeArticleList', () =>
+  importFresh(() => import('@/selvana/ui/article/theme_article_list')).then(
+    (m) => m.ThemeArticleList,
+  ),
 );
-const LeaderDetaiPage = lazyScreen('LeaderDetaiPage', () =>
-  import('@/selvana/ui/article/leader_detail_page').then((m) => m.LeaderDetaiPage),
+const LeaderDetaiPage = lazyRoute('LeaderDetaiPage', () =>
+  importFresh(() => import('@/selvana/ui/article/leader_detail_page')).then(
+    (m) => m.LeaderDetaiPage,
+  ),
 );
-const LiveDetailPage = lazyScreen('LiveDetailPage', () =>
-  import('@/selvana/ui/article/live_detail_page').then((m) => m.LiveDetailPage),
+const LiveDetailPage = lazyRoute('LiveDetailPage', () =>
+  importFresh(() => import('@/selvana/ui/article/live_detail_page')).then((m) => m.LiveDetailPage),
 );
-const ThemeArticleDetail = lazyScreen('ThemeArticleDetail', () =>
-  import('@/selvana/ui/article/theme_article_detail').then((m) => m.ThemeArticleDetail),
+const ThemeArticleDetail = lazyRoute('ThemeArticleDetail', () =>
+  importFresh(() => import('@/selvana/ui/article/theme_article_detail')).then(
+    (m) => m.ThemeArticleDetail,
+  ),
 );
-const TvRadioDetailPage = lazyScreen('TvRadioDetailPage', () =>
-  import('@/selvana/ui/article/tv_radio_detail_page').then((m) => m.TvRadioDetailPage),
+const TvRadioDetailPage = lazyRoute('TvRadioDetailPage', () =>
+  importFresh(() => import('@/selvana/ui/article/tv_radio_detail_page')).then(
+    (m) => m.TvRadioDetailPage,
+  ),
 );
-const MatrixDetailPage = lazyScreen('MatrixDetailPage', () =>
-  import('@/selvana/ui/matrix/matrix_detail_page').then((m) => m.MatrixDetailPage),
+const MatrixDetailPage = lazyRoute('MatrixDetailPage', () =>
+  importFresh(() => import('@/selvana/ui/matrix/matrix_detail_page')).then(
+    (m) => m.MatrixDetailPage,
+  ),
 );
-const CategorySetPage = lazyScreen('CategorySetPage', () =>
-  import('@/selvana/ui/index/category_set_page').then((m) => m.CategorySetPage),
+const CategorySetPage = lazyRoute('CategorySetPage', () =>
+  importFresh(() => import('@/selvana/ui/index/category_set_page')).then((m) => m.CategorySetPage),
 );
-const MatrixCategoryListPage = lazyScreen('MatrixCategoryListPage', () =>
-  import('@/selvana/ui/matrix/matrix_list_pages').then((m) => m.MatrixCategoryListPage),
+const MatrixCategoryListPage = lazyRoute('MatrixCategoryListPage', () =>
+  importFresh(() => import('@/selvana/ui/matrix/matrix_list_pages')).then(
+    (m) => m.MatrixCategoryListPage,
+  ),
 );
-const MatrixCategoryMatrixPage = lazyScreen('MatrixCategoryMatrixPage', () =>
-  import('@/selvana/ui/matrix/matrix_list_pages').then((m) => m.MatrixCategoryMatrixPage),
+const MatrixCategoryMatrixPage = lazyRoute('MatrixCategoryMatrixPage', () =>
+  importFresh(() => import('@/selvana/ui/matrix/matrix_list_pages')).then(
+    (m) => m.MatrixCategoryMatrixPage,
+  ),
 );
-const MatrixPageList = lazyScreen('MatrixPageList', () =>
-  import('@/selvana/ui/matrix/matrix_list_pages').then((m) => m.MatrixPageList),
+const MatrixPageList = lazyRoute('MatrixPageList', () =>
+  importFresh(() => import('@/selvana/ui/matrix/matrix_list_pages')).then((m) => m.MatrixPageList),
 );
-const SearchInputPage = lazyScreen('SearchInputPage', () =>
-  import('@/selvana/ui/search/search_input_page').then((m) => m.SearchInputPage),
+const SearchInputPage = lazyRoute('SearchInputPage', () =>
+  importFresh(() => import('@/selvana/ui/search/search_input_page')).then((m) => m.SearchInputPage),
 );
-const SearchResultPage = lazyScreen('SearchResultPage', () =>
-  import('@/selvana/ui/search/search_result_page').then((m) => m.SearchResultPage),
+const SearchResultPage = lazyRoute('SearchResultPage', () =>
+  importFresh(() => import('@/selvana/ui/search/search_result_page')).then(
+    (m) => m.SearchResultPage,
+  ),
 );
-const MglWordEditPage = lazyScreen('MglWordEditPage', () =>
-  import('@/selvana/ui/user/mgl_word_edit_page').then((m) => m.MglWordEditPage),
+const MglWordEditPage = lazyRoute('MglWordEditPage', () =>
+  importFresh(() => import('@/selvana/ui/user/mgl_word_edit_page')).then((m) => m.MglWordEditPage),
 );
-const SystemMessagePage = lazyScreen('SystemMessagePage', () =>
-  import('@/selvana/ui/user/system_message_page').then((m) => m.SystemMessagePage),
+const SystemMessagePage = lazyRoute('SystemMessagePage', () =>
+  importFresh(() => import('@/selvana/ui/user/system_message_page')).then(
+    (m) => m.SystemMessagePage,
+  ),
 );
-const UpdataPasswordPage = lazyScreen('UpdataPasswordPage', () =>
-  import('@/selvana/ui/user/update_password_page').then((m) => m.UpdataPasswordPage),
+const UpdataPasswordPage = lazyRoute('UpdataPasswordPage', () =>
+  importFresh(() => import('@/selvana/ui/user/update_password_page')).then(
+    (m) => m.UpdataPasswordPage,
+  ),
 );
-const UpdatePhonePage = lazyScreen('UpdatePhonePage', () =>
-  import('@/selvana/ui/user/update_phone_page').then((m) => m.UpdatePhonePage),
+const UpdatePhonePage = lazyRoute('UpdatePhonePage', () =>
+  importFresh(() => import('@/selvana/ui/user/update_phone_page')).then((m) => m.UpdatePhonePage),
 );
-const UserInformation = lazyScreen('UserInformation', () =>
-  import('@/selvana/ui/user/user_information').then((m) => m.UserInformation),
+const UserInformation = lazyRoute('UserInformation', () =>
+  importFresh(() => import('@/selvana/ui/user/user_information')).then((m) => m.UserInformation),
 );
-const VideoPlayerPage = lazyScreen('VideoPlayerPage', () =>
-  import('@/selvana/ui/video_player/video_player_page').then((m) => m.VideoPlayerPage),
+const VideoPlayerPage = lazyRoute('VideoPlayerPage', () =>
+  importFresh(() => import('@/selvana/ui/video_player/video_player_page')).then(
+    (m) => m.VideoPlayerPage,
+  ),
 );
 
 /** Starts fetching the first screen's code (the tab shell), so it is in before the splash ends. */

@@ -58,8 +58,8 @@ export interface LiveRoomRequest {
 
 type Query = Record<string, unknown>;
 
-async function get(path: string, queryParameters?: Query): Promise<unknown> {
-  const reply = await getQxHttp().get(path, queryParameters ? { queryParameters } : undefined);
+async function get(path: string, queryParameters?: Query, deadline?: number): Promise<unknown> {
+  const reply = await getQxHttp().get(path, { queryParameters, deadline });
   return reply.data;
 }
 
@@ -87,8 +87,9 @@ export class QXRepository {
 
   // Start-up
 
-  static async getConfig(configId: number): Promise<Config> {
-    const payload = await get('zqinformation/AppConfig/getConf', { config_id: configId });
+  /** The site configuration; `deadline` (ms) bounds its whole reply, however slowly it comes. */
+  static async getConfig(configId: number, deadline?: number): Promise<Config> {
+    const payload = await get('zqinformation/AppConfig/getConf', { config_id: configId }, deadline);
     return Config.fromJsonMap(new JsonReader(payload, 'data').required('config_json').map);
   }
 

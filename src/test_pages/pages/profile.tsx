@@ -23,6 +23,7 @@ import { MglWordEditPage } from '@/selvana/ui/user/mgl_word_edit_page';
 import { SystemMessagePage } from '@/selvana/ui/user/system_message_page';
 import { UserInformation } from '@/selvana/ui/user/user_information';
 import { LoginModel } from '@/selvana/view_model/login_model';
+import { setBridgeTimeouts } from '@/selvana_user/selvana_user';
 import '@/selvana/helper/theme.css';
 
 declare global {
@@ -33,6 +34,9 @@ declare global {
 
 const record = (window.__profile ??= { pushes: [], results: [] });
 const params = new URLSearchParams(location.search);
+// A shorter limit for the user service's calls (`?bridgeMs=`), so a test can outlast it.
+const bridgeMs = Number(params.get('bridgeMs'));
+if (bridgeMs > 0) setBridgeTimeouts({ other: bridgeMs });
 const button = { display: 'block', margin: 4, padding: '8px 12px', fontSize: 16 } as const;
 
 function Home() {

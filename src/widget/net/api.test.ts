@@ -5,6 +5,7 @@ import { createFixture, type FixtureServer } from '../../../fixture/server';
 import type { Fault } from '../../../fixture/faults';
 import { configureSettings, standInSettings } from '@/settings';
 import { setDebugConsole } from '@/platform/log';
+import { ConnectionFailure } from '@/platform/failures';
 import {
   BaseHttp,
   buildRequestUrl,
@@ -211,6 +212,7 @@ describe('time-outs and other failures', () => {
     ['no reply head', 'receiveTimeout', short, { match: echo, hang: true }, '__probe/echo'],
     ['the body stops', 'receiveTimeout', short, undefined, '__probe/stall'],
     ['the connection is dropped', 'other', short, { match: echo, drop: true }, '__probe/echo'],
+    ['the body is cut half-way', 'other', short, { match: echo, cut: true }, '__probe/echo'],
   ])('%s fails as %s', async (_label, kind, options, fault, path) => {
     const client = new ProbeHttp(options);
     // A host name, so the name look-up runs (and never answers) for the connect case.
@@ -219,6 +221,20 @@ describe('time-outs and other failures', () => {
     if (fault) fx.ctx.faults.push(fault);
     const e = await failure(client.get(path));
     expect(e.kind).toBe(kind);
+    // A connection that failed is no unreadable answer.
+    if (kind === 'other') expect(e.error).toBeInstanceOf(ConnectionFailure);
+  });
+
+  it('a reply that drips keeps within the silence limits, and fails once past a deadline', async () => {
+    const drip = { match: echo, drip: { pieces: 6, everyMs: 100 } };
+    const client = new ProbeHttp({ connectTimeout: 300, receiveTimeout: 300 });
+    fx.ctx.faults.push(drip);
+    const started = Date.now();
+    await client.get('__probe/echo');
+    expect(Date.now() - started).toBeGreaterThan(400);
+    fx.ctx.faults.push(drip);
+    const e = await failure(client.get('__probe/echo', { deadline: 250 }));
+    expect(e.kind).toBe('receiveTimeout');
   });
 
   describe('an upload', () => {
@@ -257,15 +273,26 @@ describe('time-outs and other failures', () => {
     // Long enough for the system's own bursts of sending (it takes bytes in large steps).
     const limits = { connectTimeout: 2000, receiveTimeout: 1000 };
 
-    it('that takes longer to send than the receive limit does not fail while its bytes flow', async () => {
-      reading = 'slowly';
-      const client = new ProbeHttp(limits);
-      client.baseUrl = base;
-      const started = Date.now();
-      const reply = await client.post<{ pieces: number }>('up', { data: body() });
-      expect(Date.now() - started).toBeGreaterThan(limits.receiveTimeout);
-      expect(reply.data.pieces).toBeGreaterThan(1);
-    });
+    const form = () =>
+      new MultipartForm()
+        .addField('kind', 'cover')
+        .addFile('file', new Uint8Array(32 * 1024 * 1024).fill(7), 'cover.jpg', 'image/jpeg');
+
+    it.each([
+      ['a JSON body', body],
+      ['a multipart form', form],
+    ])(
+      'of %s that takes longer to send than the receive limit does not fail while its bytes flow',
+      async (_name, data) => {
+        reading = 'slowly';
+        const client = new ProbeHttp(limits);
+        client.baseUrl = base;
+        const started = Date.now();
+        const reply = await client.post<{ pieces: number }>('up', { data: data() });
+        expect(Date.now() - started).toBeGreaterThan(limits.receiveTimeout);
+        expect(reply.data.pieces).toBeGreaterThan(1);
+      },
+    );
 
     it.each([
       ['the other side stops reading it', 'never', 'sendTimeout'],
@@ -283,7 +310,8 @@ describe('time-outs and other failures', () => {
     client.baseUrl = `http://127.0.0.1:${await closedPort()}/`;
     const e = await failure(client.get('x'));
     expect(e.kind).toBe('other');
-    expect(String(e.error)).toMatch(/ECONNREFUSED/);
+    expect(e.error).toBeInstanceOf(ConnectionFailure);
+    expect((e.error as ConnectionFailure).code).toBe('ECONNREFUSED');
   });
 
   it('a request the caller aborts fails as "cancel"', async () => {

@@ -13,6 +13,7 @@
  */
 import { PlatformUtils } from '@/widget/utils/platform_utils';
 import { operatingSystem } from '@/platform/device';
+import { importFresh } from '@/platform/fresh_import';
 import type { JsonDecodeStream } from '@/platform/json_worker';
 import {
   exchange,
@@ -176,6 +177,8 @@ export interface RequestOptions {
   /** Milliseconds; undefined means no limit. */
   connectTimeout?: number;
   receiveTimeout?: number;
+  /** Milliseconds for the whole reply, however it drips; undefined means none. */
+  deadline?: number;
   signal?: AbortSignal;
 }
 
@@ -237,6 +240,12 @@ export interface RequestConfig {
   queryParameters?: QueryParameters;
   headers?: Record<string, unknown>;
   signal?: AbortSignal;
+  /**
+   * Milliseconds within which the whole reply must be in, else the request fails as a
+   * receive time-out; the time-outs watch only for silence, so a reply that drips slowly
+   * meets neither of them.
+   */
+  deadline?: number;
 }
 
 export interface PostConfig extends RequestConfig {
@@ -263,7 +272,7 @@ export function parseJson(text: string): Promise<unknown> {
 
 /** The decode worker's side of this thread, loaded with the first large reply. */
 function jsonWorker() {
-  return import('@/platform/json_worker');
+  return importFresh(() => import('@/platform/json_worker'));
 }
 
 async function decodeOffThread(text: string): Promise<unknown> {
@@ -402,6 +411,7 @@ export abstract class BaseHttp {
       headers: { ...config.headers },
       data: config.data,
       signal: config.signal,
+      deadline: config.deadline,
     };
     try {
       for (const i of this.interceptors) await i.onRequest?.(options);
@@ -457,6 +467,7 @@ export abstract class BaseHttp {
         body,
         connectTimeout: options.connectTimeout,
         receiveTimeout: options.receiveTimeout,
+        deadline: options.deadline,
         signal: options.signal,
         withCredentials: this.withCredentials,
         lookup: this.lookup,

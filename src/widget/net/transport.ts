@@ -19,6 +19,16 @@
  *   within the receive limit (the other side stopped reading), so a stalled
  *   upload does not wait for ever either.
  *
+ * - deadline (optional): the whole reply, its last byte included, has not
+ *   arrived within this long after the request began. It fails as a receive
+ *   time-out. The two limits above watch for silence, so a reply that drips
+ *   slowly never meets them; a caller that cannot wait that long (start-up)
+ *   sets a deadline.
+ *
+ * Any other failure of the exchange (refused, reset, offline, an unknown
+ * host, a body cut off) is a `ConnectionFailure`, with what the platform
+ * raised inside: a browser raises a bare `TypeError` for all of them.
+ *
  * A browser never tells a page when the connection stands. A request with a
  * body goes through XMLHttpRequest there, whose upload progress shows when
  * the last byte has gone; a request without one goes through fetch, whose
@@ -26,12 +36,13 @@
  * connect limit is not applied on its own in a browser.
  */
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import { connectionFailureOf } from '@/platform/failures';
 import { yieldTurn } from '@/platform/turn';
 
 export type TransportFailureKind =
   'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'other';
 
-/** Why an exchange produced no reply; `inner` is the network error of kind "other". */
+/** Why an exchange produced no reply; `inner` is the `ConnectionFailure` of kind "other". */
 export class TransportFailure extends Error {
   constructor(
     readonly kind: TransportFailureKind,
@@ -71,6 +82,8 @@ export interface Exchange<S extends BodySink = BodySink> {
   /** Milliseconds; undefined or 0 means no limit. */
   connectTimeout?: number;
   receiveTimeout?: number;
+  /** Milliseconds for the whole exchange, the last byte of the reply included; undefined or 0: none. */
+  deadline?: number;
   signal?: AbortSignal;
   /**
    * Browser only: send the browser's cookies (and take those of the reply)
@@ -324,6 +337,7 @@ export async function exchange<S extends BodySink = BodySink>(
   let reason: TransportFailureKind | undefined;
   let stopBody: (() => void) | undefined;
   let connectTimer: ReturnType<typeof setTimeout> | undefined;
+  let deadlineTimer: ReturnType<typeof setTimeout> | undefined;
   // The receive limit, or while sending the stall guard of the same length.
   let receiveTimer: ReturnType<typeof setTimeout> | undefined;
   let connected = false;
@@ -364,6 +378,9 @@ export async function exchange<S extends BodySink = BodySink>(
   };
   const onCallerAbort = () => stop('cancel');
   x.signal?.addEventListener('abort', onCallerAbort, { once: true });
+  if (x.deadline && x.deadline > 0) {
+    deadlineTimer = setTimeout(() => stop('receiveTimeout'), x.deadline);
+  }
 
   try {
     let status: number;
@@ -391,6 +408,17 @@ export async function exchange<S extends BodySink = BodySink>(
         // Handed over in pieces, so that the sending can be watched piece by piece.
         const bytes = new TextEncoder().encode(x.body);
         config.headers = { ...x.headers, 'content-length': String(bytes.byteLength) };
+        config.data = await pieceStream(bytes);
+      } else if (x.body instanceof FormData) {
+        // A form is handed over in pieces too: whole, a file part is one write that the
+        // socket takes in for longer than the limit, and would count as a stall.
+        const encoded = new Response(x.body);
+        const bytes = new Uint8Array(await encoded.arrayBuffer());
+        config.headers = {
+          ...x.headers,
+          'content-type': encoded.headers.get('content-type') ?? 'multipart/form-data',
+          'content-length': String(bytes.byteLength),
+        };
         config.data = await pieceStream(bytes);
       }
       if (x.lookup) (config as { lookup?: LookupFunction }).lookup = x.lookup;
@@ -444,9 +472,10 @@ export async function exchange<S extends BodySink = BodySink>(
     sink?.abandon();
     if (reason) throw new TransportFailure(reason);
     if (e instanceof TransportFailure) throw e;
-    throw new TransportFailure('other', e);
+    throw new TransportFailure('other', connectionFailureOf(e));
   } finally {
     clearTimeout(connectTimer);
+    clearTimeout(deadlineTimer);
     clearTimeout(receiveTimer);
     x.signal?.removeEventListener('abort', onCallerAbort);
   }

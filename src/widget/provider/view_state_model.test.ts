@@ -7,7 +7,7 @@ import {
   type RequestOptions,
 } from '@/widget/net/api';
 import { i18n } from '@/generated/i18n';
-import { SignedOutError } from '@/platform/failures';
+import { ConnectionFailure, SignedOutError } from '@/platform/failures';
 import { NativeTimeoutException } from '@/platform/messenger';
 import { ErrorType, ViewState } from './view_state';
 import { ViewStateModel } from './view_state_model';
@@ -81,6 +81,16 @@ describe('setError', () => {
       state: ViewState.error,
       kind: ErrorType.networkError,
       text: 'caller',
+      logged: 2,
+    },
+    {
+      // What fetch and XMLHttpRequest raise for a refused, reset or offline connection.
+      name: "a browser's connection failure (a TypeError inside) is no unreadable answer",
+      failure: clientError(new ConnectionFailure('ERR_NETWORK', new TypeError('Failed to fetch'))),
+      message: undefined,
+      state: ViewState.error,
+      kind: ErrorType.networkError,
+      text: i18n().viewStateMessageNetworkError,
       logged: 2,
     },
     {

@@ -78,6 +78,8 @@ export function failureMeaning(e: unknown): FailureMeaning {
         keepTrace: true,
       };
     }
+    // A connection that failed comes as a `ConnectionFailure` (the transport wraps the bare
+    // TypeError a browser raises for it), so a TypeError here is a reply of the wrong shape.
     if (e.kind === 'other' && isUnreadable(cause)) {
       return { kind: ErrorType.unreadableError, cause, keepTrace: true };
     }

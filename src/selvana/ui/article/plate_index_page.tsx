@@ -7,6 +7,7 @@
  * sections; the plate is always one page.
  */
 import { Fragment } from 'react';
+import { importFresh } from '@/platform/fresh_import';
 import { useNavigator } from '@/platform/navigator';
 import type { PlateInformation } from '@/selvana/service/model/plate_information';
 import { lazyScreen } from '@/selvana/config/lazy_screen';
@@ -24,7 +25,10 @@ import css from './plate_pages.module.css';
 // The templates' code (with the carousel) loads while the sections' data are fetched.
 const PlateTemplate = lazyScreen(
   'PlateTemplate',
-  () => import('@/selvana/ui/plate_template/plate_templates').then((m) => m.PlateTemplate),
+  () =>
+    importFresh(() => import('@/selvana/ui/plate_template/plate_templates')).then(
+      (m) => m.PlateTemplate,
+    ),
   null,
 );
 

@@ -5,6 +5,7 @@
  * `@/selvana/view_model/app_update`; its code loads when the check starts,
  * after the shell is up, and the dialogs' code only when one is shown.
  */
+import { importFresh } from '@/platform/fresh_import';
 import type { NavigatorState } from '@/platform/navigator';
 import type { AppUpdateOptions, AppUpdateUi } from '@/selvana/view_model/app_update';
 
@@ -18,7 +19,9 @@ export interface CheckAppUpdateOptions extends Omit<AppUpdateOptions, 'ui'> {
 /** The app's dialogs, their code fetched the first time one is asked for. */
 function appDialogs(navigator?: NavigatorState): AppUpdateUi {
   const ui = () =>
-    import('@/selvana/ui/widget/update_dialog').then((m) => m.appUpdateUi(navigator));
+    importFresh(() => import('@/selvana/ui/widget/update_dialog')).then((m) =>
+      m.appUpdateUi(navigator),
+    );
   return {
     showUpdateAlertDialog: async (appInfo) => (await ui()).showUpdateAlertDialog(appInfo),
     showReDownloadAlertDialog: async () => (await ui()).showReDownloadAlertDialog(),
@@ -27,7 +30,7 @@ function appDialogs(navigator?: NavigatorState): AppUpdateUi {
 }
 
 export async function checkAppUpdate(options: CheckAppUpdateOptions = {}): Promise<void> {
-  const flow = await import('@/selvana/view_model/app_update');
+  const flow = await importFresh(() => import('@/selvana/view_model/app_update'));
   const { navigator, ui, ...rest } = options;
   return flow.checkAppUpdate({ ...rest, ui: ui ?? appDialogs(navigator) });
 }

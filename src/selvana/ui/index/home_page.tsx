@@ -13,6 +13,7 @@
  * opens the member's live-room list.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { importFresh } from '@/platform/fresh_import';
 import { debugLog } from '@/platform/log';
 import { pageRoute, useNavigator } from '@/platform/navigator';
 import { setSystemUiOverlayStyle } from '@/platform/status_bar';
@@ -38,26 +39,34 @@ import tabs from './plate_tabs.module.css';
 // The plate pages of the rarer kinds load their code when their plate is first shown.
 const MatrixIndexPage = lazyScreen(
   'MatrixIndexPage',
-  () => import('@/selvana/ui/article/matrix_index_page').then((m) => m.MatrixIndexPage),
+  () =>
+    importFresh(() => import('@/selvana/ui/article/matrix_index_page')).then(
+      (m) => m.MatrixIndexPage,
+    ),
   <ViewStateBusyWidget />,
 );
 const PlateInformationIndexListPage = lazyScreen(
   'PlateInformationIndexListPage',
   () =>
-    import('@/selvana/ui/article/plate_information_index_list_page').then(
+    importFresh(() => import('@/selvana/ui/article/plate_information_index_list_page')).then(
       (m) => m.PlateInformationIndexListPage,
     ),
   <ViewStateBusyWidget />,
 );
 const WebviewDetailPage = lazyScreen(
   'WebviewDetailPage',
-  () => import('@/selvana/ui/article/webview_detail_page').then((m) => m.WebviewDetailPage),
+  () =>
+    importFresh(() => import('@/selvana/ui/article/webview_detail_page')).then(
+      (m) => m.WebviewDetailPage,
+    ),
   <ViewStateBusyWidget />,
 );
 
 // Opened from the live button only: its code (with the cover cropper) loads when first opened.
 const LiveRoomListPage = lazyScreen('LiveRoomListPage', () =>
-  import('@/selvana/ui/live/live_room_list_page').then((m) => m.LiveRoomListPage),
+  importFresh(() => import('@/selvana/ui/live/live_room_list_page')).then(
+    (m) => m.LiveRoomListPage,
+  ),
 );
 
 /** The route of the Mongolian search input. */

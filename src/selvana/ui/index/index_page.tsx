@@ -6,6 +6,7 @@
  * pressed twice within a second. The update check starts once per shell.
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { importFresh } from '@/platform/fresh_import';
 import { useWillPop } from '@/platform/navigator';
 import { preloadKeyboards } from '@/selvana/config/keyboards';
 import { lazyScreen } from '@/selvana/config/lazy_screen';
@@ -17,12 +18,18 @@ import { qxfontIcon, type QxfontCodePoint } from './qxfont';
 import { tabTitles } from './tab_titles';
 
 // The home tab comes with the shell; the code of the other tabs loads when a tab is first shown.
-const VideoPage = lazyScreen('VideoPage', () => import('./video_page').then((m) => m.VideoPage));
-const RongPage = lazyScreen('RongPage', () => import('./rong_page').then((m) => m.RongPage));
-const ServicePage = lazyScreen('ServicePage', () =>
-  import('./service_page').then((m) => m.ServicePage),
+const VideoPage = lazyScreen('VideoPage', () =>
+  importFresh(() => import('./video_page')).then((m) => m.VideoPage),
 );
-const UserPage = lazyScreen('UserPage', () => import('./user_page').then((m) => m.UserPage));
+const RongPage = lazyScreen('RongPage', () =>
+  importFresh(() => import('./rong_page')).then((m) => m.RongPage),
+);
+const ServicePage = lazyScreen('ServicePage', () =>
+  importFresh(() => import('./service_page')).then((m) => m.ServicePage),
+);
+const UserPage = lazyScreen('UserPage', () =>
+  importFresh(() => import('./user_page')).then((m) => m.UserPage),
+);
 
 /** Once the shell is up and the browser idle, the other tabs' and the keyboard's code comes in, ready for a tap. */
 function preloadOtherTabs(): () => void {

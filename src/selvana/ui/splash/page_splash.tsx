@@ -183,18 +183,31 @@ export function PageSplash({
   );
 }
 
+/**
+ * What shows from the first moment, while storage and the user service start:
+ * the built-in start image, as a phone's launch screen shows it. The stored
+ * one can only be read once storage is ready; the splash takes over then.
+ */
+export function LaunchSplash() {
+  return (
+    <SplashView image={{ src: qadrev, builtIn: true }} phase="launch" testId="launch-splash" />
+  );
+}
+
 function SplashView({
   image,
   phase,
   children,
+  testId = 'splash',
 }: {
   image: { src: string; builtIn: boolean };
   phase: string;
   children?: ReactNode;
+  testId?: string;
 }) {
   return (
     <div
-      data-testid="splash"
+      data-testid={testId}
       data-splash-phase={phase}
       style={{
         position: 'fixed',
@@ -207,7 +220,7 @@ function SplashView({
       }}
     >
       <div
-        data-testid="splash-image"
+        data-testid={`${testId}-image`}
         data-src={image.src}
         data-built-in={image.builtIn || undefined}
         style={{ width: '100%', flex: 'none' }}

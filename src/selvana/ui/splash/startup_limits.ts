@@ -1,5 +1,6 @@
 /**
- * The limits of the start-up steps, and the two ways a step meets its limit:
+ * The limits of the start-up steps (none longer than 10 s, the user service's
+ * `init` included), and the two ways a step meets its limit:
  * `withinLimit` fails it (the start-up shows its error panel), `settleWithin`
  * gives a stand-in value (the step's answer no longer matters once the limit
  * has passed, so a late one is ignored).
@@ -7,6 +8,11 @@
 export interface StartupLimits {
   /** Readying the stores. */
   storageMs: number;
+  /**
+   * The site configuration's whole reply: the clients' own time-outs watch
+   * only for silence, so a reply that drips would hold the splash far longer.
+   */
+  configMs: number;
   /** The update check, after which it counts as "no update" for this launch. */
   updateCheckMs: number;
   /** The WeChat registration, after which the launch goes on without sharing. */
@@ -14,7 +20,8 @@ export interface StartupLimits {
 }
 
 export const startupLimits: StartupLimits = {
-  storageMs: 15_000,
+  storageMs: 10_000,
+  configMs: 10_000,
   updateCheckMs: 3_000,
   registrationMs: 10_000,
 };
