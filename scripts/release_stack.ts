@@ -24,7 +24,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import { createFixture, type FixtureServer } from '../fixture/server';
-import { fontCors, standInProxy } from './serve_rules';
+import { standInProxy } from './serve_rules';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -148,8 +148,6 @@ export async function startReleaseStack(outDir: string): Promise<ReleaseStack> {
     root,
     configFile: false,
     logLevel: 'warn',
-    // Font files answer the opaque-origin frames of server pages, as a release host must.
-    plugins: [fontCors()],
     build: { outDir },
     preview: {
       port: 0,
