@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, skipSplash, stage } from './app_boot';
 import { phoneContext, withPhone } from './harness';
+import { textsOutOfCells } from './text_bounds';
 
 const u = (...cps: number[]) => String.fromCodePoint(...cps);
 
@@ -247,5 +248,110 @@ describe('the Mongolian keyboard in the app, whose code loads on first use', () 
     await room.locator('[data-key-grid] [data-key="space"]').first().tap();
     await expect.poll(() => page.getByTestId('search-field').inputValue()).toBe(`${u(0x1820)} `);
     await context.close();
+  });
+});
+
+describe("the Mongolian keyboard's room with candidates on show, in the app", () => {
+  const phone = withPhone();
+
+  it('keeps the 110-high strip and its candidates whole on every grid page; keys 41 high, 48 again without candidates', async () => {
+    const { page } = await openApp(phone.browser);
+    await skipSplash(page);
+    await expect.poll(() => stage(page)).toBe('ready');
+    await page.evaluate(() => window.__selvana!.push('/search'));
+    const keyboard = page.locator('[data-mongol-keyboard]');
+    await keyboard.waitFor();
+    const grid = keyboard.locator('[data-key-grid]');
+    const key = (k: string) => grid.locator(`[data-key="${k}"]`).first();
+    const convert = (cap: string) => grid.locator('[data-key="convert"]', { hasText: cap });
+    const composing = () => page.getByTestId('composing').textContent();
+    const candidates = keyboard.locator('[data-candidate]');
+    const onPage = (n: number) => expect.poll(() => grid.getAttribute('data-page')).toBe(String(n));
+
+    /** The heights of the shown page's key boxes (a text key's box is inside its touch area). */
+    const keyHeights = () =>
+      grid.evaluate((g) => {
+        const heights = new Set<number>();
+        for (const k of g.querySelectorAll<HTMLElement>('[data-key]')) {
+          const own = k.classList.contains('ck-round') || k.dataset.key === 'space';
+          const box = own ? k : (k.firstElementChild as HTMLElement);
+          heights.add(Math.round(box.getBoundingClientRect().height));
+        }
+        return [...heights];
+      });
+    /** The strip's height (0 while it takes no room). */
+    const stripHeight = async () => {
+      const s = keyboard.locator('[data-candidates]');
+      return (await s.count()) ? Math.round((await s.boundingBox())!.height) : 0;
+    };
+    const gridInside = async () => {
+      const kb = (await keyboard.boundingBox())!;
+      const g = (await grid.boundingBox())!;
+      return g.y + g.height <= kb.y + kb.height + 0.5;
+    };
+    const withCandidates = async (where: string) => {
+      await expect.poll(() => candidates.count(), { message: where }).toBeGreaterThan(0);
+      expect(await stripHeight(), where).toBe(110);
+      // Each word whole in its cell, the cells as high as the strip.
+      expect(await textsOutOfCells(page, '[data-candidates] [data-candidate]'), where).toEqual([]);
+      expect(await keyHeights(), where).toEqual([41]);
+      expect(await gridInside(), where).toBe(true);
+    };
+
+    expect(await keyHeights()).toEqual([48]);
+    for (const k of ['s', 'a', 'i']) await key(k).tap();
+    await expect.poll(composing).toBe('sai');
+    await withCandidates('page 0, "sai"');
+    await key('n').tap();
+    await expect.poll(composing).toBe('sain');
+    await withCandidates('page 0, "sain"');
+
+    // Each other page is first opened while the candidates show, and its key gives one more.
+    await key('shift').tap();
+    await onPage(1);
+    await withCandidates('page 1');
+    await key('w').tap();
+    await expect.poll(composing).toBe('sainw');
+    await onPage(0);
+    await withCandidates('page 0 after page 1');
+    await key('backspace').tap();
+    await expect.poll(composing).toBe('sain');
+
+    await convert('123').tap();
+    await onPage(2);
+    await withCandidates('page 2');
+    await key('8').tap();
+    await onPage(0);
+    await withCandidates('page 0 after page 2');
+    await convert('123').tap();
+    await convert('=\\<').tap();
+    await onPage(3);
+    await withCandidates('page 3');
+    await convert('ABC').tap();
+    await onPage(0);
+
+    // The candidates go: 48 again on the pages built while they showed.
+    await key('space').tap();
+    await expect.poll(() => candidates.count()).toBe(0);
+    expect(await stripHeight()).toBe(0);
+    expect(await keyHeights()).toEqual([48]);
+    for (const [open, n] of [
+      [() => key('shift').tap(), 1],
+      [() => key('shift').tap(), 0],
+      [() => convert('123').tap(), 2],
+      [() => convert('=\\<').tap(), 3],
+    ] as const) {
+      await open();
+      await onPage(n);
+      expect(await keyHeights(), `page ${n} without candidates`).toEqual([48]);
+      expect(await gridInside()).toBe(true);
+    }
+    // And back with letters: the pages built at 48 give way again.
+    await convert('ABC').tap();
+    await key('b').tap();
+    await withCandidates('page 0, "b"');
+    await convert('123').tap();
+    await withCandidates('page 2 again');
+    await page.context().close();
   });
 });

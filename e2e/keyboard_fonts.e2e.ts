@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { bootToShell } from './app_boot';
 import { judgeFonts, type PlatformFont } from './font_check';
+import { textsOutOfCells } from './text_bounds';
 import { launchBrowser, withPhone } from './harness';
 import { spell } from '../fixture/routes/ime';
 import { newsWords } from '../src/widget/ime/mgl/mword/news_words_table';
@@ -100,31 +101,6 @@ async function boxes(outer: Locator, inner: Locator) {
   return { o, i };
 }
 
-/**
- * The vertical texts inside the elements `holder` finds that are cut: a column that runs on
- * beyond its box, or a box that reaches beyond its cell (or key). Read in one go, so that a
- * strip redrawn by a late answer is never half read.
- */
-const cutTexts = (page: Page, holder: string) =>
-  page.evaluate((sel) => {
-    const cut: string[] = [];
-    for (const cellEl of document.querySelectorAll(sel)) {
-      const cell = cellEl.getBoundingClientRect();
-      for (const el of cellEl.querySelectorAll<HTMLElement>('[data-mtext]')) {
-        const box = el.getBoundingClientRect();
-        if (
-          el.scrollHeight > el.clientHeight + 1 ||
-          box.top < cell.top - 0.5 ||
-          box.bottom > cell.bottom + 0.5 ||
-          box.left < cell.left - 0.5 ||
-          box.right > cell.right + 0.5
-        )
-          cut.push(el.textContent ?? '');
-      }
-    }
-    return cut;
-  }, holder);
-
 describe('the keyboard page under the search editor', () => {
   let browser: Browser;
   let page: Page;
@@ -190,7 +166,9 @@ describe('the keyboard page under the search editor', () => {
     const { o, i } = await boxes(keyOf('number'), caption);
     expect(i.x).toBeGreaterThanOrEqual(o.x);
     expect(i.x + i.width).toBeLessThanOrEqual(o.x + o.width);
-    expect(await cutTexts(page, '[data-testid="keybord-page"] [data-key="number"]')).toEqual([]);
+    expect(await textsOutOfCells(page, '[data-testid="keybord-page"] [data-key="number"]')).toEqual(
+      [],
+    );
     await toSet('default');
   });
 
@@ -214,7 +192,7 @@ describe('the keyboard page under the search editor', () => {
         .poll(async () => (await cells.locator('[data-mtext]').allTextContents()).slice(0, 5))
         .toContain(spell(word));
       // Every candidate is shown whole in its cell, drawn by a face that has it.
-      expect(await cutTexts(page, '[data-testid="keybord-candidate"]')).toEqual([]);
+      expect(await textsOutOfCells(page, '[data-testid="keybord-candidate"]')).toEqual([]);
       let caps: CapFonts[] = [];
       await expect
         .poll(async () =>
@@ -279,7 +257,7 @@ describe('the key grid of the search field', () => {
       await expect
         .poll(async () => (await candidates().allTextContents()).slice(0, 5))
         .toContain(spell(word));
-      expect(await cutTexts(page, '[data-candidate]')).toEqual([]);
+      expect(await textsOutOfCells(page, '[data-candidate]')).toEqual([]);
     },
   );
 });

@@ -249,7 +249,10 @@ describe('media item views in Chromium', () => {
       url: `${pages()}radio.html?tvId=${radio.radio_id}&memberId=0&domain=${base()}`,
       title: radio.radio_name,
     });
-    const liveRoute = await tapAndBack(page, page.getByTestId('live-item-one').getByTestId('open'));
+    const liveRoute = await tapAndBack(
+      page,
+      page.getByTestId('live-item-one').first().getByTestId('open'),
+    );
     expect(liveRoute).toEqual({
       name: '/liveDetail',
       record: null,
@@ -283,6 +286,11 @@ describe('media item views in Chromium', () => {
     const one = edges.getByTestId('video-item-one');
     await one.scrollIntoViewIfNeeded();
     await one.getByTestId('picture-error').waitFor();
+    // An empty address shows what a failing one shows.
+    const live = edges.getByTestId('live-item-one');
+    await live.scrollIntoViewIfNeeded();
+    await live.getByTestId('picture-error').waitFor();
+    await one.scrollIntoViewIfNeeded();
     expect(await one.getByTestId('duration').count()).toBe(0);
     expect(await edges.getByTestId('video-item-card').getByTestId('duration').count()).toBe(0);
     expect(await edges.getByTestId('video-banner').getByTestId('duration').textContent()).toBe('');

@@ -210,6 +210,49 @@ describe('MText geometry', () => {
   });
 
   it.each([
+    ['an emoji', { text: `${LONG} 😀 ${LONG} ${LONG}` }],
+    ['an icon glyph', { text: `${LONG} \ue0f0 ${LONG} ${LONG}`, iconGlyph: 'e0f0' }],
+    ['an underline', { text: `${LONG} ${LONG} ${LONG}`, decoration: 'underline' }],
+    ['a text too long to lay out whole', { text: LONG, repeat: '40' }],
+  ] as [string, Record<string, string>][])(
+    'keeps what its line limit hides in the accessible name and in a copy, with %s',
+    async (_, query) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await open({ ...query, h: '160', size: '20', lineHeight: '1.5', maxLines: '2' });
+      const el = page.getByTestId('mtext');
+      // The line limit hides most of the text: two columns of 160 hold less than half of it.
+      const shown = await el.evaluate((e) => Math.round(e.clientWidth / 30));
+      expect(shown).toBe(2);
+      await expect.poll(() => el.evaluate((e) => e.scrollWidth > e.clientWidth * 2)).toBe(true);
+      const whole = Array<string>(Number(query.repeat ?? '1'))
+        .fill(query.text.replace('\ue0f0', ''))
+        .join(' ');
+      const squeeze = (t: string) => t.replace(/\s+/g, ' ').trim();
+      // A screen reader reads the whole text.
+      const snapshot = await el.ariaSnapshot();
+      let spoken = snapshot.replace(/^- text: /, '').replace(/^"|"$/g, '');
+      if (snapshot.startsWith('- img')) {
+        // A text cut short for drawing is named as a picture; the snapshot shortens long names.
+        const cdp = await page.context().newCDPSession(page);
+        const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+        spoken = String(nodes.find((n) => n.role?.value === 'image')?.name?.value ?? '');
+        await cdp.detach();
+      }
+      expect(squeeze(spoken)).toBe(squeeze(whole));
+      // A copy of the text takes it whole.
+      await el.evaluate((e) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        getSelection()!.removeAllRanges();
+        getSelection()!.addRange(range);
+      });
+      await page.keyboard.press('Control+C');
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      expect(squeeze(copied)).toBe(squeeze(whole));
+    },
+  );
+
+  it.each([
     ['start', 'top'],
     ['center', 'middle'],
     ['end', 'bottom'],
@@ -340,7 +383,10 @@ describe('MText in the app: long titles in the home list rows', () => {
         });
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          const visible = getComputedStyle(n.parentElement!).visibility !== 'hidden';
+          // Hidden by a style: an ancestor inside the text that draws no ink.
+          let visible = true;
+          for (let p = n.parentElement; p && p !== el.parentElement; p = p.parentElement)
+            if (getComputedStyle(p).opacity === '0') visible = false;
           const t = n.textContent ?? '';
           for (let i = 0; i < t.length; i++) {
             const shown =
@@ -380,7 +426,7 @@ describe('MText in the app: long titles in the home list rows', () => {
     const before = await page.screenshot({ clip });
     await row.evaluate((el) => {
       for (const span of el.querySelectorAll('span')) {
-        if (getComputedStyle(span).visibility === 'hidden') span.remove();
+        if (getComputedStyle(span).opacity === '0') span.remove();
       }
       for (const s of CSS.highlights.get('mtext-hidden') ?? []) {
         if (!el.contains(s.startContainer)) continue;

@@ -288,7 +288,7 @@ function Long({ samples }: { samples: Samples }) {
 }
 
 /**
- * Sample records with a field changed: broken or missing pictures, no duration, a followed
+ * Sample records with a field changed: broken, missing or empty pictures, no duration, a followed
  * account, and an account the server does not know (its follow is refused).
  */
 function Edges({ samples }: { samples: Samples }) {
@@ -298,6 +298,7 @@ function Edges({ samples }: { samples: Samples }) {
   return (
     <Section name="edges">
       <VideoItemOne item={copy(v[0], { videoImg: missing, videoTime: '' })} />
+      {samples.lives[0] && <LiveItemOne item={copy(samples.lives[0], { thumbnail: '' })} />}
       <div className={grid.videoGrid}>
         <div className={grid.videoCell} data-item-box="">
           <VideoItemCard item={copy(v[1], { videoTime: undefined })} />

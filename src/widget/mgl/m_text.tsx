@@ -18,7 +18,8 @@
  * - Width: the sum of its columns, also when that exceeds the offered width.
  *   An empty text is one empty column wide.
  * - `maxLines`: at most that many columns; the rest is clipped, no ellipsis,
- *   and drawn invisible, so no ink of a hidden column shows.
+ *   and drawn without ink, so no ink of a hidden column shows; the hidden
+ *   text stays in the element's text, for a screen reader and a copy.
  * - `fitColumns`: no more whole columns than the containing block's width
  *   holds (and at most `maxLines`), so a narrow box shows fewer columns
  *   instead of cutting one; the rest is clipped and hidden as by a line limit.
@@ -26,7 +27,9 @@
  *   Within a line limit that is found by measuring; a text without one stops
  *   after the columns that cover a few screens' widths, and in an unbounded
  *   height (one column) after `unboundedUnits` characters. The record keeps
- *   the whole text; the element's `aria-label` carries it when it is cut.
+ *   the whole text; when it is cut, the element is named by it (as a picture
+ *   is, `role="img"`), and a copy that runs to the end of what is drawn takes
+ *   the rest too.
  * - No column breaks at a narrow no-break space (U+202F) or before a
  *   variation selector.
  * - `style` is merged over the ambient `DefaultTextStyle` unless its
@@ -58,6 +61,7 @@ import {
   firstFrom,
   piecesOf,
   slicePieces,
+  textOfPieces,
   unitCount,
   wordStarts,
   wordsOf,
@@ -176,7 +180,11 @@ const screensOfColumns = 4;
 /** The narrowest glyph advance, as a share of the font size (a space is wider). */
 const narrowestAdvance = 0.2;
 
-const hiddenStyle: CSSProperties = { visibility: 'hidden' };
+/**
+ * A hidden tail draws no ink but stays text: a screen reader reads it and a copy takes it
+ * (text made `visibility: hidden` would be left out of both).
+ */
+const hiddenStyle: CSSProperties = { opacity: 0 };
 const glueStyle: CSSProperties = { whiteSpace: 'nowrap' };
 const iconBoxStyle: CSSProperties = { display: 'inline-block', verticalAlign: 'middle' };
 
@@ -406,6 +414,41 @@ function hideTail(el: HTMLElement, from: number | undefined): boolean {
   return true;
 }
 
+/** The text past what is laid out, of each `MText` drawn cut short. */
+const undrawnTexts = new WeakMap<HTMLElement, string>();
+let copyHooked = false;
+
+/**
+ * A copy whose selection runs to the end of a text cut short for drawing takes the rest of
+ * it too: for the moment of the copy the rest is laid out, without ink, where the drawn text
+ * ends, and the selection goes on to its end.
+ */
+function lendUndrawnTexts(): void {
+  const selection = document.getSelection();
+  if (!selection || selection.isCollapsed) return;
+  const lent: Node[] = [];
+  for (let i = 0; i < selection.rangeCount; i++) {
+    const range = selection.getRangeAt(i);
+    for (const el of document.querySelectorAll<HTMLElement>('[data-mtext-cut]')) {
+      const rest = undrawnTexts.get(el);
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      let last: Node | null = null;
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) last = n;
+      if (!rest || !last || !range.intersectsNode(el)) continue;
+      // A selection that ends before the drawn text does keeps to what it holds.
+      if (range.comparePoint(last, last.textContent?.length ?? 0) > 0) continue;
+      const endsInside = el.contains(range.endContainer);
+      const tail = document.createElement('span');
+      tail.style.opacity = '0';
+      tail.textContent = rest;
+      el.append(tail);
+      lent.push(tail);
+      if (endsInside) range.setEnd(el, el.childNodes.length);
+    }
+  }
+  if (lent.length) setTimeout(() => lent.forEach((n) => n.parentNode?.removeChild(n)));
+}
+
 /** Glyphs a text colour does not paint (pictures in colour) and icons need hiding by style. */
 const colouredRe = /\p{Extended_Pictographic}/u;
 const paintsOwnColours = (pieces: readonly TextPiece[]): boolean =>
@@ -560,16 +603,16 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
             )
           : undefined;
       if (wordEls && words && atWord) {
-        // Only the words whose visibility changes are written.
+        // Only the words whose visibility changes are written (hidden as the tail is).
         const changes: [HTMLElement, string][] = [];
         words.forEach((w, i) => {
           const word = wordEls[i] as HTMLElement;
-          const visibility = beyond !== undefined && w.start >= beyond ? 'hidden' : '';
-          if (word.style.visibility !== visibility) changes.push([word, visibility]);
+          const opacity = beyond !== undefined && w.start >= beyond ? '0' : '';
+          if (word.style.opacity !== opacity) changes.push([word, opacity]);
         });
         if (!changes.length && grow === undefined) return undefined;
         return () => {
-          for (const [word, visibility] of changes) word.style.visibility = visibility;
+          for (const [word, opacity] of changes) word.style.opacity = opacity;
           if (grow !== undefined) setDrawn({ key: pieces, units: grow });
         };
       }
@@ -598,6 +641,16 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
   ]);
 
   const cut = drawnUnits < units;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !cut) return;
+    if (!copyHooked) {
+      copyHooked = true;
+      document.addEventListener('copy', lendUndrawnTexts, true);
+    }
+    undrawnTexts.set(el, textOfPieces(slicePieces(pieces, drawnUnits, units)));
+    return () => void undrawnTexts.delete(el);
+  }, [cut, pieces, drawnUnits, units]);
   // Built again only when what is drawn changes, not on every render of the parent.
   const content = useMemo((): ReactNode => {
     if (units === 0) return ZERO_WIDTH_SPACE;
@@ -628,7 +681,10 @@ export function MText({ data, text, style, maxLines, textAlign, boxStyle, ...pro
       data-mtext=""
       // Clipped past its columns (m_text.css): the box clips without becoming a scroller.
       data-mtext-clip={clipped ? '' : undefined}
+      // A plain element's label is not its name: cut short, the text is named as a picture is.
+      role={cut ? 'img' : rest.role}
       aria-label={cut ? value : rest['aria-label']}
+      data-mtext-cut={cut ? '' : undefined}
     >
       {content}
     </div>

@@ -73,6 +73,11 @@ export function slicePieces(pieces: readonly TextPiece[], from: number, to: numb
   return out;
 }
 
+/** The text of `pieces` (icons have none). */
+export function textOfPieces(pieces: readonly TextPiece[]): string {
+  return pieces.map((p) => p.text ?? '').join('');
+}
+
 /** The first position at or after `n` in `text` that does not split a letter from its marks. */
 export function safeCut(text: string, n: number): number {
   let i = Math.max(0, Math.min(n, text.length));

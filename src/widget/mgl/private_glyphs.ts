@@ -5,7 +5,10 @@
  * A private-use character with no registered replacement is left out of the
  * drawing rather than shown as a missing-glyph box. The vertical presentation
  * forms (U+FE10 to U+FE19), which the bundled face lacks, are drawn as the
- * punctuation they stand for.
+ * punctuation they stand for. Texts from a server or a reader are drawn
+ * without their control characters (tab and line breaks aside), and their
+ * directional overrides and embeddings as isolates: letters keep their own
+ * direction and nothing reaches past the text.
  *
  *   registerPrivateGlyphs({ 0xe2fe: '\u1820', 0xe2ff: { icon: 'backspace' } });
  *   splitForDisplay(text) -> [{ text }, { icon }, ...]
@@ -52,7 +55,22 @@ const verticalForms: Record<number, string> = {
   0xfe19: '\u2026',
 };
 
-const privateUseRe = /[\uE000-\uF8FF\uFE10-\uFE19\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+/** Directional overrides and embeddings, and the isolate each is drawn as. */
+const directional: Record<number, string> = {
+  0x202a: '\u2066',
+  0x202d: '\u2066',
+  0x202b: '\u2067',
+  0x202e: '\u2067',
+  0x202c: '\u2069',
+};
+
+/** Control characters other than tab, line feed and carriage return. */
+const isDropped = (cp: number): boolean =>
+  (cp < 0x20 && cp !== 0x09 && cp !== 0x0a && cp !== 0x0d) || (cp >= 0x7f && cp <= 0x9f);
+
+const privateUseRe =
+  // eslint-disable-next-line no-control-regex -- control characters are what it looks for
+  /[\x00-\x08\x0b\x0c\x0e-\x1f\x7f-\x9f\u202a-\u202e\uE000-\uF8FF\uFE10-\uFE19\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
 
 const privateOnlyRe = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
 
@@ -61,7 +79,7 @@ export function hasPrivateUse(text: string): boolean {
   return privateOnlyRe.test(text);
 }
 
-/** True when `text` holds a character that is replaced for drawing. */
+/** True when `text` holds a character that is replaced or left out for drawing. */
 export function needsReplacing(text: string): boolean {
   return privateUseRe.test(text);
 }
@@ -81,11 +99,12 @@ export function splitForDisplay(text: string): DisplaySegment[] {
   let run = '';
   for (const ch of text) {
     const cp = ch.codePointAt(0)!;
-    const vertical = verticalForms[cp];
+    const vertical = verticalForms[cp] ?? directional[cp];
     if (vertical !== undefined) {
       run += vertical;
       continue;
     }
+    if (isDropped(cp)) continue;
     if (!isPrivateUse(cp)) {
       run += ch;
       continue;

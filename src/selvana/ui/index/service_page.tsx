@@ -93,7 +93,8 @@ export function ServiceItemPage({
       </div>
       <UnboundedHeight unbounded={false}>
         <div className={styles.tileName}>
-          <MText data={service.name} style={{ fontSize: 20 }} />
+          {/* Held to the tile: as many whole columns as its width holds. */}
+          <MText data={service.name} style={{ fontSize: 20 }} fitColumns />
         </div>
       </UnboundedHeight>
     </div>

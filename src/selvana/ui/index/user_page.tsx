@@ -176,6 +176,7 @@ function MineBody({ model }: { model: LoginModel }) {
               data-testid="mine-label"
               data={user ? user.memberNickname : mineTexts.login}
               style={whiteLabel}
+              fitColumns
             />
           </div>
         </div>

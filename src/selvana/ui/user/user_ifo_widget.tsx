@@ -13,6 +13,7 @@ import { pushRoute } from '@/selvana/ui/widget/common/push_route';
 import { SelvanaUser } from '@/selvana_user/selvana_user';
 import { MText } from '@/widget/mgl/m_text';
 import { MglCommonFunction } from '@/widget/mgl/mgl_common_function';
+import { displayText } from '@/widget/mgl/private_glyphs';
 import { Icon } from '@/widget/ui/icons';
 import { showBirthdayPicker } from './birthday_picker';
 import {
@@ -38,6 +39,29 @@ import css from './user.module.css';
 type Profile = Record<string, unknown>;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * A vertical value's longest column: three times the value area's height. A longer value
+ * wraps into as many whole columns as the row leaves it, and the rest is hidden.
+ */
+const valueLineLength = 3 * 56;
+
+/** A value as the server or the reader gave it, in vertical text held to its row. */
+function VerticalValue({ value, testId }: { value: string; testId: string }) {
+  return (
+    <MText data={value} fitColumns boxStyle={{ maxHeight: valueLineLength }} data-testid={testId} />
+  );
+}
+
+/** A value in ordinary horizontal text, cut with an ellipsis where the row ends. */
+function PlainValue({ value, testId }: { value: string; testId: string }) {
+  const shown = displayText(value);
+  return (
+    <span className={css.plainValue} data-testid={testId}>
+      {shown}
+    </span>
+  );
+}
 
 function SexDialog() {
   const nav = useNavigator();
@@ -78,7 +102,7 @@ function Row({
       <MText data={label} />
       <div className={css.gap} />
       <div className={css.value}>
-        {value}
+        <div className={css.valueText}>{value}</div>
         <Icon name="chevronRight" size={24} color="#9e9e9e" />
       </div>
     </div>
@@ -173,7 +197,7 @@ export function UserIfoWidget() {
       key="nickname"
       testId="row-nickname"
       label={nicknameLabel}
-      value={<MText data={text(userInfo.member_nickname)} data-testid="value-nickname" />}
+      value={<VerticalValue value={text(userInfo.member_nickname)} testId="value-nickname" />}
       onTap={run(editNickname)}
     />,
     <Row
@@ -187,22 +211,14 @@ export function UserIfoWidget() {
       key="birthday"
       testId="row-birthday"
       label={birthdayLabel}
-      value={
-        <span className={css.plainValue} data-testid="value-birthday">
-          {text(userInfo.birthday)}
-        </span>
-      }
+      value={<PlainValue value={text(userInfo.birthday)} testId="value-birthday" />}
       onTap={run(showDatePicker)}
     />,
     <Row
       key="mobile"
       testId="row-mobile"
       label={mobileLabel}
-      value={
-        <span className={css.plainValue} data-testid="value-mobile">
-          {text(userInfo.mobile)}
-        </span>
-      }
+      value={<PlainValue value={text(userInfo.mobile)} testId="value-mobile" />}
       onTap={run(changeMobile)}
     />,
   ];

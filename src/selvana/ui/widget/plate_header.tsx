@@ -75,6 +75,7 @@ function HeaderBand({
             data={StringUtils.addEnter(name ?? '')}
             style={titleStyle}
             textAlign="center"
+            fitColumns
           />
         </div>
         {link !== undefined && (

@@ -5,7 +5,7 @@
  * text key or space bar returns it to page 0 before the report, so shift and
  * the digit and symbol pages give one key each.
  */
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MTextStyle } from '@/widget/mgl/m_text';
 import { mongolKeyLayout, slotNames, type SlotName } from './key_layout';
 import {
@@ -16,6 +16,7 @@ import {
   SpacerKey,
   TextKey,
   keyFeedbackCss,
+  keyHeightProperty,
   keyInk,
 } from './keys';
 
@@ -25,7 +26,7 @@ export interface KeyboardProps {
   onGo?: () => void;
   /** No key calls it; the owner may pass one. */
   onHide?: () => void;
-  /** Height of a key's box (48 unless the owner needs the room). */
+  /** Height of a key's box (48 unless the owner needs the room); every page follows its changes. */
   keyHeight?: number;
 }
 
@@ -42,6 +43,9 @@ const actionCapStyle: MTextStyle = {
 
 /** Padding around the page, the gap above the first row and the key margins: what a grid adds to 4 key heights. */
 export const gridChrome = 4 * 2 + 2 + 4 * 2 * 2;
+
+/** The height a visible key asks for; the grid's `keyHeight` of the moment overrides it. */
+const builtKeyHeight = 48;
 
 export function Keyboard(props: KeyboardProps) {
   const { keyHeight = 48 } = props;
@@ -82,7 +86,7 @@ export function Keyboard(props: KeyboardProps) {
       <TextKey
         key={opts.reactKey ?? keyText}
         width={opts.width ?? 2}
-        height={keyHeight}
+        height={builtKeyHeight}
         text={text}
         keyText={keyText}
         dir={opts.dir}
@@ -99,7 +103,7 @@ export function Keyboard(props: KeyboardProps) {
       <IconKey
         key={label}
         width={3}
-        height={keyHeight}
+        height={builtKeyHeight}
         icon={icon}
         label={label}
         type={IconKeyType.dark}
@@ -158,7 +162,7 @@ export function Keyboard(props: KeyboardProps) {
           {getTextKey(',')}
           <SpaceBarKey
             width={4}
-            height={keyHeight}
+            height={builtKeyHeight}
             color={keyInk}
             onTap={() => onText(' ', 'space')}
           />
@@ -170,7 +174,7 @@ export function Keyboard(props: KeyboardProps) {
     );
   };
 
-  // Each page is built once and reused.
+  // Each page is built once and reused; the key height reaches it through the grid's style.
   let page = pages.current.get(currentPage);
   if (page === undefined) {
     page = build(currentPage);
@@ -178,7 +182,13 @@ export function Keyboard(props: KeyboardProps) {
   }
 
   return (
-    <div data-key-grid="" data-page={currentPage} style={{ background: '#fff', padding: 4 }}>
+    <div
+      data-key-grid=""
+      data-page={currentPage}
+      style={
+        { background: '#fff', padding: 4, [keyHeightProperty]: `${keyHeight}px` } as CSSProperties
+      }
+    >
       <style>{keyFeedbackCss}</style>
       {page}
     </div>

@@ -26,9 +26,17 @@ interface KeyBase {
 const share = (width: number): CSSProperties => ({ flex: `${width} ${width} 0`, minWidth: 0 });
 const margin = 2;
 
+/**
+ * The grid sets the key height of the moment in this property: its pages are
+ * built once, and a page built while candidates were on show (or while none
+ * were) must still follow when they come and go.
+ */
+export const keyHeightProperty = '--ck-key-height';
+const keyHeightCss = (height: number): string => `var(${keyHeightProperty}, ${height}px)`;
+
 function box(height: number, dark: boolean, fill: string): CSSProperties {
   return {
-    height,
+    height: keyHeightCss(height),
     margin,
     boxSizing: 'border-box',
     border: '1px solid #000',
@@ -77,7 +85,7 @@ export function TextKey({
     >
       <div style={{ ...box(height, dark, '#000'), background: dark ? '#000' : '#fff' }}>
         {dir ? (
-          <MText data={cap} style={style} boxStyle={{ maxHeight: height }} />
+          <MText data={cap} style={style} boxStyle={{ maxHeight: keyHeightCss(height) }} />
         ) : (
           <span
             style={{
@@ -165,7 +173,7 @@ export function SpaceBarKey({ width, height, color, onTap }: SpaceBarKeyProps) {
       className="ck-key"
       style={{
         ...share(width),
-        height,
+        height: keyHeightCss(height),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

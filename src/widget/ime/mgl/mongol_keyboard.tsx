@@ -111,7 +111,13 @@ export function MongolKeyboard({ controller }: MongolKeyboardProps) {
     >
       <div
         data-composing=""
-        style={{ height: composingHeight, display: 'flex', alignItems: 'center', padding: '0 8px' }}
+        style={{
+          flex: 'none',
+          height: composingHeight,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 8px',
+        }}
       >
         <span
           data-testid="composing"
@@ -148,6 +154,8 @@ export function MongolKeyboard({ controller }: MongolKeyboardProps) {
         <div
           data-candidates=""
           style={{
+            // The grid gives way, never the strip.
+            flex: 'none',
             height: candidateHeight,
             display: 'flex',
             overflowX: 'auto',

@@ -1,9 +1,10 @@
 /**
  * `CoverImage`: a network picture through the image cache, cropped to fill
  * its box. By default the box stays blank while the picture loads and when it
- * fails (pass `placeholder` / `errorWidget` for more); an empty address draws
- * the blank box without a request. Relative addresses are resolved against
- * the content server (`contentImageUrl`).
+ * fails (pass `placeholder` / `errorWidget` for more); an empty address is
+ * a picture that cannot be had: the box shows what a failed one shows, without
+ * a request. Relative addresses are resolved against the content server
+ * (`contentImageUrl`).
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { CachedNetworkImage } from '@/platform/images/cached_network_image';
@@ -21,6 +22,15 @@ export interface CoverImageProps {
   style?: CSSProperties;
   'data-testid'?: string;
 }
+
+/** Where the image cache puts its error view: centred in the box. */
+const centred: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 export function CoverImage({
   url,
@@ -43,7 +53,11 @@ export function CoverImage({
     ...style,
   };
   if (address === '') {
-    return <div className={className} style={box} data-testid={testId} data-cover="" />;
+    return (
+      <div className={className} style={box} data-testid={testId} data-cover="">
+        {errorWidget ? <div style={centred}>{errorWidget}</div> : null}
+      </div>
+    );
   }
   return (
     <div className={className} style={box} data-testid={testId} data-cover={address}>

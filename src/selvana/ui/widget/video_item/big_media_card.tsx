@@ -17,6 +17,8 @@ import styles from './video_item.module.css';
 
 const defaultShade = GradientBy.css(GradientBy.right());
 const grey = '#9E9E9E';
+/** The title's spacing inside the shade band. */
+const titleSpacing = 10;
 
 /** The toolkit's error icon, in the place of a picture that cannot be loaded. */
 export const pictureErrorIcon = (
@@ -86,7 +88,10 @@ export function BigMediaCard({
             style={{ width: shadeWidth, backgroundImage: defaultShade }}
             data-testid="shade"
           />
-          <div className={corner ? `${styles.bigTitle} ${styles.aboveCorner}` : styles.bigTitle}>
+          <div
+            className={corner ? `${styles.bigTitle} ${styles.aboveCorner}` : styles.bigTitle}
+            style={{ width: Math.max(0, shadeWidth - 2 * titleSpacing) }}
+          >
             <MText
               data={title}
               fitColumns
