@@ -79,6 +79,22 @@ describe('profile screens', () => {
   let page: Page;
   let mobile: string;
 
+  /** Opens the head picture page from its row, picks `buffer` in the gallery and crops it. */
+  async function pickAndCrop(buffer: Buffer): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('avatar-row').click();
+    await page.getByTestId('avatar-page').waitFor();
+    // The page opens the gallery by itself once drawn; the picture goes into its file input.
+    await (
+      await chooser
+    )
+      .element()
+      .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer });
+    await page.getByTestId('image-cropper').waitFor();
+    await expect.poll(() => page.getByTestId('cropper-done').isEnabled()).toBe(true);
+    await page.getByTestId('cropper-done').click();
+  }
+
   async function signedInProfile(query: Record<string, string> = {}): Promise<void> {
     context = await phoneContext(phone.browser);
     mobile = freshMobile();
@@ -202,18 +218,7 @@ describe('profile screens', () => {
   it('uploads a picked, cropped picture as the new head picture', async () => {
     await signedInProfile();
     try {
-      // The page opens the gallery by itself once drawn; the picture goes into its file input.
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('avatar-row').click();
-      await page.getByTestId('avatar-page').waitFor();
-      await (await chooser).element().setInputFiles({
-        name: 'me.png',
-        mimeType: 'image/png',
-        buffer: png(640, 480, [200, 40, 40, 255]),
-      });
-      await page.getByTestId('image-cropper').waitFor();
-      await expect.poll(() => page.getByTestId('cropper-done').isEnabled()).toBe(true);
-      await page.getByTestId('cropper-done').click();
+      await pickAndCrop(png(640, 480, [200, 40, 40, 255]));
       await expect
         .poll(() => page.getByTestId('avatar-preview').getAttribute('data-shows'))
         .toBe('picked');
@@ -239,17 +244,7 @@ describe('profile screens', () => {
     // A limit of 2 s, and an upload that takes several: the sending must not count as silence.
     await signedInProfile({ bridgeMs: '2000' });
     try {
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('avatar-row').click();
-      await page.getByTestId('avatar-page').waitFor();
-      await (await chooser).element().setInputFiles({
-        name: 'me.png',
-        mimeType: 'image/png',
-        buffer: png(256, 256, 'noise'),
-      });
-      await page.getByTestId('image-cropper').waitFor();
-      await expect.poll(() => page.getByTestId('cropper-done').isEnabled()).toBe(true);
-      await page.getByTestId('cropper-done').click();
+      await pickAndCrop(png(256, 256, 'noise'));
       // Noise takes the compressor longer than a plain picture.
       await expect
         .poll(() => page.getByTestId('avatar-preview').getAttribute('data-shows'), {
