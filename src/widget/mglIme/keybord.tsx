@@ -26,6 +26,7 @@ import { useListenable } from '@/platform/change_notifier';
 import recordingPicture from '@/assets/images/recording.svg';
 import { MText } from '@/widget/mgl/m_text';
 import { FitCandidate } from '@/widget/ime/fit_candidate';
+import { capName, keyNames } from '@/widget/ime/key_names';
 import { Icon } from '@/widget/ui/icons';
 import { InkWell } from '@/widget/ui/ink_well';
 import {
@@ -190,11 +191,7 @@ function _getBottomStartKey(c: KeyBordController): ReactNode {
     <div key="bottom" className={css.row} data-row="bottom">
       <Key def={bottomKeys.number} controller={c} width={wideKey}>
         <div className={css.centred}>
-          {c.keySet === 'number' ? (
-            <MText data={letterSetCaption} style={captionStyle} />
-          ) : (
-            '123'
-          )}
+          {c.keySet === 'number' ? <MText data={letterSetCaption} style={captionStyle} /> : '123'}
         </div>
       </Key>
       <Key def={bottomKeys.fuhao} controller={c} width={wideKey}>
@@ -224,6 +221,7 @@ function Candidate({ cell, controller }: { cell: WordCell; controller: KeyBordCo
       style={{ minWidth: CANDIDATE_CELL_WIDTH, flex: 'none' }}
       onTap={() => controller.tapCell(cell)}
       data-testid={cell.isDefault ? 'keybord-default-word' : 'keybord-candidate'}
+      aria-label={cell.word}
     >
       <FitCandidate word={cell.word} style={candidateStyle} />
     </InkWell>
@@ -254,6 +252,31 @@ function Cap({
       </div>
     </>
   );
+}
+
+/**
+ * What a key is called: the special keys by what they do (the set keys by the
+ * set a tap gives), letter keys by the Mongolian letter they stand for, the
+ * number set's keys by the digit or sign they type.
+ */
+function keyLabel(def: KeyDef, set: KeySetName): string {
+  switch (def.name) {
+    case 'shift':
+      return keyNames.shift;
+    case 'delete':
+      return keyNames.delete;
+    case 'space':
+      return keyNames.space;
+    case 'enter':
+      return keyNames.enter;
+    case 'fuhao':
+      return set === 'number' ? keyNames.letters : keyNames.symbols;
+    case 'number':
+    case 'dian':
+      return set === 'number' ? keyNames.letters : keyNames.numbers;
+    default:
+      return capName(def.mnName ?? def.name);
+  }
 }
 
 interface KeyProps {
@@ -325,6 +348,8 @@ function Key({ def, controller, width, children }: KeyProps) {
     <div
       className={pressed ? `${css.key} ${css.pressed}` : css.key}
       style={{ width: keyWidthCss(width?.units ?? 1, width?.spacings ?? 0) }}
+      role="button"
+      aria-label={keyLabel(def, controller.keySet)}
       data-key={def.name}
       data-pressed={pressed ? '' : undefined}
       onPointerDown={down}

@@ -7,6 +7,7 @@
  */
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MTextStyle } from '@/widget/mgl/m_text';
+import { keyNames } from '../key_names';
 import { mongolKeyLayout, slotNames, type SlotName } from './key_layout';
 import {
   IconKey,
@@ -81,6 +82,7 @@ export function Keyboard(props: KeyboardProps) {
         width?: number;
         /** Unique in its row: caps repeat (the symbol page's dots, the blank keys). */
         reactKey?: string;
+        label?: string;
       } = {},
     ) => (
       <TextKey
@@ -92,19 +94,22 @@ export function Keyboard(props: KeyboardProps) {
         dir={opts.dir}
         type={opts.type ?? IconKeyType.normal}
         textStyle={opts.isActionText ? actionCapStyle : capStyle}
+        label={opts.label}
         onTap={opts.isActionText ? () => opts.action?.() : onText}
       />
     );
     const iconKey = (
       icon: 'capsLock' | 'backspace' | 'search',
+      name: string,
       label: string,
       onTap: () => void,
     ) => (
       <IconKey
-        key={label}
+        key={name}
         width={3}
         height={builtKeyHeight}
         icon={icon}
+        name={name}
         label={label}
         type={IconKeyType.dark}
         iconColor="#fff"
@@ -120,6 +125,7 @@ export function Keyboard(props: KeyboardProps) {
         width: 3,
         action: () => onSelectKeyboard(target),
         reactKey: `convert-${target}`,
+        label: target === 2 ? keyNames.numbers : target === 3 ? keyNames.symbols : keyNames.letters,
       });
     const keys = new Map<SlotName, ReactNode>();
     for (const slot of slotNames) {
@@ -139,7 +145,9 @@ export function Keyboard(props: KeyboardProps) {
         ? changeKeyboardKey(3)
         : p === 3
           ? changeKeyboardKey(2)
-          : iconKey('capsLock', 'shift', () => onSelectKeyboard(pageRef.current === 1 ? 0 : 1));
+          : iconKey('capsLock', 'shift', keyNames.shift, () =>
+              onSelectKeyboard(pageRef.current === 1 ? 0 : 1),
+            );
     return (
       <div
         data-grid-page={p}
@@ -155,7 +163,7 @@ export function Keyboard(props: KeyboardProps) {
         <KeyRow>
           {leftKey}
           {(['x', 'N', 'b', 'n', 'm'] as const).map(getTextKey)}
-          {iconKey('backspace', 'backspace', () => owner.current.onDelete?.())}
+          {iconKey('backspace', 'backspace', keyNames.delete, () => owner.current.onDelete?.())}
         </KeyRow>
         <KeyRow>
           {changeKeyboardKey(p === 2 || p === 3 ? 0 : 2)}
@@ -167,7 +175,7 @@ export function Keyboard(props: KeyboardProps) {
             onTap={() => onText(' ', 'space')}
           />
           {getTextKey('.')}
-          {iconKey('search', 'search', () => owner.current.onGo?.())}
+          {iconKey('search', 'search', keyNames.search, () => owner.current.onGo?.())}
           <div style={{ height: 2, width: 0 }} />
         </KeyRow>
       </div>
