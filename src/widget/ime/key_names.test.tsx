@@ -5,7 +5,7 @@ import { setDebugConsole } from '@/platform/log';
 import { KeyBordPage } from '@/widget/mglIme/keybord';
 import type { KeyBordServices } from '@/widget/mglIme/keybord_state';
 import { InputClient } from './input_client';
-import { capName, keyNames } from './key_names';
+import { capName, keyNames, namedCap } from './key_names';
 import { KeyboardController } from './keyboard_controller';
 import { Keyboard } from './mgl/keyboard_grid';
 import { MongolKeyboard } from './mgl/mongol_keyboard';
@@ -22,9 +22,12 @@ const buttons = (c: HTMLElement) =>
   ]);
 const nameOf = (c: HTMLElement, key: string) =>
   buttons(c).find(([k]) => k === key)?.[1] ?? `no key ${key}`;
-/** Names that are missing or hold a Latin letter: none may. */
+/** Names that are missing or hold a Latin word (a letter key may start with the letter it types). */
 const badNames = (c: HTMLElement) =>
-  buttons(c).filter(([, name]) => name.trim() === '' || /[A-Za-z]/.test(name));
+  buttons(c).filter(
+    ([, name]) =>
+      name.trim() === '' || /[A-Za-z]/.test(name.replace(/^[A-Za-z](?=\P{ASCII})/u, '')),
+  );
 
 const client = InputClient.fromJSON([
   1,
@@ -50,6 +53,14 @@ describe('capName', () => {
     ['123\n@#!', '123\n@#!'],
   ])('names the cap %j %j', (cap, name) => {
     expect(capName(cap)).toBe(name);
+  });
+
+  it.each([
+    ['123\n@#!', '123 ᠲᠣᠭ\u180eᠠ'],
+    ['\u1820\n\u1821\u180A\n\u1822', '\u1820 \u1821 \u1822 ᠲᠣᠭ\u180eᠠ'],
+    ['#+=', 'ᠲᠣᠭ\u180eᠠ'],
+  ])('puts the words of the cap %j before the name', (cap, name) => {
+    expect(namedCap(cap, keyNames.numbers)).toBe(name);
   });
 });
 
@@ -78,7 +89,7 @@ describe('key names', () => {
       keyNames.space,
       keyNames.search,
     ]);
-    expect(convert('123').getAttribute('aria-label')).toBe(keyNames.numbers);
+    expect(convert('123').getAttribute('aria-label')).toBe(`123 ${keyNames.numbers}`);
     fireEvent.click(c.querySelector('[data-key="shift"]')!);
     look('1');
     // A shifted letter drawn in its inner form is named by the letter; blank slots are no controls.
@@ -142,12 +153,16 @@ describe('key names', () => {
 
     expect(set()).toBe('default');
     expect(badNames(c)).toEqual([]);
-    // Letter keys by the Mongolian letter they stand for, the special keys by what they do.
-    expect(['a', 'e', 'n'].map((k) => nameOf(c, k))).toEqual(['\u1820', '\u1821', '\u1828']);
+    // Letter keys by the letter they type and the Mongolian one it stands for, the others by what they do.
+    expect(['a', 'e', 'n'].map((k) => nameOf(c, k))).toEqual([
+      'a\u1820',
+      'e\u1821\u180A',
+      'n\u1828',
+    ]);
     expect(special()).toEqual([
       keyNames.shift,
       keyNames.delete,
-      keyNames.numbers,
+      `123 ${keyNames.numbers}`,
       keyNames.symbols,
       keyNames.space,
       keyNames.numbers,
@@ -156,12 +171,15 @@ describe('key names', () => {
     await press('shift');
     expect(set()).toBe('kongzhifu');
     expect(badNames(c)).toEqual([]);
-    expect(nameOf(c, 'E')).toBe('\u1827');
+    expect(nameOf(c, 'E')).toBe('E\u180E\u1827');
     await press('number');
     expect(set()).toBe('number');
     expect(badNames(c)).toEqual([]);
     expect(['1', '?', '\u1802'].map((k) => nameOf(c, k))).toEqual(['1', '?', '\u1802']);
-    expect(special().slice(2, 4)).toEqual([keyNames.letters, keyNames.letters]);
+    expect(special().slice(2, 4)).toEqual([
+      `\u1820 \u1821 \u1822 ${keyNames.letters}`,
+      keyNames.letters,
+    ]);
     await press('number');
     // Typed letters bring a candidate: named by its word.
     await press('b');

@@ -41,3 +41,13 @@ export function capName(cap: string): string {
   if (!mongolianLetter.test(cap)) return cap;
   return cap.replace(/-|\u200D|\u180A|\u180E|\n/gu, '');
 }
+
+/**
+ * The name of a key whose cap shows letters or digits but which does
+ * something else (a page key such as "123"): the cap's words first, as a
+ * reader sees them and may say them to a voice control, then what it does.
+ */
+export function namedCap(cap: string, name: string): string {
+  const words = capName(cap.replace(/\n/gu, ' ')).match(/[\p{L}\p{N}]+/gu) ?? [];
+  return [...words, name].join(' ');
+}

@@ -26,7 +26,7 @@ import { useListenable } from '@/platform/change_notifier';
 import recordingPicture from '@/assets/images/recording.svg';
 import { MText } from '@/widget/mgl/m_text';
 import { FitCandidate } from '@/widget/ime/fit_candidate';
-import { capName, keyNames } from '@/widget/ime/key_names';
+import { keyNames, namedCap } from '@/widget/ime/key_names';
 import { Icon } from '@/widget/ui/icons';
 import { InkWell } from '@/widget/ui/ink_well';
 import {
@@ -121,6 +121,9 @@ export function KeyBordPage({ keyBoardEvent, services }: KeyBordPageProps) {
   );
 }
 
+/** The cap of the "number" key in the letter sets. */
+const numberSetCaption = '123';
+
 const shiftKey: KeyDef = { name: 'shift' };
 const deleteKey: KeyDef = { name: 'delete' };
 const bottomKeys = {
@@ -191,7 +194,11 @@ function _getBottomStartKey(c: KeyBordController): ReactNode {
     <div key="bottom" className={css.row} data-row="bottom">
       <Key def={bottomKeys.number} controller={c} width={wideKey}>
         <div className={css.centred}>
-          {c.keySet === 'number' ? <MText data={letterSetCaption} style={captionStyle} /> : '123'}
+          {c.keySet === 'number' ? (
+            <MText data={letterSetCaption} style={captionStyle} />
+          ) : (
+            numberSetCaption
+          )}
         </div>
       </Key>
       <Key def={bottomKeys.fuhao} controller={c} width={wideKey}>
@@ -256,8 +263,9 @@ function Cap({
 
 /**
  * What a key is called: the special keys by what they do (the set keys by the
- * set a tap gives), letter keys by the Mongolian letter they stand for, the
- * number set's keys by the digit or sign they type.
+ * set a tap gives, after the letters or digits their cap shows), letter keys
+ * by the letter they type and the Mongolian letter it stands for, the number
+ * set's keys by the digit or sign they type.
  */
 function keyLabel(def: KeyDef, set: KeySetName): string {
   switch (def.name) {
@@ -272,10 +280,14 @@ function keyLabel(def: KeyDef, set: KeySetName): string {
     case 'fuhao':
       return set === 'number' ? keyNames.letters : keyNames.symbols;
     case 'number':
+      return set === 'number'
+        ? namedCap(letterSetCaption, keyNames.letters)
+        : namedCap(numberSetCaption, keyNames.numbers);
     case 'dian':
       return set === 'number' ? keyNames.letters : keyNames.numbers;
     default:
-      return capName(def.mnName ?? def.name);
+      // As the cap shows it, letter and Mongolian hint as one word (a voice control hears them so).
+      return `${def.name}${def.mnName ?? ''}`;
   }
 }
 

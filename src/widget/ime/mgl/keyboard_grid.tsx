@@ -7,7 +7,7 @@
  */
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MTextStyle } from '@/widget/mgl/m_text';
-import { keyNames } from '../key_names';
+import { keyNames, namedCap } from '../key_names';
 import { mongolKeyLayout, slotNames, type SlotName } from './key_layout';
 import {
   IconKey,
@@ -118,15 +118,23 @@ export function Keyboard(props: KeyboardProps) {
         mirrorInRtl={icon === 'backspace'}
       />
     );
-    const changeKeyboardKey = (target: KeyboardPageNumber) =>
-      textKey(target === 2 ? '123\n@#!' : target === 3 ? '=\\<' : 'ABC', 'convert', {
+    const changeKeyboardKey = (target: KeyboardPageNumber) => {
+      // "ABC" and "=\<" are signs to a reader, not words: those keys are named by their page alone.
+      const cap = target === 2 ? '123\n@#!' : target === 3 ? '=\\<' : 'ABC';
+      return textKey(cap, 'convert', {
         isActionText: true,
         type: IconKeyType.dark,
         width: 3,
         action: () => onSelectKeyboard(target),
         reactKey: `convert-${target}`,
-        label: target === 2 ? keyNames.numbers : target === 3 ? keyNames.symbols : keyNames.letters,
+        label:
+          target === 2
+            ? namedCap(cap, keyNames.numbers)
+            : target === 3
+              ? keyNames.symbols
+              : keyNames.letters,
       });
+    };
     const keys = new Map<SlotName, ReactNode>();
     for (const slot of slotNames) {
       const entry = mongolKeyLayout[slot][p];
