@@ -3,12 +3,12 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.js';
 import { freshImportPlugin } from './scripts/fresh_import_plugin.js';
-import { fontCors, standInProxy } from './scripts/serve_rules.js';
+import { standInProxy } from './scripts/serve_rules.js';
 
 const fixtureTarget = process.env.FIXTURE_URL ?? 'http://127.0.0.1:4010';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), fontCors(), contentSecurityPolicyPlugin(), freshImportPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), freshImportPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -13,7 +13,7 @@
  * An element's text that holds only letters of the two scripts (spaces and joiners aside) and
  * was drawn partly by any other font had some of its letters turned into boxes.
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Frame, Page } from 'playwright-core';
 
 export interface PlatformFont {
   familyName: string;
@@ -179,4 +179,23 @@ export function describeMisses(misses: FontMiss[]): string[] {
         .map((f) => `${f.familyName}${f.isCustomFont ? '' : ' (machine)'} x${f.glyphCount}`)
         .join(', ')}`,
   );
+}
+
+/**
+ * The families of the fonts that drew the text of the first element matching `selector` in
+ * `frame` (a frame of its own process, as the web view's frames are).
+ */
+export async function fontsDrawing(page: Page, frame: Frame, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(frame);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    if (!nodeId) throw new Error(`no ${selector} in ${frame.url()}`);
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return (fonts as PlatformFont[]).map((f) => f.familyName);
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
 }

@@ -100,6 +100,8 @@ export async function phoneContext(
     locale: 'zh-CN',
     baseURL: opts.baseURL ?? appUrl(),
     permissions: opts.permissions,
+    // The release stack's content host has a certificate of its own.
+    ignoreHTTPSErrors: true,
   });
 }
 

@@ -24,8 +24,9 @@ import { cutTextsDown, cutTextsInTabs, lengthenReplies } from './text_bounds';
 import content from '../fixture/data/content.json';
 
 type Json = Record<string, any>;
+// The dev stand-in serves its pictures and media on its own origin too.
 const withOrigin = (v: unknown): any =>
-  JSON.parse(JSON.stringify(v).replaceAll('{origin}', appUrl()));
+  JSON.parse(JSON.stringify(v).replace(/\{(origin|cdn)\}/g, appUrl()));
 const base = () => `${appUrl()}/content/`;
 const pages = () => `${base()}application/zqinformation/resource/selvana/`;
 const matrixSection = (style: string): Json[] =>

@@ -1,13 +1,14 @@
 /**
- * The release build, served as a phone would load it (the built files with
- * the stand-in behind them on one origin): its content security policy in
- * force while a reader uses the app, its silent console, and what it leaves
- * in the browser's plain storage.
+ * The release build, served as a phone's local app server or a plain static
+ * host serves it (the built files with no headers of their own, the stand-in
+ * behind them on one origin, its pictures, media and partner pages on another
+ * host): its content security policy in force while a reader uses the app,
+ * its silent console, and what it leaves in the browser's plain storage.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { buildRelease, startReleaseStack, type ReleaseStack } from '../scripts/release_stack';
 import { openApp, skipSplash } from './app_boot';
 import { editorFrame, typeMongol, webViewFrame } from './editor_frame';
@@ -20,6 +21,8 @@ interface Seen {
   /** Every content security policy violation, as "directive blocked-address". */
   violations: string[];
   errors: string[];
+  /** The addresses of the content host's answers, with their status. */
+  fromCdn: string[];
 }
 
 const phone = withPhone();
@@ -42,9 +45,11 @@ afterAll(async () => {
 async function watchedContext(
   stack: ReleaseStack,
 ): Promise<{ context: BrowserContext; seen: Seen }> {
-  const seen: Seen = { console: [], violations: [], errors: [] };
+  const seen: Seen = { console: [], violations: [], errors: [], fromCdn: [] };
   const context = await phoneContext(phone.browser, { baseURL: stack.appUrl });
-  await context.exposeFunction('__reportViolation', (v: string) => seen.violations.push(v));
+  await context.exposeBinding('__reportViolation', ({ frame }, v: string) =>
+    seen.violations.push(`${v}${frame.parentFrame() ? ' (in a frame)' : ''}`),
+  );
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
       void (window as unknown as { __reportViolation(v: string): Promise<void> }).__reportViolation(
@@ -54,6 +59,10 @@ async function watchedContext(
   });
   context.on('console', (m) => seen.console.push(`${m.type()}: ${m.text().slice(0, 300)}`));
   context.on('weberror', (e) => seen.errors.push(e.error().message));
+  context.on('response', (r) => {
+    if (r.url().startsWith(stack.cdnUrl))
+      seen.fromCdn.push(`${r.status()} ${r.url().slice(stack.cdnUrl.length)}`);
+  });
   return { context, seen };
 }
 
@@ -65,30 +74,126 @@ async function bootToHome(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** Waits until the pictures in `scope` are all drawn, at least one of them. */
+async function picturesShown(page: Page, scope: string): Promise<void> {
+  const states = () =>
+    page
+      .locator(`${scope} [data-state]`)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-state')));
+  // A busy machine may take a while to fetch, store and decode them.
+  const wait = { timeout: 15_000 };
+  await expect
+    .poll(async () => (await states()).filter((s) => s === 'shown').length, wait)
+    .toBeGreaterThan(0);
+  await expect.poll(async () => (await states()).filter((s) => s !== 'shown'), wait).toEqual([]);
+}
+
+/** Plays the video page's stream past its start; gives the element's source address. */
+async function playsOnCdn(page: Page): Promise<string> {
+  await page.getByTestId('video-player-page').waitFor();
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0.2);
+  return page.evaluate(() => document.querySelector('video')!.currentSrc);
+}
+
+/** The text of `selector` in a web view's page, once there. */
+async function pageText(frame: Frame, selector: string): Promise<string> {
+  await frame.locator(selector).first().waitFor();
+  return (await frame.locator(selector).first().textContent()) ?? '';
+}
+
 describe('the release build', () => {
-  it('runs under its content security policy: home, a video, an article and an editor', async () => {
+  it('shows what lives on another host: pictures, an MP4 and an HLS stream, partner pages, the advert', async () => {
     const { context, seen } = await watchedContext(release);
+    // A browser that cannot play HLS itself, as on most phones: the stream goes through hls.js.
+    await context.addInitScript(() => {
+      const proto = HTMLMediaElement.prototype;
+      const own = Object.getOwnPropertyDescriptor(proto, 'canPlayType')!.value as (
+        this: HTMLMediaElement,
+        type: string,
+      ) => CanPlayTypeResult;
+      proto.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : own.call(this, type);
+      };
+    });
     const page = await bootToHome(context);
     const policy = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
 
-    // The sample video plays (media, pictures and the player's requests under the policy).
+    // The home tab's pictures, then another plate's.
+    await picturesShown(page, '[data-testid="tab-home"] [data-testid="plate-index-page"]');
+    await page.getByTestId('home-tab-1').click();
+    await picturesShown(page, '[data-testid="tab-home"]');
+
+    // The news section of the video tab: an MP4 file, an HLS stream, a partner's page.
     await page.getByTestId('bottom-item-1').click();
-    const videoTab = page.getByTestId('tab-video');
-    await videoTab.getByTestId('video-item-one').first().getByTestId('open').click();
-    await page.getByTestId('video-player-page').waitFor();
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), {
-        timeout: 15_000,
-      })
-      .toBeGreaterThan(0.2);
+    const videos = page.getByTestId('tab-video').getByTestId('video-item-one');
+    await picturesShown(page, '[data-testid="tab-video"] [data-testid="video-template-1"]');
+    await videos.nth(0).getByTestId('open').click();
+    expect(await playsOnCdn(page)).toBe(`${release.cdnUrl}/content/static/clip.mp4`);
     await page.goBack();
     await expect.poll(() => page.getByTestId('video-player-page').count()).toBe(0);
 
+    await videos.nth(1).getByTestId('open').click();
+    // hls.js feeds the element through MediaSource.
+    expect(await playsOnCdn(page)).toMatch(/^blob:/);
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('video-player-page').count()).toBe(0);
+
+    await videos.nth(2).getByTestId('open').click();
+    await page.getByTestId('webview-detail-page').waitFor();
+    const external = await webViewFrame(page, 'content-web-view');
+    expect(await pageText(external, 'h1')).toMatch(/\S/);
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('webview-detail-page').count()).toBe(0);
+
+    // A service page.
+    await page.getByTestId('bottom-item-3').click();
+    await picturesShown(page, '[data-testid="service-blocks"]');
+    await page.getByTestId('service-tile').nth(1).click();
+    await page.getByTestId('service-detail-page').waitFor();
+    const service = await webViewFrame(page, 'content-web-view');
+    expect(await pageText(service, 'h1')).toMatch(/\S/);
+    await expect
+      .poll(() => page.getByTestId('web-view-title-spinner').count(), { timeout: 10_000 })
+      .toBe(0);
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('service-detail-page').count()).toBe(0);
+
+    // The mine tab's advert and its page.
+    await page.getByTestId('bottom-item-4').click();
+    await picturesShown(page, '[data-testid="mine-advert"]');
+    await page.getByTestId('mine-advert').click();
+    await page.getByTestId('service-detail-page').waitFor();
+    const advert = await webViewFrame(page, 'content-web-view');
+    expect(await pageText(advert, 'p')).toMatch(/\S/);
+
+    // All of it came from the other host.
+    for (const path of [
+      /^200 \/content\/static\/img\/cover_\d+\.svg$/,
+      /^20[06] \/content\/static\/clip\.mp4$/,
+      /^200 \/content\/static\/clip\.m3u8$/,
+      /^200 \/content\/static\/service\.html\?id=305$/,
+      /^200 \/content\/static\/service\.html\?id=301$/,
+      /^200 \/content\/upload\/member\/adv\/index\.html$/,
+    ])
+      expect(seen.fromCdn).toContainEqual(expect.stringMatching(path));
+    expect(seen.violations).toEqual([]);
+    expect(seen.errors).toEqual([]);
+    expect(seen.console.filter((line) => /^(error|warning)/.test(line))).toEqual([]);
+    await context.close();
+  });
+
+  it('runs an article and an editor under its policy, and refuses script and plugins of other hosts', async () => {
+    const { context, seen } = await watchedContext(release);
+    const page = await bootToHome(context);
+
     // An article: the server's page in its frame, with its own scripts running.
-    await page.getByTestId('bottom-item-0').click();
     await page.getByTestId('tab-home').getByTestId('article-item-one').first().click();
     await page.getByTestId('article-detail-page').waitFor();
     const article = await webViewFrame(page, 'content-web-view');
@@ -107,16 +212,35 @@ describe('the release build', () => {
     expect(seen.errors).toEqual([]);
     expect(seen.console.filter((line) => /^(error|warning)/.test(line))).toEqual([]);
 
-    // The policy is in force: a script put into the app's page at run time does not run.
-    const ran = await page.evaluate(async () => {
-      const script = document.createElement('script');
-      script.textContent = 'window.__inlineRan = true';
-      document.head.append(script);
-      await new Promise((r) => setTimeout(r, 50));
+    // The policy is in force: a script put into the app's page at run time does not run,
+    // nor one of another host (that the policy lets serve pictures), nor a plugin.
+    const cdn = release.cdnUrl;
+    const ran = await page.evaluate(async (cdn) => {
+      const inline = document.createElement('script');
+      inline.textContent = 'window.__inlineRan = true';
+      document.head.append(inline);
+      const outside = document.createElement('script');
+      outside.src = `${cdn}/content/static/outside.js`;
+      document.head.append(outside);
+      const plugin = document.createElement('object');
+      plugin.data = `${cdn}/content/static/clip.mp4`;
+      document.body.append(plugin);
+      await new Promise((r) => setTimeout(r, 300));
+      plugin.remove();
       return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
-    });
+    }, cdn);
     expect(ran).toBe(false);
-    await expect.poll(() => seen.violations).toEqual(['script-src-elem inline']);
+    await expect.poll(() => seen.violations.length).toBe(3);
+    expect(seen.violations).toEqual(
+      expect.arrayContaining([
+        'script-src-elem inline',
+        `script-src-elem ${cdn}/content/static/outside.js`,
+        // Chromium names only the origin of a refused plugin.
+        expect.stringMatching(new RegExp(`^object-src ${cdn.replace(/\./g, '\\.')}`)),
+      ]),
+    );
+    // Neither was even asked for.
+    expect(seen.fromCdn.filter((r) => /outside\.js|clip\.mp4/.test(r))).toEqual([]);
     await context.close();
   });
 

@@ -16,6 +16,9 @@ async function requestsTo(path: string): Promise<any[]> {
   return (await fixture.log()).filter((r) => r.seq > since && r.path === path);
 }
 const queryOf = (r: any) => Object.fromEntries(r.query as [string, string][]);
+/** The loads of one article's page since the mark (other files load other articles meanwhile). */
+const articleLoads = async (id: number) =>
+  (await requestsTo(`${pages}index.html`)).filter((r) => queryOf(r).id === String(id));
 
 async function editorText(page: Page): Promise<string> {
   const frame = await frameOf(page, 'editor-web-view');
@@ -50,7 +53,7 @@ describe('web pages: article, editors and service page', () => {
     await page.getByTestId('comment-pill').waitFor();
     expect(await page.getByTestId('app-bar-title').textContent()).toBe('ᠨᠠᠷᠢᠨ\nᠠᠭᠤᠯᠭᠠ');
 
-    const [request] = await requestsTo(`${pages}index.html`);
+    const [request] = await articleLoads(1170);
     const base = `${appUrl()}/content/`;
     expect(request.rawQuery).toBe(`id=1170&memberId=undefined&token=token&domain=${base}`);
     const lines = await debugLines(page);
@@ -69,7 +72,7 @@ describe('web pages: article, editors and service page', () => {
     );
     await page.getByTestId('open-article').tap();
     await page.getByTestId('comment-pill').waitFor();
-    const [request] = await requestsTo(`${pages}index.html`);
+    const [request] = await articleLoads(1176);
     expect(queryOf(request)).toMatchObject({ id: '1176', memberId: String(memberId), token });
     const lines = await debugLines(page);
     const finished = lines.filter((l) => l.startsWith('加载完成: '));
@@ -209,7 +212,7 @@ describe('web pages: article, editors and service page', () => {
       comment_content: 'ᠮᠣᠩᠭᠣᠯ',
     });
     // The page was loaded for the reader not signed in; no debug line ever holds a token.
-    const loads = await requestsTo(`${pages}index.html`);
+    const loads = await articleLoads(1175);
     // (React's development double mount may add one load of the first page.)
     expect(loads.length).toBeGreaterThanOrEqual(2);
     expect(new Set(loads.map((r) => queryOf(r).token))).toEqual(new Set(['token']));

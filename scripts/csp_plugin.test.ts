@@ -1,23 +1,21 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { configuredOrigins } from './csp_plugin';
+import { configuredOrigins, contentSecurityPolicy } from './csp_plugin';
 import { buildRelease } from './release_stack';
 
+// Plain-http hosts are named where they are used; https ones are admitted by "https:".
 const settings = {
-  VITE_CONTENT_BASE: 'https://content.example.org/api/',
-  VITE_PAPER_BASE: 'https://content.example.org/paper/',
-  VITE_PAPER_IMAGE_BASE: 'https://img.example.net',
+  VITE_CONTENT_BASE: 'http://content.example.org/api/',
+  VITE_PAPER_BASE: 'http://content.example.org/paper/',
+  VITE_PAPER_IMAGE_BASE: 'http://img.example.net',
   VITE_SPEECH_BASE: 'http://speech.example.org:8081/',
   VITE_WECHAT_API_BASE: 'https://api.weixin.example.com/',
   VITE_IME_BASE: '/ime',
 };
-const bases = [
-  'https://content.example.org',
-  'https://img.example.net',
-  'http://speech.example.org:8081',
-  'https://api.weixin.example.com',
-];
+const content = 'http://content.example.org';
+const images = 'http://img.example.net';
+const speech = 'http://speech.example.org:8081';
 
 /** The directives of the policy meta element of a built page, by name. */
 function policyOf(html: string): Map<string, string[]> {
@@ -45,7 +43,7 @@ describe('the release build', () => {
     html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   }, 120_000);
 
-  it('puts a content security policy made from its settings first in the page', () => {
+  it('puts a content security policy first in the page, naming each base where it is used', () => {
     // Right after the charset, before any script or style the page loads.
     expect(html).toMatch(
       /<head>\s*<meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy"/,
@@ -56,11 +54,13 @@ describe('the release build', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'", 'data:', 'blob:', ...bases],
-      'media-src': ["'self'", 'blob:', ...bases],
-      'connect-src': ["'self'", ...bases],
-      'font-src': ["'self'", ...bases],
-      'frame-src': ["'self'", ...bases],
+      // Pictures, streams and pages of any https host, and the bases that serve them.
+      'img-src': ["'self'", 'data:', 'blob:', 'https:', content, images],
+      'media-src': ["'self'", 'blob:', 'https:', content],
+      'connect-src': ["'self'", 'https:', content, images, speech],
+      'frame-src': ["'self'", 'https:', content],
+      // Code and fonts only from the app.
+      'font-src': ["'self'"],
       'worker-src': ["'self'", 'blob:'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
@@ -88,15 +88,31 @@ describe('the release build', () => {
 });
 
 describe('the policy sources', () => {
-  it('takes each configured absolute address once, by origin; relative ones stay on the app', () => {
-    expect(configuredOrigins({})).toEqual([]);
-    expect(configuredOrigins(settings)).toEqual(bases);
-    expect(
-      configuredOrigins({
-        VITE_CONTENT_BASE: 'HTTPS://Content.Example.org:443/x/',
-        VITE_NOT_AN_ADDRESS: 'https://x.example',
-      }),
-    ).toEqual(['https://content.example.org']);
+  it('takes the origin of each configured absolute address; relative ones stay on the app', () => {
+    expect([...configuredOrigins({})]).toEqual([]);
+    expect(Object.fromEntries(configuredOrigins(settings))).toEqual({
+      VITE_CONTENT_BASE: content,
+      VITE_PAPER_BASE: content,
+      VITE_PAPER_IMAGE_BASE: images,
+      VITE_SPEECH_BASE: speech,
+      VITE_WECHAT_API_BASE: 'https://api.weixin.example.com',
+    });
+    expect([
+      ...configuredOrigins({
+        VITE_CONTENT_BASE: 'HTTP://Content.Example.org:80/x/',
+        VITE_NOT_AN_ADDRESS: 'http://x.example',
+      }).values(),
+    ]).toEqual([content]);
+  });
+
+  it('names a placeholder picture on its own host only where pictures are loaded', () => {
+    const policy = new Map(
+      contentSecurityPolicy({ VITE_ADVERT_PLACEHOLDER_URL: 'http://ads.example:8080/a.png' }).map(
+        ([name, ...sources]) => [name, sources],
+      ),
+    );
+    const named = [...policy].filter(([, s]) => s.includes('http://ads.example:8080'));
+    expect(named.map(([name]) => name)).toEqual(['img-src', 'connect-src']);
   });
 
   it('refuses an address of another scheme', () => {

@@ -1,41 +1,57 @@
 /**
  * The release build's content security policy, written into index.html as a
- * meta element at build time. Its sources are the app's own origin and the
- * origins of the outside bases the build is configured with (the VITE_*
- * settings); a base left at its default lives on the app's origin and needs no
- * source of its own. The development server gets no policy: it runs inline
- * and eval'd script of its own (the React refresh preamble, HMR).
+ * meta element at build time. The development server gets no policy: it runs
+ * inline and eval'd script of its own (the React refresh preamble, HMR).
  *
- * What the app itself needs beyond its origin:
+ * What it guards is code: scripts only from the app itself (and its SQLite
+ * WebAssembly), no plugins, no `<base>`, no inline or eval'd script, fonts
+ * only from the app. Content is a news service's and lives anywhere: its
+ * pictures, video and audio files, HLS streams and partner pages come from
+ * CDNs and other sites. So pictures, media, frames and connections (the image
+ * cache and hls.js fetch pictures and streams, the web view fetches pages)
+ * admit any `https:` origin, and the configured bases as they are written;
+ * each directive names only the bases whose addresses it loads.
+ *
+ * What the app itself needs beyond that:
  * - `blob:` and `data:` pictures (cached images, cropped pictures, inline icons),
  *   `blob:` media (hls.js feeds the video element through MediaSource);
  * - `blob:` workers (the JSON decoding workers, hls.js) besides the bundled
- *   SQLite and decoding workers;
- * - 'wasm-unsafe-eval' for SQLite's WebAssembly;
+ *   SQLite worker;
  * - inline style: components set style attributes and one library adds a
- *   style element of its own; no script is inline or eval'd.
+ *   style element of its own.
  * Server pages are shown in sandboxed frames that load a document of the app
  * (not `srcdoc`, which would put them under this policy), so they keep their
  * own scripts without widening the app's.
  */
 import type { Plugin } from 'vite';
 
-/** The settings that hold an address the app loads from or talks to. */
-export const addressSettings = [
-  'VITE_CONTENT_BASE',
-  'VITE_PAPER_BASE',
-  'VITE_PAPER_IMAGE_BASE',
-  'VITE_ADVERT_PLACEHOLDER_URL',
-  'VITE_SPEECH_BASE',
-  'VITE_IME_BASE',
-  'VITE_NATIVE_BASE',
-  'VITE_WECHAT_API_BASE',
-] as const;
+type ContentDirective = 'img-src' | 'media-src' | 'connect-src' | 'frame-src';
 
-/** The distinct origins of the configured absolute addresses, in settings order. */
-export function configuredOrigins(env: Record<string, string | undefined>): string[] {
-  const origins: string[] = [];
-  for (const name of addressSettings) {
+/**
+ * The settings that hold an address the app loads from or talks to, with the
+ * directives their addresses are loaded under.
+ */
+export const addressSettings = {
+  // The API, its pictures (adverts, head pictures), its streams and its server pages.
+  VITE_CONTENT_BASE: ['img-src', 'media-src', 'connect-src', 'frame-src'],
+  VITE_PAPER_BASE: ['connect-src'],
+  // Pictures go through the image cache, which fetches them.
+  VITE_PAPER_IMAGE_BASE: ['img-src', 'connect-src'],
+  VITE_ADVERT_PLACEHOLDER_URL: ['img-src', 'connect-src'],
+  VITE_SPEECH_BASE: ['connect-src'],
+  VITE_IME_BASE: ['connect-src'],
+  VITE_NATIVE_BASE: ['connect-src'],
+  VITE_WECHAT_API_BASE: ['connect-src'],
+} as const satisfies Record<string, readonly ContentDirective[]>;
+
+type AddressSetting = keyof typeof addressSettings;
+
+/** The origin of each configured absolute address, by setting; relative ones stay on the app. */
+export function configuredOrigins(
+  env: Record<string, string | undefined>,
+): Map<AddressSetting, string> {
+  const origins = new Map<AddressSetting, string>();
+  for (const name of Object.keys(addressSettings) as AddressSetting[]) {
     const value = env[name]?.trim();
     if (!value) continue;
     let url: URL;
@@ -47,23 +63,44 @@ export function configuredOrigins(env: Record<string, string | undefined>): stri
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
       throw new Error(`${name} must be an http or https address, not ${value}`);
     }
-    if (!origins.includes(url.origin)) origins.push(url.origin);
+    origins.set(name, url.origin);
   }
   return origins;
 }
 
+/**
+ * The configured origins a directive must name: those of the settings loaded under it,
+ * once each, in settings order; an `https:` one is admitted by `https:` already.
+ */
+function basesFor(directive: ContentDirective, origins: Map<AddressSetting, string>): string[] {
+  const out: string[] = [];
+  for (const [name, origin] of origins) {
+    const uses: readonly ContentDirective[] = addressSettings[name];
+    if (!uses.includes(directive) || origin.startsWith('https:')) continue;
+    if (!out.includes(origin)) out.push(origin);
+  }
+  return out;
+}
+
 /** The policy's directives, in the order they are written. */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string[][] {
-  const bases = configuredOrigins(env);
+  const origins = configuredOrigins(env);
+  const content = (directive: ContentDirective, ...own: string[]) => [
+    directive,
+    "'self'",
+    ...own,
+    'https:',
+    ...basesFor(directive, origins),
+  ];
   return [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', ...bases],
-    ['media-src', "'self'", 'blob:', ...bases],
-    ['connect-src', "'self'", ...bases],
-    ['font-src', "'self'", ...bases],
-    ['frame-src', "'self'", ...bases],
+    content('img-src', 'data:', 'blob:'),
+    content('media-src', 'blob:'),
+    content('connect-src'),
+    content('frame-src'),
+    ['font-src', "'self'"],
     ['worker-src', "'self'", 'blob:'],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],

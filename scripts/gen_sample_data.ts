@@ -5,17 +5,20 @@
  *   paper.json     the newspaper's page layout (the stand-in dates the issues relative to today)
  *   static/img/*.svg   cover pictures, logos and avatars, drawn here as SVG
  *   static/clip.webm   the sample video clip (only made with --clip, see below)
+ *   static/clip.mp4    the same as H.264 in fragmented MP4 (also played as an HLS stream)
  *
  * Run: npx tsx scripts/gen_sample_data.ts [--clip]
  *
  * The clip: with --clip this script opens Chromium (CHROME_PATH or
  * /usr/bin/chromium) through playwright-core, draws a two-second animation on
- * a 160x90 canvas and records it with MediaRecorder as VP8 WebM at a low bit
- * rate (a few KB); the bytes are committed, so running without --clip keeps
- * the committed file.
+ * a 160x90 canvas and records it with MediaRecorder as VP8 WebM and as H.264
+ * MP4 at a low bit rate (a few KB each); the bytes are committed, so running
+ * without --clip keeps the committed files.
  *
  * Values the stand-in fills in when it serves the data:
  *   "{origin}"        the origin the app reaches the stand-in at
+ *   "{cdn}"           the origin its pictures, media and partner pages are reached at (the
+ *                     same by default; the release tests put them on another host, as a CDN)
  *   "{time:M}"        server time text "yyyy-MM-dd HH:mm:ss" (UTC+8), M minutes from now
  *   "{us:M}"          microseconds since 1970 of the minute M minutes from now
  *   "{us:M:R}"        the same plus R microseconds
@@ -132,11 +135,17 @@ function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-const img = (name: string) => `{origin}/content/static/img/${name}`;
+const img = (name: string) => `{cdn}/content/static/img/${name}`;
 const cover = (i: number) => img(`cover_${pad2(((i % coverCount) + coverCount) % coverCount)}.svg`);
 const avatar = (i: number) => img(`avatar_${pad2(i % 8)}.svg`);
 const icon = (i: number) => img(`icon_${pad2(i % 8)}.svg`);
-const clip = '{origin}/content/static/clip.webm';
+const clip = '{cdn}/content/static/clip.webm';
+/** The videos of one section play an MP4 file, an HLS stream and a partner's page. */
+const otherMedia: Record<number, Json> = {
+  7003: { video_src: '{cdn}/content/static/clip.mp4' },
+  7004: { video_src: '{cdn}/content/static/clip.m3u8' },
+  7005: { external_links: '{cdn}/content/static/service.html?id=305' },
+};
 
 // ---------------------------------------------------------------- articles
 
@@ -318,7 +327,7 @@ const services: Json[] = serviceNames.map((name, i) => ({
   service_name: mn(name),
   service_type: 1,
   service_intro: mn(pick(sentences, i)),
-  url: `{origin}/content/static/service.html?id=${300 + i}`,
+  url: `{cdn}/content/static/service.html?id=${300 + i}`,
 }));
 
 function serviceTiles(plateId: number, templateId: number, n: number): Json[] {
@@ -454,7 +463,7 @@ const homePlates: Json[] = [
   plate({ id: 5, name: plateNames.live, other: 'live', header: 0 }),
   plate({ id: 6, name: plateNames.matrix, other: 'matrixRecommend', header: 0 }),
   plate({ id: 7, name: plateNames.weather, templateId: 7 }),
-  plate({ id: 8, name: plateNames.web, url: '{origin}/content/static/service.html?id=0' }),
+  plate({ id: 8, name: plateNames.web, url: '{cdn}/content/static/service.html?id=0' }),
 ];
 
 const plateSections: Record<string, Json[]> = { 1: headlineSections, 2: herdingSections };
@@ -495,6 +504,7 @@ function video(plateId: number, i: number): Json {
     external_links: null,
     video_src: clip,
     video_time: '00:02',
+    ...otherMedia[id],
   };
 }
 
@@ -589,10 +599,10 @@ function liveRoom(id: number, userId: number, startMin: number, endMin: number, 
     end_time: `{time:${endMin}}`,
     type: 1,
     status: endMin > 0 ? 1 : 2,
-    live_url: `{origin}/content/static/clip.webm`,
+    live_url: clip,
     rtmp_url: `rtmp://live.invalid/selvana/${id}`,
-    flv_url: `{origin}/content/static/clip.webm`,
-    playback_url: `{origin}/content/static/clip.webm`,
+    flv_url: clip,
+    playback_url: clip,
     path: `live/${id}`,
     push_url: `rtmp://push.invalid/selvana/${id}`,
     room_id: `room${id}`,
@@ -612,7 +622,8 @@ const members: Json[] = nicknames.map((nick, i) => ({
   appName: 'selvana',
   create_time: 1700000000 + i * 86400,
   deleted: 0,
-  head_pic: avatar(i),
+  // A member's head picture is an upload kept on the content server.
+  head_pic: avatar(i).replace('{cdn}', '{origin}'),
   is_first_login: i === 3,
   member_code: `M${String(1001 + i).padStart(6, '0')}`,
   member_id: 1001 + i,
@@ -849,11 +860,14 @@ writeFileSync(path.join(dataDir, 'content.json'), compactJson(content));
 writeFileSync(path.join(dataDir, 'members.json'), `${JSON.stringify(members, null, 1)}\n`);
 writeFileSync(path.join(dataDir, 'paper.json'), `${JSON.stringify(paper, null, 1)}\n`);
 
-const clipPath = path.join(dataDir, 'static', 'clip.webm');
-if (process.argv.includes('--clip')) {
-  writeFileSync(clipPath, await recordClip());
-} else if (!existsSync(clipPath)) {
-  console.warn('fixture/data/static/clip.webm is missing: run with --clip');
+const clips = { 'clip.webm': 'video/webm;codecs=vp8', 'clip.mp4': 'video/mp4;codecs=avc1' };
+for (const [name, type] of Object.entries(clips)) {
+  const clipPath = path.join(dataDir, 'static', name);
+  if (process.argv.includes('--clip')) {
+    writeFileSync(clipPath, await recordClip(type));
+  } else if (!existsSync(clipPath)) {
+    console.warn(`fixture/data/static/${name} is missing: run with --clip`);
+  }
 }
 console.log(`sample data written to ${path.relative(root, dataDir)}`);
 
@@ -863,8 +877,8 @@ function compactJson(value: Record<string, unknown>): string {
   return `{\n${lines.join(',\n')}\n}\n`;
 }
 
-/** Records a two-second canvas animation as VP8 WebM in Chromium. */
-async function recordClip(): Promise<Buffer> {
+/** Records a two-second canvas animation as `type` in Chromium. */
+async function recordClip(type: string): Promise<Buffer> {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
@@ -874,7 +888,7 @@ async function recordClip(): Promise<Buffer> {
   try {
     const page = await browser.newPage();
     // Sent as text so that the transpiler's helpers never reach the page.
-    const base64 = await page.evaluate<string>(recorderScript());
+    const base64 = await page.evaluate<string>(recorderScript(type));
     return Buffer.from(base64, 'base64');
   } finally {
     await browser.close();
@@ -882,7 +896,7 @@ async function recordClip(): Promise<Buffer> {
 }
 
 /** The page side of the recording. */
-function recorderScript(): string {
+function recorderScript(type: string): string {
   return `(async () => {
   const canvas = document.createElement('canvas');
   canvas.width = 160;
@@ -890,7 +904,7 @@ function recorderScript(): string {
   document.body.append(canvas);
   const g = canvas.getContext('2d');
   const stream = canvas.captureStream(15);
-  const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 40000 });
+  const recorder = new MediaRecorder(stream, { mimeType: ${JSON.stringify(type)}, videoBitsPerSecond: 40000 });
   const chunks = [];
   recorder.ondataavailable = (e) => chunks.push(e.data);
   const done = new Promise((resolve) => (recorder.onstop = resolve));
@@ -914,7 +928,7 @@ function recorderScript(): string {
   });
   recorder.stop();
   await done;
-  const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+  const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
   let s = '';
   for (const b of bytes) s += String.fromCharCode(b);
   return btoa(s);

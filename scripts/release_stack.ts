@@ -1,17 +1,21 @@
 /**
  * Release builds for tests and benchmarks, and a server that runs one the way
- * `app_stack.ts` runs the dev server: the built files and the stand-in behind
- * them on one origin.
+ * `app_stack.ts` runs the dev server: the built files, served by a plain
+ * static file server that adds no headers, and the stand-in behind them on one
+ * origin; the stand-in's pictures, media and partner pages are on another host
+ * (over HTTPS, as a CDN and partner sites would be).
  *
  * A build is kept in `.tmp/release/<key>`, the key a hash of everything that
  * goes into it (sources, public files, configuration, lock file) and of its
  * settings, so a run builds each variant once and later runs reuse it until
  * something changes.
  */
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
+  mkdtempSync,
   readdirSync,
   readFileSync,
   renameSync,
@@ -20,11 +24,15 @@ import {
   utimesSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
+import { build } from 'vite';
 import { createFixture, type FixtureServer } from '../fixture/server';
-import { fontCors, standInProxy } from './serve_rules';
+import { standInPrefixes } from './serve_rules';
+import { startStaticServer, type StaticServer } from './static_server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,7 +43,6 @@ const inputs = [
   'index.html',
   'vite.config.ts',
   'scripts/csp_plugin.ts',
-  'scripts/fresh_import_plugin.ts',
   'package-lock.json',
   'tsconfig.json',
 ];
@@ -135,38 +142,71 @@ function pruneOldBuilds(dir: string): void {
 
 export interface ReleaseStack {
   appUrl: string;
+  /** Where the stand-in's pictures, media and partner pages are (https, a certificate of its own). */
+  cdnUrl: string;
   fixture: FixtureServer;
-  server: PreviewServer;
+  server: StaticServer;
   close(): Promise<void>;
 }
 
-/** Serves the built files in `outDir` with a stand-in of its own behind them, on one free port. */
+/** The host the content of another origin is served on. */
+const cdnHost = '127.0.0.2';
+
+/** A throwaway self-signed certificate for `ip` (browsers reach it with certificate errors ignored). */
+function selfSignedCertificate(ip: string): { key: Buffer; cert: Buffer } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'selvana-tls-'));
+  try {
+    const key = path.join(dir, 'key.pem');
+    const cert = path.join(dir, 'cert.pem');
+    try {
+      execFileSync(
+        'openssl',
+        ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes']
+          .concat(['-keyout', key, '-out', cert, '-days', '2', '-subj', `/CN=${ip}`])
+          .concat(['-addext', `subjectAltName=IP:${ip}`]),
+        { stdio: 'ignore' },
+      );
+    } catch (e) {
+      throw new Error("openssl makes the content host's certificate", { cause: e });
+    }
+    return { key: readFileSync(key), cert: readFileSync(cert) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The stand-in answering on another host too, over HTTPS. */
+async function startCdn(fixture: FixtureServer): Promise<{ url: string; server: HttpsServer }> {
+  const server = createHttpsServer(selfSignedCertificate(cdnHost), (request, reply) =>
+    fixture.app.server.emit('request', request, reply),
+  );
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, cdnHost, () => resolve());
+  });
+  return { url: `https://${cdnHost}:${(server.address() as AddressInfo).port}`, server };
+}
+
+/**
+ * Serves the built files in `outDir` on one free port with a stand-in of its own behind
+ * them, and the stand-in's content on another host.
+ */
 export async function startReleaseStack(outDir: string): Promise<ReleaseStack> {
   const fixture = await createFixture();
-  const target = fixture.url;
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    // Font files answer the opaque-origin frames of server pages, as a release host must.
-    plugins: [fontCors()],
-    build: { outDir },
-    preview: {
-      port: 0,
-      host: '127.0.0.1',
-      strictPort: false,
-      proxy: standInProxy(target),
-    },
+  const server = await startStaticServer(outDir, {
+    forward: { prefixes: standInPrefixes, target: fixture.url },
   });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('release server has no port');
-  const appUrl = `http://127.0.0.1:${address.port}`;
-  fixture.ctx.origin = () => appUrl;
+  const cdn = await startCdn(fixture);
+  fixture.ctx.origin = () => server.url;
+  fixture.ctx.cdnOrigin = () => cdn.url;
   return {
-    appUrl,
+    appUrl: server.url,
+    cdnUrl: cdn.url,
     fixture,
     server,
     async close() {
+      cdn.server.closeAllConnections();
+      await new Promise((resolve) => cdn.server.close(resolve));
       await server.close();
       await fixture.close();
     },

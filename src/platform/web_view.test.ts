@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   bridgedDocument,
-  coversLatin,
-  fallbackFontFaces,
+  faceCovers,
   isMarkup,
+  pageFaces,
+  unicodeRangeOf,
+  unicodeSpans,
+  withoutLatin,
   withoutToken,
 } from './web_view';
 
@@ -59,22 +62,61 @@ describe('which replies go through the bridge', () => {
   });
 
   it.each([
-    ['U+0000-00FF, U+0131', true],
-    ['U+0041', true],
-    ['U+00??', true],
-    ['', true],
-    ['U+1800-18AF, U+200C-200D, U+202F', false],
-    ['U+4E00-4E5A, U+ff01', false],
-  ])('unicode-range %j takes in Latin: %s', (range, latin) => {
-    expect(coversLatin(range)).toBe(latin);
+    ['U+0000-00FF, U+0131', []],
+    ['U+0041', []],
+    ['U+00??', []],
+    [
+      '',
+      [
+        [0x250, 0x1dff],
+        [0x1f00, 0x10ffff],
+      ],
+    ],
+    [
+      'U+1800-18AF, U+200C-200D, U+202F',
+      [
+        [0x1800, 0x18af],
+        [0x200c, 0x200d],
+        [0x202f, 0x202f],
+      ],
+    ],
+    [
+      'U+20-22,U+41-4d,U+4e00-4e5a,U+1e00-1f05',
+      [
+        [0x1f00, 0x1f05],
+        [0x4e00, 0x4e5a],
+      ].sort((a, b) => a[0] - b[0]),
+    ],
+  ])('unicode-range %j without its Latin letters: %j', (range, spans) => {
+    expect(withoutLatin(unicodeSpans(range))).toEqual(spans);
   });
 
-  it("copies the app's fallback faces without their Latin pieces, with absolute addresses", () => {
-    const face = (family: string, src: string, range: string) => ({
-      cssText: `@font-face { font-family: ${family}; src: url("${src}") format("woff2"); unicode-range: ${range}; }`,
+  it('writes spans back as a unicode-range, and finds a letter in them', () => {
+    expect(
+      unicodeRangeOf([
+        [0x1800, 0x18af],
+        [0x202f, 0x202f],
+      ]),
+    ).toBe('U+1800-18AF, U+202F');
+    const face = { spans: unicodeSpans('U+4e00-4e5a, U+1800-18af, U+ff01') } as Parameters<
+      typeof faceCovers
+    >[0];
+    expect([0x1820, 0x4e00, 0x4e5a, 0xff01, 0x4e5b, 0x41].map((c) => faceCovers(face, c))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it("reads the app's fallback faces without their Latin letters, by absolute address", () => {
+    const face = (family: string, src: string, range: string, weight = '400') => ({
+      cssText: `@font-face { font-family: ${family}; src: ${src}; unicode-range: ${range}; }`,
       style: {
         getPropertyValue: (p: string) =>
-          p === 'font-family' ? family : p === 'unicode-range' ? range : '',
+          ({ 'font-family': family, 'unicode-range': range, src, 'font-weight': weight })[p] ?? '',
       },
     });
     const doc = {
@@ -83,10 +125,14 @@ describe('which replies go through the bridge', () => {
         {
           href: null,
           cssRules: [
-            face('"Noto Sans Mongolian"', '/fonts/mn.woff2', 'U+1800-18AF'),
-            face('"Noto Sans Mongolian"', '/fonts/latin.woff2', 'U+0000-00FF'),
-            face('"Noto Sans SC"', 'sc-1.woff2', 'U+4E00-4E5A'),
-            face('garchag', '/fonts/mn.woff2', 'U+1800-18AF'),
+            face('"Noto Sans Mongolian"', 'url("/fonts/mn.woff2") format("woff2")', 'U+1800-18AF'),
+            face('"Noto Sans Mongolian"', 'url(/fonts/latin.woff2)', 'U+0000-00FF'),
+            face(
+              '"Noto Sans SC"',
+              'url(sc-1.woff2) format("woff2"), url(sc-1.woff) format("woff")',
+              'U+41-4D, U+4E00-4E5A',
+            ),
+            face('garchag', 'url(/fonts/mn.woff2)', 'U+1800-18AF'),
             { cssText: 'body { color: red; }', style: { getPropertyValue: () => '' } },
           ],
         },
@@ -98,17 +144,37 @@ describe('which replies go through the bridge', () => {
         },
       ],
     } as unknown as Document;
-    const css = fallbackFontFaces(doc);
-    expect(css.match(/@font-face/g)).toHaveLength(2);
-    expect(css).toContain('url("http://app.test/fonts/mn.woff2")');
-    expect(css).toContain('url("http://app.test/sc-1.woff2")');
-    expect(css).not.toContain('latin');
+    expect(
+      pageFaces(doc).map(({ family, source, unicodeRange, weight, style }) => ({
+        family,
+        source,
+        unicodeRange,
+        weight,
+        style,
+      })),
+    ).toEqual([
+      {
+        family: 'Noto Sans Mongolian',
+        source: 'http://app.test/fonts/mn.woff2',
+        unicodeRange: 'U+1800-18AF',
+        weight: '400',
+        style: 'normal',
+      },
+      {
+        family: 'Noto Sans SC',
+        source: 'http://app.test/sc-1.woff2',
+        unicodeRange: 'U+4E00-4E5A',
+        weight: '400',
+        style: 'normal',
+      },
+    ]);
   });
 
-  it('puts the faces and their script before the bridge, and none without faces', () => {
-    const doc = bridgedDocument('<head></head>', 'http://h/', 'c', '@font-face{}');
-    expect(doc.indexOf('<style>@font-face{}</style><script>')).toBeGreaterThan(0);
+  it('puts the font scripts before the bridge, and none without faces', () => {
+    const doc = bridgedDocument('<head></head>', 'http://h/', 'c', true);
+    expect(doc.indexOf("type: 'letters'")).toBeGreaterThan(0);
+    expect(doc.indexOf("type: 'letters'")).toBeLessThan(doc.indexOf("type: 'loaded'"));
     expect(doc).toContain('Noto Sans SC');
-    expect(bridgedDocument('<head></head>', 'http://h/', 'c')).not.toContain('<style>');
+    expect(bridgedDocument('<head></head>', 'http://h/', 'c')).not.toContain('letters');
   });
 });

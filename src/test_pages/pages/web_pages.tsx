@@ -3,7 +3,8 @@
  * from a home page of buttons, with the stand-in's pages in their web views.
  * A small route generator answers those routes with the screens and every
  * other name with a page that records the push (`window.__pushed`). The
- * home page shows the comment editor's result. `window.webPages` signs in
+ * home page shows the comment editor's result; "serviceUrl" in the query is the
+ * service page's address. `window.webPages` signs in
  * and out; debug lines collect in `window.__debugLines`, launcher hand-overs
  * in `window.__launched`. The app's origin holds a secret in localStorage and
  * IndexedDB, which the server pages must not reach.
@@ -122,7 +123,8 @@ function Home() {
         () =>
           void nav.pushNamed(
             '/serviceDetail',
-            `${settings.contentBase}application/zqinformation/resource/selvana/tv.html?tvId=20&memberId=0&domain=${settings.contentBase}`,
+            q.get('serviceUrl') ??
+              `${settings.contentBase}application/zqinformation/resource/selvana/tv.html?tvId=20&memberId=0&domain=${settings.contentBase}`,
           ),
       )}
       {button('open-webview', 'web view', () => void nav.pushNamed('/webview'))}

@@ -13,6 +13,7 @@
 import { useCallback, useRef } from 'react';
 import { debugLog } from '@/platform/log';
 import { WebView, type WebViewController } from '@/platform/web_view';
+import { WebPageFailure } from './web_page_frame';
 import { MText } from '@/widget/mgl/m_text';
 import { KeyBordPage } from '@/widget/mglIme/keybord';
 import { readEditorText, sendKeyboardText } from './editor_bridge';
@@ -26,7 +27,10 @@ export const sendLabel = '\u1832\u1824\u1830\u1822\u1836\u1820\u182c\u1824';
 /** The editor box: the screen height less the keyboard page and the bar. */
 export const editorBoxHeight = 'max(0px, calc(100dvh - 415px))';
 
-/** The editors' web view: scripts on, nothing else of the content frame. */
+/**
+ * The editors' web view: scripts on, nothing else of the content frame but its panel for a page
+ * that gives no answer (the keyboard would type into nothing).
+ */
 export function EditorWebView({
   kind,
   onCreated,
@@ -44,6 +48,13 @@ export function EditorWebView({
       onWebViewCreated={onCreated}
       navigationDelegate={() => 'prevent'}
       style={width === undefined ? undefined : { width, flex: 'none' }}
+      renderFailure={(failure) => (
+        <WebPageFailure
+          failure={failure}
+          layout="row"
+          style={width === undefined ? undefined : { width, flex: 'none' }}
+        />
+      )}
     />
   );
 }

@@ -3,7 +3,10 @@
  * the app's settings, the link rule (web addresses load in the view, every
  * other address goes to the device's launcher), the one-shot page-loaded
  * signal, the history flags and the log lines. Logged addresses carry the
- * word "token" in place of a member's token.
+ * word "token" in place of a member's token. A page that gives no answer (no
+ * connection, a refused or cut one) shows the network error panel in the web
+ * view's place, with a retry and, after a link, the way back to the page
+ * before; the screen's own back arrow stays the way out.
  *
  *   const frame = useWebPageFrame();
  *   <ContentWebView frame={frame} initialUrl={url} onPageFinished={() => setShown(true)} />
@@ -17,8 +20,16 @@ import {
   type NavigationDecision,
   type NavigationRequest,
   type WebViewController,
+  type WebViewFailure,
 } from '@/platform/web_view';
+import { ErrorType, ViewStateError } from '@/widget/provider/view_state';
+import {
+  ViewStateButton,
+  ViewStateErrorWidget,
+  type PanelLayout,
+} from '@/widget/provider/view_state_widget';
 import { ThirdAppUtils } from '@/widget/utils/third_app_utils';
+import { backText } from '@/selvana/ui/user/profile_texts';
 import { controlNames } from '@/selvana/ui/widget/control_names';
 
 export class WebPageFrame {
@@ -97,6 +108,48 @@ export interface ContentWebViewProps {
   style?: CSSProperties;
 }
 
+/**
+ * The web view's place while its page gives no answer: the network panel with its retry and,
+ * after a link, the way back ("row" beside each other, for an editor's low box).
+ */
+export function WebPageFailure({
+  failure,
+  layout = 'column',
+  style,
+}: {
+  failure: WebViewFailure;
+  layout?: PanelLayout;
+  style?: CSSProperties;
+}) {
+  const error = new ViewStateError(ErrorType.networkError, '', withoutToken(failure.url));
+  return (
+    <div
+      data-testid="web-page-failure"
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: layout === 'row' ? 'row' : 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        background: '#ffffff',
+        overflow: 'hidden',
+        ...style,
+      }}
+    >
+      {/* Of its content's size, so that the way back sits beside the retry. */}
+      <div style={{ flex: 'none', alignSelf: 'stretch' }} data-testid="web-page-retry">
+        <ViewStateErrorWidget error={error} onPressed={failure.retry} layout={layout} />
+      </div>
+      {failure.canGoBack ? (
+        <div data-testid="web-page-back" style={{ flex: 'none', padding: 16 }}>
+          <ViewStateButton textData={backText} onPressed={failure.goBack} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 export function ContentWebView({ frame, initialUrl, onPageFinished, style }: ContentWebViewProps) {
   return (
     <WebView
@@ -104,6 +157,7 @@ export function ContentWebView({ frame, initialUrl, onPageFinished, style }: Con
       title={controlNames.webPage}
       initialUrl={initialUrl}
       style={style}
+      renderFailure={(failure) => <WebPageFailure failure={failure} />}
       onWebViewCreated={(c) => frame.created(c)}
       navigationDelegate={contentNavigation}
       onPageFinished={(url) => {
