@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { keyNames } from '@/widget/ime/key_names';
 import { openApp, skipSplash, stage } from './app_boot';
 import { phoneContext, withPhone } from './harness';
 import { textsOutOfCells } from './text_bounds';
@@ -130,7 +131,7 @@ describe('custom keyboards on a screen', () => {
     await tap('w');
     await expect.poll(composing).toBe('w');
     await onPage('0');
-    await page.getByRole('button', { name: 'clear' }).tap();
+    await page.getByRole('button', { name: keyNames.clear }).tap();
     await expect.poll(composing).toBe('');
   });
 
@@ -154,7 +155,7 @@ describe('custom keyboards on a screen', () => {
     await expect.poll(fieldValue).toBe(`${u(0x1820, 0x182a)}88`);
     expect(await composing()).toBe('bi');
     expect(await candidates().count()).toBe(1);
-    await page.getByRole('button', { name: 'clear' }).tap();
+    await page.getByRole('button', { name: keyNames.clear }).tap();
     await expect.poll(() => candidates().count()).toBe(0);
     await tap('backspace');
     await expect.poll(fieldValue).toBe(`${u(0x1820, 0x182a)}8`);

@@ -7,6 +7,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Icon } from '@/widget/ui/icons';
 import { addNumberKeyboard, numberKeyboardHeight, type NumberKeyboardProps } from './app_keyboards';
 import type { KeyboardContext } from './cool_keyboard';
+import { keyNames } from './key_names';
 
 const gap = 0.5;
 const shaded = '#D3D6DD';
@@ -18,12 +19,16 @@ function getHeight(context: KeyboardContext): number {
 function Key({
   onTap,
   shade,
-  label,
+  name,
+  label = name,
   children,
 }: {
   onTap: () => void;
   shade?: boolean;
-  label: string;
+  /** The key's identity (`data-key`). */
+  name: string;
+  /** Its accessible name: by default its identity (a digit). */
+  label?: string;
   children: ReactNode;
 }) {
   const style: CSSProperties = {
@@ -38,7 +43,7 @@ function Key({
     userSelect: 'none',
   };
   return (
-    <div role="button" aria-label={label} data-key={label} style={style} onClick={onTap}>
+    <div role="button" aria-label={label} data-key={name} style={style} onClick={onTap}>
       {children}
     </div>
   );
@@ -46,7 +51,7 @@ function Key({
 
 export function NumberKeyboard({ controller, width }: NumberKeyboardProps) {
   const buildButton = (title: string, value?: string) => (
-    <Key key={title} label={title} onTap={() => controller.addText(value ?? title)}>
+    <Key key={title} name={title} onTap={() => controller.addText(value ?? title)}>
       {title}
     </Key>
   );
@@ -65,11 +70,11 @@ export function NumberKeyboard({ controller, width }: NumberKeyboardProps) {
       }}
     >
       {['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((d) => buildButton(d))}
-      <Key label="done" shade onTap={() => controller.doneAction()}>
+      <Key name="done" label={keyNames.done} shade onTap={() => controller.doneAction()}>
         <Icon name="chevronRight" size={28} color="#000" style={{ transform: 'rotate(90deg)' }} />
       </Key>
       {buildButton('0')}
-      <Key label="delete" shade onTap={() => controller.deleteOne()}>
+      <Key name="delete" label={keyNames.delete} shade onTap={() => controller.deleteOne()}>
         X
       </Key>
     </div>

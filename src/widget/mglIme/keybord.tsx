@@ -26,6 +26,7 @@ import { useListenable } from '@/platform/change_notifier';
 import recordingPicture from '@/assets/images/recording.svg';
 import { MText } from '@/widget/mgl/m_text';
 import { FitCandidate } from '@/widget/ime/fit_candidate';
+import { keyNames, namedCap } from '@/widget/ime/key_names';
 import { Icon } from '@/widget/ui/icons';
 import { InkWell } from '@/widget/ui/ink_well';
 import {
@@ -120,6 +121,9 @@ export function KeyBordPage({ keyBoardEvent, services }: KeyBordPageProps) {
   );
 }
 
+/** The cap of the "number" key in the letter sets. */
+const numberSetCaption = '123';
+
 const shiftKey: KeyDef = { name: 'shift' };
 const deleteKey: KeyDef = { name: 'delete' };
 const bottomKeys = {
@@ -193,7 +197,7 @@ function _getBottomStartKey(c: KeyBordController): ReactNode {
           {c.keySet === 'number' ? (
             <MText data={letterSetCaption} style={captionStyle} />
           ) : (
-            '123'
+            numberSetCaption
           )}
         </div>
       </Key>
@@ -224,6 +228,7 @@ function Candidate({ cell, controller }: { cell: WordCell; controller: KeyBordCo
       style={{ minWidth: CANDIDATE_CELL_WIDTH, flex: 'none' }}
       onTap={() => controller.tapCell(cell)}
       data-testid={cell.isDefault ? 'keybord-default-word' : 'keybord-candidate'}
+      aria-label={cell.word}
     >
       <FitCandidate word={cell.word} style={candidateStyle} />
     </InkWell>
@@ -254,6 +259,36 @@ function Cap({
       </div>
     </>
   );
+}
+
+/**
+ * What a key is called: the special keys by what they do (the set keys by the
+ * set a tap gives, after the letters or digits their cap shows), letter keys
+ * by the letter they type and the Mongolian letter it stands for, the number
+ * set's keys by the digit or sign they type.
+ */
+function keyLabel(def: KeyDef, set: KeySetName): string {
+  switch (def.name) {
+    case 'shift':
+      return keyNames.shift;
+    case 'delete':
+      return keyNames.delete;
+    case 'space':
+      return keyNames.space;
+    case 'enter':
+      return keyNames.enter;
+    case 'fuhao':
+      return set === 'number' ? keyNames.letters : keyNames.symbols;
+    case 'number':
+      return set === 'number'
+        ? namedCap(letterSetCaption, keyNames.letters)
+        : namedCap(numberSetCaption, keyNames.numbers);
+    case 'dian':
+      return set === 'number' ? keyNames.letters : keyNames.numbers;
+    default:
+      // As the cap shows it, letter and Mongolian hint as one word (a voice control hears them so).
+      return `${def.name}${def.mnName ?? ''}`;
+  }
 }
 
 interface KeyProps {
@@ -325,6 +360,8 @@ function Key({ def, controller, width, children }: KeyProps) {
     <div
       className={pressed ? `${css.key} ${css.pressed}` : css.key}
       style={{ width: keyWidthCss(width?.units ?? 1, width?.spacings ?? 0) }}
+      role="button"
+      aria-label={keyLabel(def, controller.keySet)}
       data-key={def.name}
       data-pressed={pressed ? '' : undefined}
       onPointerDown={down}

@@ -10,6 +10,7 @@ import { useNavigator } from '@/platform/navigator';
 import type { WebViewController } from '@/platform/web_view';
 import { MText } from '@/widget/mgl/m_text';
 import { KeyBordPage } from '@/widget/mglIme/keybord';
+import { keyNames } from '@/widget/ime/key_names';
 import { Icon, type IconName } from '@/widget/ui/icons';
 import {
   clearEditorText,
@@ -19,8 +20,9 @@ import {
 import { EditorWebView, editorBoxHeight } from '@/selvana/ui/article/multiple_editor_page';
 import { WebAppBar } from '@/selvana/ui/article/web_app_bar';
 
-export const searchLabel = '\u182c\u1820\u1822\u182c\u1824';
-export const clearLabel = '\u1834\u1821\u182a\u1821\u1837\u182f\u1821\u182c\u1826';
+// The keyboard's search and clear keys carry the same words.
+export const searchLabel = keyNames.search;
+export const clearLabel = keyNames.clear;
 
 const sideButton: CSSProperties = {
   flex: 1,

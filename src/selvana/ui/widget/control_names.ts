@@ -2,15 +2,18 @@
  * Accessible names of the controls that show an icon or a picture and no text of their own
  * (screen readers speak them; a long press may show them). Mongolian, taken from the texts
  * the screens already show wherever one fits; invisible format characters are escapes
- * (U+202F before a case suffix, U+180E the vowel separator).
+ * (U+202F before a case suffix, U+180E the vowel separator). The keyboards' keys are named
+ * beside them (`keyNames`); a control that does what a key does takes the key's name.
  */
+import { keyNames } from '@/widget/ime/key_names';
+
 export const controlNames = {
   /** "Back", as the cover page's back button reads. */
   back: 'ᠪᠤᠴᠠᠬᠤ',
   /** "Close": the shade behind a sheet or a dialog, whose tap closes it. */
   close: 'ᠬᠠᠭᠠᠬᠤ',
   /** "Search", as the search editor's button reads. */
-  search: 'ᠬᠠᠢᠬᠤ',
+  search: keyNames.search,
   /** "My broadcasts", the title of the live-room list the home tab's live button opens. */
   myLiveRooms: 'ᠮᠢᠨᠤ ᠨᠡᠪᠲᠡᠷᠡᠭᠦᠯᠭᠡ',
   /** "Add a broadcast": the live-room list's add button. */

@@ -7,6 +7,7 @@
  */
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MTextStyle } from '@/widget/mgl/m_text';
+import { keyNames, namedCap } from '../key_names';
 import { mongolKeyLayout, slotNames, type SlotName } from './key_layout';
 import {
   IconKey,
@@ -81,6 +82,7 @@ export function Keyboard(props: KeyboardProps) {
         width?: number;
         /** Unique in its row: caps repeat (the symbol page's dots, the blank keys). */
         reactKey?: string;
+        label?: string;
       } = {},
     ) => (
       <TextKey
@@ -92,19 +94,22 @@ export function Keyboard(props: KeyboardProps) {
         dir={opts.dir}
         type={opts.type ?? IconKeyType.normal}
         textStyle={opts.isActionText ? actionCapStyle : capStyle}
+        label={opts.label}
         onTap={opts.isActionText ? () => opts.action?.() : onText}
       />
     );
     const iconKey = (
       icon: 'capsLock' | 'backspace' | 'search',
+      name: string,
       label: string,
       onTap: () => void,
     ) => (
       <IconKey
-        key={label}
+        key={name}
         width={3}
         height={builtKeyHeight}
         icon={icon}
+        name={name}
         label={label}
         type={IconKeyType.dark}
         iconColor="#fff"
@@ -113,14 +118,23 @@ export function Keyboard(props: KeyboardProps) {
         mirrorInRtl={icon === 'backspace'}
       />
     );
-    const changeKeyboardKey = (target: KeyboardPageNumber) =>
-      textKey(target === 2 ? '123\n@#!' : target === 3 ? '=\\<' : 'ABC', 'convert', {
+    const changeKeyboardKey = (target: KeyboardPageNumber) => {
+      // "ABC" and "=\<" are signs to a reader, not words: those keys are named by their page alone.
+      const cap = target === 2 ? '123\n@#!' : target === 3 ? '=\\<' : 'ABC';
+      return textKey(cap, 'convert', {
         isActionText: true,
         type: IconKeyType.dark,
         width: 3,
         action: () => onSelectKeyboard(target),
         reactKey: `convert-${target}`,
+        label:
+          target === 2
+            ? namedCap(cap, keyNames.numbers)
+            : target === 3
+              ? keyNames.symbols
+              : keyNames.letters,
       });
+    };
     const keys = new Map<SlotName, ReactNode>();
     for (const slot of slotNames) {
       const entry = mongolKeyLayout[slot][p];
@@ -139,7 +153,9 @@ export function Keyboard(props: KeyboardProps) {
         ? changeKeyboardKey(3)
         : p === 3
           ? changeKeyboardKey(2)
-          : iconKey('capsLock', 'shift', () => onSelectKeyboard(pageRef.current === 1 ? 0 : 1));
+          : iconKey('capsLock', 'shift', keyNames.shift, () =>
+              onSelectKeyboard(pageRef.current === 1 ? 0 : 1),
+            );
     return (
       <div
         data-grid-page={p}
@@ -155,7 +171,7 @@ export function Keyboard(props: KeyboardProps) {
         <KeyRow>
           {leftKey}
           {(['x', 'N', 'b', 'n', 'm'] as const).map(getTextKey)}
-          {iconKey('backspace', 'backspace', () => owner.current.onDelete?.())}
+          {iconKey('backspace', 'backspace', keyNames.delete, () => owner.current.onDelete?.())}
         </KeyRow>
         <KeyRow>
           {changeKeyboardKey(p === 2 || p === 3 ? 0 : 2)}
@@ -167,7 +183,7 @@ export function Keyboard(props: KeyboardProps) {
             onTap={() => onText(' ', 'space')}
           />
           {getTextKey('.')}
-          {iconKey('search', 'search', () => owner.current.onGo?.())}
+          {iconKey('search', 'search', keyNames.search, () => owner.current.onGo?.())}
           <div style={{ height: 2, width: 0 }} />
         </KeyRow>
       </div>

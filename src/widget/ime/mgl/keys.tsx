@@ -8,6 +8,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { MText, type MTextStyle } from '@/widget/mgl/m_text';
 import { fontFamilyCss } from '@/widget/mgl/text_style';
 import { Icon, type IconName } from '@/widget/ui/icons';
+import { capName, keyNames } from '../key_names';
 import { keyCapDisplay } from './key_caps';
 import './key_caps.css';
 
@@ -58,6 +59,8 @@ export interface TextKeyProps extends KeyBase {
   dir?: string;
   type?: IconKeyType;
   textStyle: MTextStyle;
+  /** The key's accessible name; by default what its cap shows. */
+  label?: string;
   onTap?: (text: string, keyText: string) => void;
 }
 
@@ -69,14 +72,19 @@ export function TextKey({
   dir,
   type = IconKeyType.normal,
   textStyle,
+  label,
   onTap,
 }: TextKeyProps) {
   const dark = type === IconKeyType.dark;
   const cap = keyCapDisplay(text, keyText);
   const style = { ...textStyle, height: 1.2 };
+  // A blank slot types nothing: it is no control, and has no name to speak.
+  const blank = keyText === '';
   return (
     <div
-      role="button"
+      role={blank ? undefined : 'button'}
+      aria-label={blank ? undefined : (label ?? capName(cap))}
+      aria-hidden={blank || undefined}
       data-key={keyText}
       data-cap={text}
       className="ck-key"
@@ -118,6 +126,9 @@ function capCss(s: MTextStyle): CSSProperties {
 
 export interface IconKeyProps extends KeyBase {
   icon: IconName;
+  /** The key's identity (`data-key`). */
+  name: string;
+  /** Its accessible name. */
   label: string;
   iconColor: string;
   type?: IconKeyType;
@@ -131,6 +142,7 @@ export function IconKey({
   width,
   height,
   icon,
+  name,
   label,
   iconColor,
   type = IconKeyType.normal,
@@ -144,7 +156,7 @@ export function IconKey({
       <div
         role="button"
         aria-label={label}
-        data-key={label}
+        data-key={name}
         className={`ck-key${type === IconKeyType.normal ? '' : ' ck-round'}`}
         style={{ ...box(height, dark, borderColor), cursor: 'pointer' }}
         onClick={() => onTap?.()}
@@ -168,7 +180,7 @@ export function SpaceBarKey({ width, height, color, onTap }: SpaceBarKeyProps) {
   return (
     <div
       role="button"
-      aria-label="space"
+      aria-label={keyNames.space}
       data-key="space"
       className="ck-key"
       style={{

@@ -21,6 +21,7 @@ import {
   type MongolKeyboardProps,
 } from '../app_keyboards';
 import { FitCandidate } from '../fit_candidate';
+import { keyNames } from '../key_names';
 import { gridChrome, Keyboard } from './keyboard_grid';
 import { CandModel } from './mword/cand_model';
 import { WordManager } from './mword/word_manager';
@@ -133,7 +134,7 @@ export function MongolKeyboard({ controller }: MongolKeyboardProps) {
         </span>
         <div
           role="button"
-          aria-label="clear"
+          aria-label={keyNames.clear}
           onClick={clear}
           style={{
             width: 21,
@@ -166,6 +167,7 @@ export function MongolKeyboard({ controller }: MongolKeyboardProps) {
             <div
               key={i}
               role="button"
+              aria-label={cand}
               data-candidate={i}
               onClick={() => commit(cand)}
               style={{
