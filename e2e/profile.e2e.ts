@@ -170,8 +170,8 @@ describe('profile screens', () => {
         today,
       ]);
       expect(await input.inputValue()).toBe(today);
-      // A day after today cannot be confirmed.
-      const nextYear = `${Number(today.slice(0, 4)) + 1}${today.slice(4)}`;
+      // A day after today cannot be confirmed (next New Year's Day: a real date in every year).
+      const nextYear = `${Number(today.slice(0, 4)) + 1}-01-01`;
       await input.fill(nextYear);
       expect(await page.getByTestId('birthday-ok').isDisabled()).toBe(true);
       await input.fill(picked);
